@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export type TestPlatform = 'android' | 'ios' | 'web';
+
+/** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line, for checks that nothing secret is printed. */
+  logs: string[];
+}
+
+/** A 375 x 667 touch phone in zh-CN; `platform` makes the app take its iOS or Android branches. */
+export async function newPhonePage(
+  browser: Browser,
+  options: { platform?: TestPlatform; viewport?: { width: number; height: number } } = {},
+): Promise<PhonePage> {
+  const viewport = options.viewport ?? { width: 375, height: 667 };
+  const mobile = viewport.width < 600;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: mobile,
+    hasTouch: mobile,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (options.platform && options.platform !== 'web') {
+    await context.addInitScript(
+      `globalThis.__HX_PLATFORM__ = ${JSON.stringify(options.platform)};`,
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (msg) => {
+    logs.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors, logs };
+}
+
+const SHOTS = resolve('e2e/screenshots');
+
+/** Saves a screenshot under e2e/screenshots (git-ignored) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = resolve(SHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Opens a harness scene (test-only pages under e2e/harness/scenes). */
+export async function openScene(page: Page, scene: string): Promise<void> {
+  await page.goto(`${baseUrl()}/e2e/harness/index.html?scene=${encodeURIComponent(scene)}`);
+  await page.getByTestId('scene-ready').waitFor({ state: 'attached' });
+}

@@ -1,0 +1,7 @@
+import type { Router } from '../router';
+import { registerCommon } from './common';
+
+/** Every route module of the fake; each server operation that lands adds its route here. */
+export function registerAll(router: Router): void {
+  registerCommon(router);
+}

@@ -1,0 +1,348 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { type Json, parseBody, toJsonText } from './json';
+import { avatarSvg, pictureSvg } from './media';
+import { Router } from './router';
+import { registerAll } from './routes';
+import { Store } from './store';
+import type { RecordedRequest, Reply } from './types';
+
+/** A reply a test scripts for the next request(s) of a path. */
+export interface ScriptedReply {
+  method?: string;
+  path: string;
+  /** HTTP status; 200 by default. */
+  status?: number;
+  /** Envelope values; with `code` the reply is an envelope. */
+  code?: number;
+  message?: string;
+  data?: Json;
+  total?: number;
+  /** A raw body sent as it is (not JSON, or JSON of another shape). */
+  body?: string;
+  contentType?: string;
+  /** Wait this long before answering (or before handing on to the normal route). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests this answers; 1 by default. */
+  times?: number;
+}
+
+const CONTROL = '/__fake';
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const MEDIA_DIR = resolve(import.meta.dirname, 'media');
+
+export interface FakeServerOptions {
+  /** Folder of the built app to serve beside the API. */
+  staticDir?: string;
+  /** Print one line per API request. */
+  log?: boolean;
+}
+
+/** The local stand-in for the platform server, with a control path for tests. */
+export class FakeServer {
+  store = new Store();
+  readonly requests: RecordedRequest[] = [];
+  private scripts: ScriptedReply[] = [];
+  private readonly router = new Router();
+  private server: Server | undefined;
+
+  constructor(private readonly options: FakeServerOptions = {}) {
+    registerAll(this.router);
+  }
+
+  /** Starts listening on loopback; port 0 takes a free one. Resolves with the base URL. */
+  listen(port = 0, host = '127.0.0.1'): Promise<string> {
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        console.error('fake server error', e);
+        if (!res.headersSent) res.writeHead(500).end('fake server error');
+      });
+    });
+    return new Promise((ok, fail) => {
+      this.server!.once('error', fail);
+      this.server!.listen(port, host, () => ok(this.url));
+    });
+  }
+
+  get url(): string {
+    const addr = this.server?.address() as AddressInfo | null;
+    return addr ? `http://127.0.0.1:${addr.port}` : '';
+  }
+
+  close(): Promise<void> {
+    return new Promise((ok) => {
+      if (!this.server) return ok();
+      this.server.closeAllConnections();
+      this.server.close(() => ok());
+    });
+  }
+
+  /** Fresh seeded store, no scripts, no recorded requests. */
+  reset(): void {
+    this.store = new Store();
+    this.scripts = [];
+    this.requests.length = 0;
+  }
+
+  script(reply: ScriptedReply): void {
+    this.scripts.push({ ...reply });
+  }
+
+  /** Signs a user in without the SMS step (tests). */
+  signIn(userId: bigint, token = `tk-${userId}-${Math.random().toString(36).slice(2)}`): string {
+    this.store.sessions.set(token, userId);
+    return token;
+  }
+
+  private takeScript(method: string, path: string): ScriptedReply | undefined {
+    const i = this.scripts.findIndex(
+      (s) => s.path === path && (!s.method || s.method.toUpperCase() === method),
+    );
+    if (i < 0) return undefined;
+    const s = this.scripts[i]!;
+    const left = (s.times ?? 1) - 1;
+    if (left <= 0) this.scripts.splice(i, 1);
+    else s.times = left;
+    return s;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://fake');
+    const method = (req.method ?? 'GET').toUpperCase();
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, PUT, OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ??
+        'appId, clientType, clientVersion, Authorization, Content-Type',
+    );
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const raw = await readAll(req);
+    if (url.pathname.startsWith(CONTROL)) return this.control(method, url, raw, res);
+    if (url.pathname.startsWith('/media/')) return this.media(url.pathname, res);
+    if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
+      return this.serveStatic(url.pathname, res);
+    }
+
+    const recorded: RecordedRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [
+          k.toLowerCase(),
+          Array.isArray(v) ? v.join(', ') : (v ?? ''),
+        ]),
+      ),
+      body: raw.length > 0 ? raw.toString('utf8') : undefined,
+    };
+    this.requests.push(recorded);
+    if (this.options.log) console.log(`${method} ${url.pathname}${url.search}`);
+
+    const scripted = this.takeScript(method, url.pathname);
+    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (res.destroyed) return;
+    if (
+      scripted &&
+      (scripted.code !== undefined || scripted.body !== undefined || scripted.status !== undefined)
+    ) {
+      return this.sendScripted(scripted, res);
+    }
+
+    const hit = this.router.match(method, url.pathname);
+    if (!hit) {
+      send(res, {
+        status: 404,
+        json: { code: 404n, message: `no fake route: ${method} ${url.pathname}` },
+      });
+      return;
+    }
+    let body: Json | undefined;
+    const type = String(req.headers['content-type'] ?? '');
+    if (raw.length > 0 && type.includes('json')) {
+      try {
+        body = parseBody(raw.toString('utf8'));
+      } catch {
+        send(res, { status: 400, json: { code: 400n, message: '请求体不是JSON' } });
+        return;
+      }
+    }
+    const token = recorded.headers['authorization'];
+    const reply = await hit.handler({
+      req: recorded,
+      params: hit.params,
+      query: url.searchParams,
+      body,
+      rawBody: raw,
+      store: this.store,
+      userId: token ? this.store.sessions.get(token) : undefined,
+    });
+    send(res, reply);
+  }
+
+  private sendScripted(s: ScriptedReply, res: ServerResponse): void {
+    const status = s.status ?? 200;
+    if (s.body !== undefined) {
+      res
+        .writeHead(status, { 'Content-Type': s.contentType ?? 'text/plain; charset=utf-8' })
+        .end(s.body);
+      return;
+    }
+    if (s.code === undefined) {
+      res.writeHead(status).end();
+      return;
+    }
+    const env: { [k: string]: Json } = { code: BigInt(s.code) };
+    if (s.message !== undefined) env['message'] = s.message;
+    if (s.data !== undefined) env['data'] = s.data;
+    if (s.total !== undefined) env['total'] = BigInt(s.total);
+    send(res, { status, json: env });
+  }
+
+  private control(method: string, url: URL, raw: Buffer, res: ServerResponse): void {
+    const what = url.pathname.slice(CONTROL.length);
+    if (what === '/reset' && method === 'POST') {
+      this.reset();
+      return void send(res, { json: { ok: true } });
+    }
+    if (what === '/requests' && method === 'GET') {
+      return void res
+        .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify(this.requests));
+    }
+    if (what === '/requests' && method === 'DELETE') {
+      this.requests.length = 0;
+      return void send(res, { json: { ok: true } });
+    }
+    if (what === '/script' && method === 'POST') {
+      const parsed = parseBody(raw.toString('utf8'));
+      for (const s of Array.isArray(parsed) ? parsed : [parsed]) this.script(fromJson(s));
+      return void send(res, { json: { ok: true } });
+    }
+    if (what === '/sign-in' && method === 'POST') {
+      const parsed = parseBody(raw.toString('utf8')) as { userId: bigint };
+      return void send(res, { json: { token: this.signIn(BigInt(parsed.userId)) } });
+    }
+    send(res, { status: 404, json: { message: 'unknown control path' } });
+  }
+
+  private async media(path: string, res: ServerResponse): Promise<void> {
+    const m = /^\/media\/(avatar|picture)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
+    if (m) {
+      const n = Number(m[2]);
+      const svg = m[1] === 'avatar' ? avatarSvg(n) : pictureSvg(n, decodeURIComponent(m[3] ?? ''));
+      res
+        .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
+        .end(svg);
+      return;
+    }
+    await this.sendFile(MEDIA_DIR, path.slice('/media/'.length), res, false);
+  }
+
+  private async serveStatic(path: string, res: ServerResponse): Promise<void> {
+    if (!this.options.staticDir) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    await this.sendFile(this.options.staticDir, decodeURIComponent(path), res, true);
+  }
+
+  private async sendFile(
+    dir: string,
+    rel: string,
+    res: ServerResponse,
+    spa: boolean,
+  ): Promise<void> {
+    const base = resolve(dir);
+    let file = normalize(join(base, rel));
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end('forbidden');
+      return;
+    }
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    } catch {
+      if (!spa || extname(file) !== '') {
+        res.writeHead(404).end('not found');
+        return;
+      }
+      file = join(base, 'index.html');
+    }
+    try {
+      const content = await readFile(file);
+      res
+        .writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' })
+        .end(content);
+    } catch {
+      res.writeHead(404).end('not found');
+    }
+  }
+}
+
+function fromJson(v: Json): ScriptedReply {
+  const o = v as Record<string, Json>;
+  const num = (x: Json | undefined) => (x === undefined || x === null ? undefined : Number(x));
+  return {
+    method: o['method'] as string | undefined,
+    path: String(o['path']),
+    status: num(o['status']),
+    code: num(o['code']),
+    message: o['message'] as string | undefined,
+    data: o['data'],
+    total: num(o['total']),
+    body: o['body'] as string | undefined,
+    contentType: o['contentType'] as string | undefined,
+    delayMs: num(o['delayMs']),
+    drop: o['drop'] === true,
+    times: num(o['times']),
+  };
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.destroyed) return;
+  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  let body: string | Buffer = '';
+  if (reply.json !== undefined) {
+    headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
+    body = toJsonText(reply.json);
+  } else if (reply.text !== undefined) {
+    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+    body = reply.text;
+  }
+  res.writeHead(reply.status ?? 200, headers).end(body);
+}

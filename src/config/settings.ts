@@ -1,0 +1,18 @@
+/**
+ * Build-time settings (see README). Kept in one mutable object so that tests can point the
+ * app at a fake server started on a random port; the app itself never writes here.
+ */
+export const settings = {
+  /** Production API base address; the first value of `Baseurl`. */
+  apiBaseUrl: import.meta.env.VITE_API_BASE_URL ?? '',
+  /** The development base address: the shared client's first base address. */
+  devBaseUrl: import.meta.env.VITE_DEV_BASE_URL ?? '',
+  /** Web-front base address (`BasVueurl`). */
+  webBaseUrl: import.meta.env.VITE_WEB_BASE_URL ?? '',
+  /** Map web service base address and key (district query). */
+  amapWebBaseUrl: import.meta.env.VITE_AMAP_WEB_BASE_URL ?? '',
+  amapWebKey: import.meta.env.VITE_AMAP_WEB_KEY ?? '',
+  /** One-click login kit secrets, per platform. */
+  oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
+  oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',
+};

@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
+import { FakeServer } from '../../fake-server/server';
+import { setBaseurl } from '../config/const_config';
+import { settings } from '../config/settings';
+
+/**
+ * Starts a fake platform server for this test file on a free loopback port and points the app
+ * at it (API and development base address). The store is reset before every test.
+ */
+export function useFakeServer(): { readonly server: FakeServer; readonly url: string } {
+  const server = new FakeServer();
+  let url = '';
+  beforeAll(async () => {
+    url = await server.listen(0);
+    settings.devBaseUrl = url;
+    settings.apiBaseUrl = url;
+    setBaseurl(url);
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.close());
+  return {
+    server,
+    get url() {
+      return url;
+    },
+  };
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_DEV_BASE_URL: string;
+  readonly VITE_WEB_BASE_URL: string;
+  readonly VITE_AMAP_WEB_BASE_URL: string;
+  readonly VITE_AMAP_WEB_KEY: string;
+  readonly VITE_ONE_CLICK_ANDROID_SECRET: string;
+  readonly VITE_ONE_CLICK_IOS_SECRET: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+/** The app version from package.json, fixed at build time. */
+declare const __APP_VERSION__: string;
