@@ -1,7 +1,7 @@
+// Placeholder with the shared client's public shape; the request-road work replaces this file.
 import type { JsonValue } from '../../generated/json/base/json_value';
 import type { ResponseData } from './response_data';
 
-// Placeholder until the shared HTTP client lands; the request-road work replaces this file.
 export class ApiClient {
   static async get(
     path: string,
@@ -12,8 +12,16 @@ export class ApiClient {
 
   static async post(
     path: string,
-    _options?: { data?: unknown; queryParameters?: Record<string, unknown> },
+    _options?: {
+      data?: unknown;
+      onSendProgress?: (sent: number, total: number) => void;
+      queryParameters?: Record<string, unknown>;
+    },
   ): Promise<ResponseData<JsonValue>> {
     throw new Error(`ApiClient not built yet: POST ${path}`);
+  }
+
+  static async delete(path: string): Promise<ResponseData<JsonValue>> {
+    throw new Error(`ApiClient not built yet: DELETE ${path}`);
   }
 }

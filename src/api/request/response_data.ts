@@ -10,4 +10,9 @@ export class ResponseData<T = JsonValue> {
     public path: string,
     public total: number | undefined,
   ) {}
+
+  // Placeholder: the request-road work adds the toasts and the expired-session handling.
+  static createFrom<D>(res: ResponseData<unknown>, data: D | undefined): ResponseData<D> {
+    return new ResponseData<D>(res.success, res.code, res.message, data, res.path, res.total);
+  }
 }
