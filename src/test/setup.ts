@@ -5,14 +5,16 @@ import { afterEach, beforeEach } from 'vitest';
 
 import { installAntdRender } from '../config/antd_setup';
 import { AppPlatform } from '../model/platform/app_platform';
+import { startSqlEngine } from './sql';
 
 // Capacitor's web implementations run in jsdom (Preferences over localStorage); each test
-// starts from an empty store on the web platform.
+// starts from an empty store on the web platform and with no database files (sql.js in memory).
 installAntdRender();
 
 beforeEach(() => {
   localStorage.clear();
   AppPlatform.setForTest({});
+  startSqlEngine();
 });
 
 afterEach(() => {

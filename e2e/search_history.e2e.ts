@@ -1,0 +1,31 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+
+import { launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+test('the search history survives a reload', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openScene(page, 'search-history');
+  const items = page.getByTestId('history-item');
+  await page.getByTestId('history').waitFor({ state: 'attached' });
+  expect(await items.count()).toBe(0);
+
+  for (const text of ['玉米', '小麦', '玉米']) {
+    await page.getByPlaceholder('搜索内容').fill(text);
+    await page.getByText('保存').tap();
+    await expect.poll(() => page.getByPlaceholder('搜索内容').inputValue()).toBe('');
+  }
+  await expect.poll(() => items.allTextContents()).toEqual(['小麦', '玉米']);
+
+  await page.reload();
+  await page.getByTestId('history').waitFor({ state: 'attached' });
+  await expect.poll(() => items.allTextContents()).toEqual(['小麦', '玉米']);
+  await screenshot(page, 'search-history-reloaded');
+  expect(errors).toEqual([]);
+});
