@@ -20,14 +20,19 @@ const centre = (page: Page) =>
       (await wheel(page, i).locator('[data-selected="true"]').allInnerTexts()).join(),
     ),
   );
-/** Resolves once every wheel has come to rest with its item in the centre band. */
+/** Resolves once the sheet and every wheel have come to rest, items in the centre band. */
 async function settled(page: Page) {
-  const band = (await sheet(page).locator('.adm-picker-view-mask-middle').boundingBox())!;
-  const mid = band.y + band.height / 2;
   await expect
     .poll(async () => {
+      // The sheet slides in first: its foot must be on the screen's.
+      const panel = await sheet(page).boundingBox();
+      if (!panel || Math.abs(panel.y + panel.height - page.viewportSize()!.height) > 0.5) {
+        return false;
+      }
+      const band = (await sheet(page).locator('.adm-picker-view-mask-middle').boundingBox())!;
       const items = await sheet(page).locator('[data-selected="true"]').all();
       const boxes = await Promise.all(items.map((item) => item.boundingBox()));
+      const mid = band.y + band.height / 2;
       return boxes.every((b) => b && Math.abs(b.y + b.height / 2 - mid) < 1);
     })
     .toBe(true);
