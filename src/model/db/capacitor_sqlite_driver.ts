@@ -65,12 +65,23 @@ class CapacitorConnection implements SqlConnection {
   }
 }
 
-let sqlite: SQLiteConnection | undefined;
+let ready: Promise<SQLiteConnection> | undefined;
+
+// After a reload of the web view the plugin still holds the native connections that this page
+// no longer knows; the check drops them so that they can be made again.
+function plugin(): Promise<SQLiteConnection> {
+  ready ??= (async () => {
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    await sqlite.checkConnectionsConsistency().catch(() => undefined);
+    return sqlite;
+  })();
+  return ready;
+}
 
 /** The device's SQLite through @capacitor-community/sqlite. */
 export const capacitorSqliteDriver: SqlDriver = {
   async open(folder, file) {
-    sqlite ??= new SQLiteConnection(CapacitorSQLite);
+    const sqlite = await plugin();
     // The plugin keeps its files flat in its own directory and adds "SQLite.db" to each name,
     // so the user folder becomes the front of the name.
     const name = `${folder}_${file.replace(/\.db$/, '')}`;
