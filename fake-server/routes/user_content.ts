@@ -111,7 +111,12 @@ export function registerUserContent(router: Router): void {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
     const id = int(body['id']);
-    const list = newestFirst(w.articles.filter((a) => w.collections.has(`${id}:${a.id}`)));
+    // Latest collected first.
+    const list = [...w.collections]
+      .reverse()
+      .filter((key) => key.startsWith(`${id}:`))
+      .map((key) => w.articles.find((a) => `${id}:${a.id}` === key))
+      .filter((a) => a !== undefined);
     const origin = originOf(ctx);
     return ok(
       paged(list, body['page'], body['size']).map((a) => articleJson(a, w, ctx.userId, origin)),
