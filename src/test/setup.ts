@@ -20,5 +20,5 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  OverlayDialog.dismissAll();
+  OverlayDialog.store.reset();
 });
