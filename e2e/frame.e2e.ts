@@ -151,6 +151,13 @@ describe('back', () => {
     await page.getByText('首页', { exact: true }).waitFor();
   });
 
+  test('back on the bottom page with nothing to close leaves the app', async () => {
+    const { page } = await newPhonePage(browser);
+    await openScene(page, 'frame-stack');
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
   test('the root page decides what back does on it', async () => {
     const { page } = await newPhonePage(browser);
     await openScene(page, 'frame-root');

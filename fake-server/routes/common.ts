@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { ok, paged, withUser } from '../envelope';
-import { isObj } from '../json';
+import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { seedParams } from '../seed/params';
 import { nextId, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { commentJson, replyJson } from './render';
-import { bodyOf, findUser, int, now, originOf, refuse, text } from './support';
+import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text } from './support';
 import { notify, track } from './users_store';
 
 /** The version the fake publishes; anything older is offered an update. */
@@ -62,10 +61,7 @@ export function registerCommon(router: Router): void {
       .filter((c) => c.entryId === id)
       .sort((a, b) => b.createdAt - a.createdAt);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((c) => commentJson(w, c, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (c) => commentJson(w, c, ctx.userId, origin));
   });
 
   router.post('/api/commentReply/load', (ctx) => {
@@ -74,12 +70,7 @@ export function registerCommon(router: Router): void {
     const c = w.comments.find((x) => x.id === int(body['id']));
     if (!c) return refuse('评论不存在');
     const origin = originOf(ctx);
-    return ok(
-      paged(c.replies, body['page'], body['size']).map((r) =>
-        replyJson(w, c, r, ctx.userId, origin),
-      ),
-      c.replies.length,
-    );
+    return pageReply(c.replies, body, (r) => replyJson(w, c, r, ctx.userId, origin));
   });
 
   router.post('/api/comment/save', (ctx) =>
@@ -212,8 +203,7 @@ export function registerCommon(router: Router): void {
 
   router.post('/api/param/paramList', (ctx) => {
     const params = ctx.store.slice('params', seedParams);
-    const body = isObj(ctx.body) ? ctx.body : {};
-    return ok(paged(params, body['page'], body['size'], 99), params.length);
+    return pageReply(params, bodyOf(ctx), (p) => p, 99);
   });
 
   // One update object per platform, so each platform's check sees only its own fields.

@@ -1,9 +1,9 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { JsonObj } from '../json';
 import type { Router } from '../router';
 import { nextId, type Offer, type World, world } from '../seed/world';
 import { offerJson, videoJson } from './render';
-import { bodyOf, findUser, int, now, originOf, refuse, text, texts } from './support';
+import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text, texts } from './support';
 import { notify, track } from './users_store';
 
 const SUGGESTIONS = [
@@ -149,12 +149,7 @@ export function registerHome(router: Router): void {
       ? list.sort((a, b) => (distance(a) ?? Infinity) - (distance(b) ?? Infinity))
       : list.sort((a, b) => b.updatedAt - a.updatedAt);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((o) =>
-        offerJson(w, o, ctx.userId, origin, distance(o)),
-      ),
-      list.length,
-    );
+    return pageReply(list, body, (o) => offerJson(w, o, ctx.userId, origin, distance(o)));
   });
 
   router.get('/api/merchandise/hotList', (ctx) => {
@@ -217,10 +212,7 @@ export function registerHome(router: Router): void {
     const w = world(ctx.store);
     const list = w.videos.filter((v) => !v.deleted).sort((a, b) => b.createdAt - a.createdAt);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((v) => videoJson(w, v, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin));
   });
 
   router.post('/api/video/attention', (ctx) =>
@@ -231,10 +223,7 @@ export function registerHome(router: Router): void {
         .filter((v) => !v.deleted && w.follows.has(`${userId}>${v.userId}`))
         .sort((a, b) => b.createdAt - a.createdAt);
       const origin = originOf(ctx);
-      return ok(
-        paged(list, body['page'], body['size']).map((v) => videoJson(w, v, userId, origin)),
-        list.length,
-      );
+      return pageReply(list, body, (v) => videoJson(w, v, userId, origin));
     }),
   );
 
@@ -258,7 +247,7 @@ export function registerHome(router: Router): void {
           (f) => typeof f === 'string' && f.includes(search),
         ),
       );
-    return ok(paged(list, body['page'], body['size'], 20), list.length);
+    return pageReply(list, body, (v) => v, 20);
   });
 
   router.post('/api/video/setVideo', (ctx) =>

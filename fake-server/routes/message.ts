@@ -1,8 +1,8 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { world } from '../seed/world';
 import { messageJson } from './render';
-import { bodyOf, int, originOf } from './support';
+import { bodyOf, int, originOf, pageReply } from './support';
 
 export function registerMessage(router: Router): void {
   router.get('/api/message/center/last/message', (ctx) =>
@@ -39,12 +39,7 @@ export function registerMessage(router: Router): void {
         .messages.filter((m) => m.targetUserId === userId && m.session === session)
         .sort((a, b) => b.createdAt - a.createdAt);
       const origin = originOf(ctx);
-      return ok(
-        paged(list, ctx.query.get('page'), ctx.query.get('size')).map((m) =>
-          messageJson(m, origin),
-        ),
-        list.length,
-      );
+      return pageReply(list, Object.fromEntries(ctx.query), (m) => messageJson(m, origin));
     }),
   );
 

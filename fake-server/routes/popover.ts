@@ -1,7 +1,7 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { world } from '../seed/world';
-import { abs, bodyOf, originOf, refuse } from './support';
+import { abs, bodyOf, originOf, pageReply, refuse } from './support';
 
 export function registerPopover(router: Router): void {
   // Only pop-ups the user has not seen yet, so a shown one is not offered again.
@@ -11,13 +11,7 @@ export function registerPopover(router: Router): void {
       const w = world(ctx.store);
       const unseen = w.popovers.filter((p) => !w.popoversRead.has(`${userId}:${p.id}`));
       const origin = originOf(ctx);
-      return ok(
-        paged(unseen, body['page'], body['size']).map((p) => ({
-          ...p,
-          image: abs(origin, p.image),
-        })),
-        unseen.length,
-      );
+      return pageReply(unseen, body, (p) => ({ ...p, image: abs(origin, p.image) }));
     }),
   );
 

@@ -56,7 +56,8 @@ export function interestedIn(w: World, userId: bigint): bigint[] {
   return [...ids];
 }
 
-const yuan = (fen: bigint) => `${fen / 100n}.${String(fen % 100n).padStart(2, '0')}`;
+/** Fen as a yuan text with two decimals. */
+export const yuan = (fen: bigint): string => `${fen / 100n}.${String(fen % 100n).padStart(2, '0')}`;
 
 export function placeText(w: World, userId: bigint): string {
   const a = defaultAddress(w, userId);
@@ -104,8 +105,6 @@ export function userJson(w: World, u: User, viewer: bigint | undefined, origin: 
         : null,
   };
 }
-
-export { yuan };
 
 export function offerJson(
   w: World,
@@ -215,28 +214,38 @@ function ownerOf(w: World, c: Comment): bigint | undefined {
   return c.type === 1n ? w.videos.find((v) => v.id === c.entryId)?.userId : undefined;
 }
 
+/** The keys a comment and a reply share; `item` is the comment itself or one of its replies. */
+function commentFields(
+  w: World,
+  c: Comment,
+  item: Comment | CommentReply,
+  viewer: bigint | undefined,
+  origin: string,
+): JsonObj {
+  const u = findUser(w, item.userId);
+  return {
+    id: item.id,
+    userId: item.userId,
+    userName: u?.name ?? '已注销用户',
+    image: u ? abs(origin, u.img) : null,
+    content: item.content,
+    entryId: c.entryId,
+    likes: BigInt(item.likedBy.size),
+    timeDiffer: timeDiffer(item.createdAt),
+    address: shortPlaceOf(w, item.userId),
+    reply: item === c ? BigInt(c.replies.length) : 0n,
+    operation: viewer !== undefined && item.likedBy.has(viewer) ? 1n : 0n,
+    author: ownerOf(w, c) === item.userId ? 1n : 0n,
+  };
+}
+
 export function commentJson(
   w: World,
   c: Comment,
   viewer: bigint | undefined,
   origin: string,
 ): JsonObj {
-  const u = findUser(w, c.userId);
-  return {
-    id: c.id,
-    userId: c.userId,
-    userName: u?.name ?? '已注销用户',
-    image: u ? abs(origin, u.img) : null,
-    content: c.content,
-    entryId: c.entryId,
-    likes: BigInt(c.likedBy.size),
-    timeDiffer: timeDiffer(c.createdAt),
-    address: shortPlaceOf(w, c.userId),
-    reply: BigInt(c.replies.length),
-    operation: viewer !== undefined && c.likedBy.has(viewer) ? 1n : 0n,
-    author: ownerOf(w, c) === c.userId ? 1n : 0n,
-    type: c.type,
-  };
+  return { ...commentFields(w, c, c, viewer, origin), type: c.type };
 }
 
 export function replyJson(
@@ -246,20 +255,8 @@ export function replyJson(
   viewer: bigint | undefined,
   origin: string,
 ): JsonObj {
-  const u = findUser(w, r.userId);
   return {
-    id: r.id,
-    userId: r.userId,
-    userName: u?.name ?? '已注销用户',
-    image: u ? abs(origin, u.img) : null,
-    content: r.content,
-    entryId: c.entryId,
-    likes: BigInt(r.likedBy.size),
-    timeDiffer: timeDiffer(r.createdAt),
-    address: shortPlaceOf(w, r.userId),
-    reply: 0n,
-    operation: viewer !== undefined && r.likedBy.has(viewer) ? 1n : 0n,
-    author: ownerOf(w, c) === r.userId ? 1n : 0n,
+    ...commentFields(w, c, r, viewer, origin),
     toUserName: findUser(w, r.toUserId)?.name ?? null,
     type: c.type,
   };

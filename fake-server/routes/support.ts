@@ -1,4 +1,4 @@
-import { fail } from '../envelope';
+import { fail, ok, paged } from '../envelope';
 import { isObj, type Json, type JsonObj } from '../json';
 import type { User, World } from '../seed/world';
 import type { HandlerContext, Reply } from '../types';
@@ -50,3 +50,13 @@ export function refuse(message: string): Reply {
 }
 
 export const now = (): number => Date.now();
+
+/** One page of `list` ("page" and "size" from `source`), with "total" the whole count. */
+export function pageReply<T>(
+  list: T[],
+  source: Record<string, unknown>,
+  render: (item: T) => Json,
+  defaultSize = 10,
+): Reply {
+  return ok(paged(list, source['page'], source['size'], defaultSize).map(render), list.length);
+}

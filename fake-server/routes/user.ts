@@ -1,11 +1,11 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { JsonObj } from '../json';
 import type { Router } from '../router';
 import { dateText, minutesAgo } from '../seed/rand';
 import { type Address, nextId, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { addressJson, follows, interestedIn, userJson } from './render';
-import { bodyOf, findUser, int, now, originOf, refuse, text, texts } from './support';
+import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text, texts } from './support';
 import { notify, track } from './users_store';
 
 /** The users of `ids` with "state": 1 when the viewer follows them. */
@@ -116,10 +116,7 @@ export function registerUser(router: Router): void {
           u.grainid.includes(search)),
     );
     const origin = originOf(ctx);
-    return ok(
-      paged(hits, body['page'], body['size']).map((u) => userJson(w, u, ctx.userId, origin)),
-      hits.length,
-    );
+    return pageReply(hits, body, (u) => userJson(w, u, ctx.userId, origin));
   });
 
   // Follows
@@ -160,7 +157,7 @@ export function registerUser(router: Router): void {
       const w = world(ctx.store);
       const ids = interestedIn(w, int(body['uid']) ?? userId);
       const list = userList(ctx, w, ids, userId);
-      return ok(paged(list, body['page'], body['size']), list.length);
+      return pageReply(list, body, (u) => u);
     }),
   );
 
@@ -172,7 +169,7 @@ export function registerUser(router: Router): void {
       const own = world(ctx.store)
         .addresses.filter((a) => a.userId === userId)
         .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.createdAt - a.createdAt);
-      return ok(paged(own, body['page'], body['size']).map(addressJson), own.length);
+      return pageReply(own, body, addressJson);
     }),
   );
 

@@ -1,11 +1,11 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { GOLD_PER_YUAN } from '../seed/money';
 import { timeText } from '../seed/rand';
 import { nextId, type Order, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { articleJson, offerJson, videoJson, yuan } from './render';
-import { bodyOf, findUser, int, now, originOf, refuse, text } from './support';
+import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text } from './support';
 
 const newestFirst = <T extends { createdAt: number }>(list: T[]) =>
   [...list].sort((a, b) => b.createdAt - a.createdAt);
@@ -66,10 +66,7 @@ export function registerUserContent(router: Router): void {
       w.videos.filter((v) => v.userId === int(body['issueId']) && !v.deleted),
     );
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size'], 20).map((v) => videoJson(w, v, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin), 20);
   });
 
   router.post('/api/alike/alikelist', (ctx) => {
@@ -78,10 +75,7 @@ export function registerUserContent(router: Router): void {
     const uid = int(body['uid']);
     const list = newestFirst(w.videos.filter((v) => !v.deleted && w.likes.has(`${uid}:${v.id}`)));
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size'], 20).map((v) => videoJson(w, v, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin), 20);
   });
 
   router.post('/api/merchandise/mylist', (ctx) => {
@@ -101,10 +95,7 @@ export function registerUserContent(router: Router): void {
       )
       .sort((a, b) => b.updatedAt - a.updatedAt);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((o) => offerJson(w, o, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (o) => offerJson(w, o, ctx.userId, origin));
   });
 
   router.post('/api/article/mycollection', (ctx) => {
@@ -118,10 +109,7 @@ export function registerUserContent(router: Router): void {
       .map((key) => w.articles.find((a) => `${id}:${a.id}` === key))
       .filter((a) => a !== undefined);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((a) => articleJson(a, w, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (a) => articleJson(a, w, ctx.userId, origin));
   });
 
   router.post('/api/video/deletevideo', (ctx) =>
@@ -233,7 +221,7 @@ export function registerUserContent(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const list = newestFirst(world(ctx.store).withdrawals.filter((r) => r.userId === userId));
-      return ok(paged(list, body['page'], body['size']).map(withdrawalJson), list.length);
+      return pageReply(list, body, withdrawalJson);
     }),
   );
 

@@ -1,8 +1,8 @@
-import { ok, paged, withUser } from '../envelope';
+import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { world } from '../seed/world';
 import { articleJson } from './render';
-import { bodyOf, int, originOf, refuse, text } from './support';
+import { bodyOf, int, originOf, pageReply, refuse, text } from './support';
 
 export function registerZiXun(router: Router): void {
   router.get('/api/articleType/articleTypes', (ctx) =>
@@ -24,10 +24,7 @@ export function registerZiXun(router: Router): void {
       )
       .sort((a, b) => b.createdAt - a.createdAt);
     const origin = originOf(ctx);
-    return ok(
-      paged(list, body['page'], body['size']).map((a) => articleJson(a, w, ctx.userId, origin)),
-      list.length,
-    );
+    return pageReply(list, body, (a) => articleJson(a, w, ctx.userId, origin));
   });
 
   router.get('/api/article/loadArticle/:id', (ctx) => {

@@ -98,5 +98,10 @@ export const OverlayDialog = {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    /** Closes every dialog and drops it at once, fade included (between tests). */
+    reset(): void {
+      OverlayDialog.dismissAll();
+      set([]);
+    },
   },
 };

@@ -18,5 +18,5 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  OverlayDialog.dismissAll();
+  OverlayDialog.store.reset();
 });

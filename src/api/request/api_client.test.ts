@@ -17,11 +17,12 @@ const TOKEN = 'tk-secret-0f9e8d7c6b5a';
 const printed = capturePrinted(() => [TOKEN]);
 
 const LIMIT_MS = 300;
-beforeAll(() => {
+// Short limits only where a time-out is the point, so that a slow machine fails nothing else.
+function shortLimits() {
   ApiClientManager.connectTimeout = LIMIT_MS;
   ApiClientManager.receiveTimeout = LIMIT_MS;
-});
-afterAll(() => {
+}
+afterEach(() => {
   ApiClientManager.connectTimeout = 100_000;
   ApiClientManager.receiveTimeout = 100_000;
 });
@@ -131,6 +132,7 @@ const outcomes: [string, Partial<ScriptedReply>, object][] = [
 describe('what a caller receives', () => {
   describe.each(METHODS)('%s', (method) => {
     test.each(outcomes)('%s', async (_name, reply, want) => {
+      if (reply.delayMs || reply.stallMs) shortLimits();
       fake.server.script({ path: '/api/t/1', ...reply });
       const res = await call[method]('/api/t/1');
       expect(res).toMatchObject({ ...want, path: '/api/t/1' });

@@ -74,7 +74,7 @@ describe('ApiClient.download', () => {
     ],
     ['no reply in time', { delayMs: 1200, body: BODY }, { code: -1, message: '响应超时 0.3s' }],
   ])('%s', async (_name, reply, want) => {
-    ApiClientManager.downloadReceiveTimeout = 300;
+    if ('delayMs' in reply) ApiClientManager.downloadReceiveTimeout = 300;
     fake.server.script({ path: '/api/file', ...reply });
     expect(await ApiClient.download(`${fake.url}/api/file`, 'x.png')).toMatchObject({
       success: true,
