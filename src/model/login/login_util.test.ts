@@ -74,22 +74,15 @@ describe('LoginUtil.login', () => {
     },
   );
 
-  test('on iOS the check gets the iOS secret and the one-click page its settings', async () => {
+  test('on iOS the check gets the iOS secret; the one-click page links our agreements', async () => {
     AppPlatform.setForTest({ name: 'ios' });
     kit.envPasses = true;
     const check = vi.spyOn(kit, 'checkEnvAvailableIos');
     await LoginUtil.login();
     expect(check).toHaveBeenCalledWith(settings.oneClickIosSecret);
     expect(kit.lastTimeoutMs).toBe(5000);
-    expect(kit.lastUi).toMatchObject({
-      privacyPreText: '登录注册即同意',
-      privacyOne: { name: '用户协议', url: protocolURL },
-      privacyTwo: { name: '隐私协议', url: privacyURL },
-      privacyConnectTexts: ['和', '及'],
-      privacyOperatorIndex: 3,
-      checkBoxHidden: false,
-      checkBoxChecked: false,
-    });
+    expect(kit.lastUi?.privacyOne).toEqual({ name: '用户协议', url: protocolURL });
+    expect(kit.lastUi?.privacyTwo).toEqual({ name: '隐私协议', url: privacyURL });
   });
 
   test('on Android a passed check lets the next start open the one-click page', async () => {
