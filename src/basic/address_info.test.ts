@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json
 import { useFakeServer } from '../test/fake';
 import { AddressInfo } from './address_info';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
 const fake = useFakeServer();
 const DISTRICT = '/amap/v3/config/district';
 const key = settings.amapWebKey;

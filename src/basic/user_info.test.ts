@@ -4,8 +4,12 @@ import { UserAPI } from '../api/interface/user_api';
 import { ResponseData } from '../api/request/response_data';
 import { UserDataEntity } from '../data/user_data_entity';
 import type { JsonObject, JsonValue } from '../generated/json/base/json_value';
+import { useFakeServer } from '../test/fake';
 import { PxoLocalInfo } from './pxo_local_info';
 import { clearUserInfo, refreshUserInfo, userInfo } from './user_info';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
+const fake = useFakeServer();
 
 const reply = (code: number, data?: JsonValue) =>
   new ResponseData<JsonValue>(code === 200, code, undefined, data, '', 0);
@@ -116,6 +120,7 @@ describe('refreshUserInfo', () => {
     const before = userInfo;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { wallet } = serve(bad);
+    wallet.mockClear();
     const block = vi.fn();
     await refreshUserInfo({ refreshBlock: block });
     expect(userInfo).toBe(before);
@@ -123,10 +128,18 @@ describe('refreshUserInfo', () => {
     expect(block).toHaveBeenCalledTimes(1);
   });
 
-  test('asks for the stored user id', async () => {
+  test('asks for the stored user id; with none stored it still asks, and a failure changes nothing', async () => {
     const { user } = serve(reply(200, { id: 7n }));
     await refreshUserInfo();
     expect(user).toHaveBeenCalledWith(7n);
+    clearUserInfo();
+    user.mockClear();
+    user.mockResolvedValue(reply(403));
+    const block = vi.fn();
+    await refreshUserInfo({ refreshBlock: block });
+    expect(user).toHaveBeenCalledWith(undefined);
+    expect(userInfo).toEqual(new UserDataEntity());
+    expect(block).toHaveBeenCalledTimes(1);
   });
 
   test('a second call while a reload is out joins it: one request, both blocks after it', async () => {
@@ -158,9 +171,9 @@ describe('refreshUserInfo', () => {
   });
 
   test.each([
-    ['signed out', () => clearUserInfo()],
+    ['a sign-out', () => clearUserInfo()],
     ['another user signed in', () => PxoLocalInfo.setUserId(8n)],
-  ])('a user reply that arrives after the user was %s is dropped', async (_, change) => {
+  ])('a user reply that arrives after %s is dropped', async (_, change) => {
     const pending = later();
     const { user, wallet } = serve(reply(200, {}));
     user.mockReturnValue(pending.promise);
@@ -185,6 +198,27 @@ describe('refreshUserInfo', () => {
     pending.answer(reply(200, { gold: '99', cash: '99' }));
     await done;
     expect(userInfo).toEqual(new UserDataEntity());
+  });
+});
+
+describe('refreshUserInfo over the platform road', () => {
+  test('overlapping reloads of the signed-in user send one request and both see the user', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    PxoLocalInfo.setToken(fake.server.signIn(10001n));
+    PxoLocalInfo.setUserId(10001n);
+    const seen: string[] = [];
+    const block = () => seen.push(`${userInfo.name} ${userInfo.gold} ${userInfo.addressRegin}`);
+    await Promise.all([
+      refreshUserInfo({ refreshBlock: block }),
+      refreshUserInfo({ refreshBlock: block }),
+    ]);
+    const loads = fake.server.requests.filter((r) => r.path === '/api/user/get/login');
+    expect(loads).toHaveLength(1);
+    expect(JSON.parse(loads[0]!.body!)).toEqual({ uid: 10001 });
+    expect(userInfo.id).toBe(10001n);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[0]).toMatch(/^王建国 \d+ \S+ \S+ \S+$/);
   });
 });
 

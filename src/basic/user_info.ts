@@ -1,6 +1,7 @@
 import { UserAPI } from '../api/interface/user_api';
 import { UserDataEntity } from '../data/user_data_entity';
-import { isJsonObject, type JsonValue, realText } from '../generated/json/base/json_value';
+import { textForm } from '../generated/json/base/json_field';
+import { isJsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { PxoLocalInfo } from './pxo_local_info';
 
 /** The signed-in user; an empty user while nobody is signed in. Replaced whole, never merged. */
@@ -9,12 +10,9 @@ export let userInfo = new UserDataEntity();
 /** The reload that is out, and the user id it asked for. */
 let inflight: { userId: bigint | undefined; done: Promise<void> } | undefined;
 
-function textForm(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return realText(value);
-  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
+/** A wallet value's text form; "0" when the reply has none. */
+function balance(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '0' : textForm(value);
 }
 
 /** The texts the pages show, from the address and the phone number. */
@@ -46,9 +44,9 @@ async function load(userId: bigint | undefined): Promise<void> {
 
   const wallet = await UserAPI.getMinMoney();
   if (wallet.code !== 200 || !isJsonObject(wallet.data)) return;
-  if (userInfo !== user) return;
-  user.gold = textForm(wallet.data['gold']) ?? '0';
-  user.cash = textForm(wallet.data['cash']) ?? '0';
+  if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return;
+  user.gold = balance(wallet.data['gold']);
+  user.cash = balance(wallet.data['cash']);
 }
 
 // One reload per user id at a time: a second caller joins the one that is out (a second POST

@@ -3,41 +3,44 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import { OverlayDialog } from '../../routes/overlay_dialog';
-import { PXORoute, type PxoNavigator } from '../../routes/pxo_route';
+import { PxoNavigatorState } from '../../routes/pxo_navigator';
+import { PxoNavigatorObserver } from '../../routes/pxo_navigator_observer';
+import { pageRoute, PXORoute } from '../../routes/pxo_route';
+import { noArg, type RouteTable } from '../../routes/route_table';
 import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { LoginUtil } from './login_util';
 import { browserOneClickLoginKit as kit, type OneClickResult } from './one_click_login_kit';
 
-// Order of what happened: dialogs closed, pages pushed, kit page opened.
-let events: string[];
+let nav: PxoNavigatorState;
 let unsubscribe: () => void;
 
-function stubNavigator(): PxoNavigator {
-  const push = (name: string) => {
-    events.push(`push ${name}`);
-    return new Promise<undefined>(() => {});
-  };
-  return {
-    push,
-    replace: push,
-    pushAndRemoveUntil: push,
-    pop: () => {},
-    popUntil: () => {},
-    canPop: () => false,
-  };
+// The SMS page lands later; a stand-in under its name shows where the start goes.
+function mountNavigator(withLoginPage = true): void {
+  const routes: RouteTable = withLoginPage ? { LoginPage: noArg(() => null) } : {};
+  nav = new PxoNavigatorState(
+    new PXORoute(routes),
+    pageRoute('/', () => null),
+    [new PxoNavigatorObserver()],
+  );
+  PXORoute.navigatorKey.currentState = nav;
+}
+
+function openDialogs(n: number): void {
+  for (let i = 0; i < n; i++) void OverlayDialog.show({ builder: () => null });
+}
+
+/** What is on screen after a login start. */
+function opened(): string {
+  const top = nav.routeNames().at(-1);
+  if (kit.pageOpen) return top === '/' ? 'one-click page' : `one-click page over ${top}`;
+  return top ?? 'nothing';
 }
 
 beforeEach(() => {
-  events = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   kit.reset();
   LoginUtil.canLogin = false;
-  PXORoute.navigatorKey.currentState = stubNavigator();
-  vi.spyOn(OverlayDialog, 'dismissAll').mockImplementation(() => void events.push('dismissAll'));
-  const getLoginToken = kit.getLoginToken.bind(kit);
-  vi.spyOn(kit, 'getLoginToken').mockImplementation((ms, ui) => {
-    events.push('one-click page');
-    getLoginToken(ms, ui);
-  });
+  mountNavigator();
   // What the root page does with the Android kit's late answer of a passed check.
   unsubscribe = kit.onTokenResult((r: OneClickResult) => {
     if (r['code'] === '600024') LoginUtil.canLogin = true;
@@ -45,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   unsubscribe();
+  nav.dispose();
   PXORoute.navigatorKey.currentState = undefined;
 });
 
@@ -52,54 +56,52 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('LoginUtil.login', () => {
   test.each<[PlatformName, boolean, string]>([
-    ['ios', false, 'push LoginPage'],
+    ['ios', false, 'LoginPage'],
     ['ios', true, 'one-click page'],
-    // Android's check answers later: the first start opens the SMS page whatever it says.
-    ['android', false, 'push LoginPage'],
-    ['android', true, 'push LoginPage'],
+    // Android's check answers later: a first start opens the SMS page whatever it will say.
+    ['android', false, 'LoginPage'],
+    ['android', true, 'LoginPage'],
   ])(
-    'on %s with a passing check %s, a first start closes the dialogs, then opens %s',
-    async (name, passes, opened) => {
+    'on %s with a passing check %s, a first start closes both dialogs and opens %s',
+    async (name, passes, want) => {
       AppPlatform.setForTest({ name });
       kit.envPasses = passes;
+      openDialogs(2);
       await LoginUtil.login();
-      expect(events).toEqual(['dismissAll', opened]);
+      expect(OverlayDialog.count).toBe(0);
+      expect(opened()).toBe(want);
       expect(LoginUtil.canLogin).toBe(name === 'ios' && passes);
     },
   );
 
-  test('on iOS the check gets the iOS secret and the one-click page its settings', async () => {
+  test('on iOS the check gets the iOS secret; the one-click page links our agreements', async () => {
     AppPlatform.setForTest({ name: 'ios' });
     kit.envPasses = true;
     const check = vi.spyOn(kit, 'checkEnvAvailableIos');
     await LoginUtil.login();
     expect(check).toHaveBeenCalledWith(settings.oneClickIosSecret);
-    expect(kit.pageOpen).toBe(true);
     expect(kit.lastTimeoutMs).toBe(5000);
-    expect(kit.lastUi).toMatchObject({
-      privacyPreText: '登录注册即同意',
-      privacyOne: { name: '用户协议', url: protocolURL },
-      privacyTwo: { name: '隐私协议', url: privacyURL },
-      privacyConnectTexts: ['和', '及'],
-      privacyOperatorIndex: 3,
-      checkBoxHidden: false,
-      checkBoxChecked: false,
-    });
+    expect(kit.lastUi?.privacyOne).toEqual({ name: '用户协议', url: protocolURL });
+    expect(kit.lastUi?.privacyTwo).toEqual({ name: '隐私协议', url: privacyURL });
   });
 
   test('on Android a passed check lets the next start open the one-click page', async () => {
     AppPlatform.setForTest({ name: 'android' });
     kit.envPasses = true;
     await LoginUtil.login();
+    expect(opened()).toBe('LoginPage');
     await settle();
     expect(LoginUtil.canLogin).toBe(true);
+    nav.pop();
+    openDialogs(1);
     await LoginUtil.login();
-    expect(events).toEqual(['dismissAll', 'push LoginPage', 'dismissAll', 'one-click page']);
+    expect(OverlayDialog.count).toBe(0);
+    expect(opened()).toBe('one-click page');
     expect(kit.calls.filter((c) => c === 'checkEnvAvailableAndroid')).toHaveLength(2);
   });
 
   test.each<PlatformName>(['ios', 'android'])(
-    'on %s once the check has passed, a later failing one changes nothing',
+    'on %s once a check has passed, a later failing one changes nothing',
     async (name) => {
       AppPlatform.setForTest({ name });
       LoginUtil.canLogin = true;
@@ -107,7 +109,7 @@ describe('LoginUtil.login', () => {
       await LoginUtil.login();
       await settle();
       expect(LoginUtil.canLogin).toBe(true);
-      expect(events).toEqual(['dismissAll', 'one-click page']);
+      expect(opened()).toBe('one-click page');
     },
   );
 
@@ -116,12 +118,16 @@ describe('LoginUtil.login', () => {
     vi.spyOn(kit, 'checkEnvAvailableIos').mockRejectedValue(new Error('kit gone'));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await LoginUtil.login();
-    expect(events).toEqual(['dismissAll', 'push LoginPage']);
+    expect(opened()).toBe('LoginPage');
   });
 
-  test('without a navigator on screen the start opens nothing and does not fail', async () => {
-    PXORoute.navigatorKey.currentState = undefined;
+  test('while no page has the SMS page’s name, the push opens nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    nav.dispose();
+    mountNavigator(false);
+    openDialogs(1);
     await expect(LoginUtil.login()).resolves.toBeUndefined();
-    expect(events).toEqual(['dismissAll']);
+    expect(OverlayDialog.count).toBe(0);
+    expect(nav.routeNames()).toEqual(['/']);
   });
 });

@@ -79,7 +79,7 @@ class Handlers {
   }
 }
 
-/** Codes the stand-ins answer when the environment cannot sign in with the phone's number. */
+/** The code the stand-ins answer when the phone's number cannot sign in (no mobile data). */
 const NO_MOBILE_DATA = '600008';
 
 /**
