@@ -59,15 +59,19 @@ const length = (v: number | string | undefined) => (typeof v === 'number' ? du(v
 
 type CssFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
-/** Width- and height-fitting become cover or contain once the picture's own size is known. */
+/**
+ * Width- and height-fitting become cover or contain once the picture's own size is known; the
+ * box is the picture's holder (the picture itself is hidden until it has loaded).
+ */
 function cssFit(fit: ImageFit, img?: HTMLImageElement): CssFit {
   if (fit === 'scaleDown') return 'scale-down';
   if (fit !== 'fitWidth' && fit !== 'fitHeight') return fit;
-  if (!img || !img.naturalWidth || !img.naturalHeight || !img.clientWidth || !img.clientHeight) {
+  const holder = img?.parentElement;
+  if (!img || !holder || !img.naturalWidth || !img.naturalHeight || !holder.clientHeight) {
     return 'cover';
   }
   const picture = img.naturalWidth / img.naturalHeight;
-  const box = img.clientWidth / img.clientHeight;
+  const box = holder.clientWidth / holder.clientHeight;
   // fitWidth overflows vertically (so is cover) when the picture is relatively taller than the box.
   if (fit === 'fitWidth') return picture < box ? 'cover' : 'contain';
   return picture > box ? 'cover' : 'contain';
