@@ -28,6 +28,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Send the status, the headers and the first half of the body, then wait this long for the rest. */
+  stallMs?: number;
   /** How many requests this answers; 1 by default. */
   times?: number;
 }
@@ -208,21 +210,28 @@ export class FakeServer {
 
   private sendScripted(s: ScriptedReply, res: ServerResponse): void {
     const status = s.status ?? 200;
-    if (s.body !== undefined) {
-      res
-        .writeHead(status, { 'Content-Type': s.contentType ?? 'text/plain; charset=utf-8' })
-        .end(s.body);
+    let type = s.contentType ?? 'text/plain; charset=utf-8';
+    let text = s.body ?? '';
+    if (s.body === undefined && s.code !== undefined) {
+      const env: { [k: string]: Json } = { code: BigInt(s.code) };
+      if (s.message !== undefined) env['message'] = s.message;
+      if (s.data !== undefined) env['data'] = s.data;
+      if (s.total !== undefined) env['total'] = BigInt(s.total);
+      type = 'application/json; charset=utf-8';
+      text = toJsonText(env);
+    }
+    const headers = s.body === undefined && s.code === undefined ? {} : { 'Content-Type': type };
+    if (!s.stallMs) {
+      res.writeHead(status, headers).end(text);
       return;
     }
-    if (s.code === undefined) {
-      res.writeHead(status).end();
-      return;
-    }
-    const env: { [k: string]: Json } = { code: BigInt(s.code) };
-    if (s.message !== undefined) env['message'] = s.message;
-    if (s.data !== undefined) env['data'] = s.data;
-    if (s.total !== undefined) env['total'] = BigInt(s.total);
-    send(res, { status, json: env });
+    const bytes = Buffer.from(text);
+    const half = Math.ceil(bytes.length / 2);
+    res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
+    res.write(bytes.subarray(0, half));
+    setTimeout(() => {
+      if (!res.destroyed) res.end(bytes.subarray(half));
+    }, s.stallMs);
   }
 
   private control(method: string, url: URL, raw: Buffer, res: ServerResponse): void {
@@ -320,6 +329,7 @@ function fromJson(v: Json): ScriptedReply {
     contentType: o['contentType'] as string | undefined,
     delayMs: num(o['delayMs']),
     drop: o['drop'] === true,
+    stallMs: num(o['stallMs']),
     times: num(o['times']),
   };
 }

@@ -1,33 +1,43 @@
-import 'antd-mobile/es/global';
-import '../../src/config/theme.css';
-
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
 
-import { PxoLocalInfo } from '../../src/basic/pxo_local_info';
-import { installAntdRender } from '../../src/config/antd_setup';
-import { ToastLayer } from '../../src/widget/toast_layer';
+import { MyApp, runApp } from '../../src/my_app';
+import { OverlayDialog } from '../../src/routes/overlay_dialog';
+import { PXORoute } from '../../src/routes/pxo_route';
+import type { RouteTable } from '../../src/routes/route_table';
 
-// Test-only pages: each file in scenes/ exports a map of scene name to component.
-const modules = import.meta.glob<{ default: Record<string, ComponentType> }>('./scenes/*.tsx', {
-  eager: true,
-});
+// Test-only pages: each file in scenes/ exports a map of scene name to component, and may export
+// `routes`, test routes beside the app's own tables.
+const modules = import.meta.glob<{ default: Record<string, ComponentType>; routes?: RouteTable }>(
+  './scenes/*.tsx',
+  { eager: true },
+);
 const scenes: Record<string, ComponentType> = {};
-for (const m of Object.values(modules)) Object.assign(scenes, m.default);
+const routes: Record<string, RouteTable[string]> = {};
+for (const m of Object.values(modules)) {
+  Object.assign(scenes, m.default);
+  Object.assign(routes, m.routes);
+}
 
-installAntdRender();
+declare global {
+  // Lets browser tests read the frame's state.
+  var __hxFrame: { routeNames(): string[]; dialogCount(): number } | undefined;
+}
+globalThis.__hxFrame = {
+  routeNames: () => PXORoute.navigatorKey.currentState?.routeNames() ?? [],
+  dialogCount: () => OverlayDialog.count,
+};
+
 const name = new URLSearchParams(location.search).get('scene') ?? '';
 const Scene = scenes[name];
 
-void PxoLocalInfo.init().then(() => {
-  createRoot(document.getElementById('root')!).render(
-    <ConfigProvider locale={zhCN}>
-      <ToastLayer>
-        <span data-testid="scene-ready" hidden />
-        {Scene ? <Scene /> : <p>unknown scene: {name}</p>}
-      </ToastLayer>
-    </ConfigProvider>,
+// The scene is the first page of the real frame.
+function Home() {
+  return (
+    <>
+      <span data-testid="scene-ready" hidden />
+      {Scene ? <Scene /> : <p>unknown scene: {name}</p>}
+    </>
   );
-});
+}
+
+void runApp(<MyApp home={() => <Home />} extraRoutes={routes} />);

@@ -3,12 +3,16 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement, ReactNode } from 'react';
 
+import { OverlayDialogLayer } from '../routes/overlay_dialog_layer';
 import { ToastLayer } from '../widget/toast_layer';
 
 function Providers({ children }: { children: ReactNode }) {
   return (
     <ConfigProvider locale={zhCN}>
-      <ToastLayer>{children}</ToastLayer>
+      <ToastLayer>
+        {children}
+        <OverlayDialogLayer />
+      </ToastLayer>
     </ConfigProvider>
   );
 }

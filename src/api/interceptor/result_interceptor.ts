@@ -1,0 +1,62 @@
+import type { AxiosResponse } from 'axios';
+
+import { isJsonObject, type JsonValue, parseJson } from '../../generated/json/base/json_value';
+import { ResponseData } from '../request/response_data';
+import { now, printLine, replyText } from './diagnostics';
+
+/** Thrown inside a step; the call then ends as a transport error without a message. */
+export class StepError extends Error {
+  override name = 'StepError';
+}
+
+function decode(raw: unknown): JsonValue | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    return parseJson(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The envelope of a status-200 reply; a body that is no JSON object gives code -1. */
+function envelope(path: string, body: JsonValue | undefined): ResponseData<JsonValue> {
+  if (!isJsonObject(body))
+    return new ResponseData<JsonValue>(true, -1, undefined, undefined, path, 0);
+  const { code, message, data, total } = body;
+  if (typeof code !== 'bigint') throw new StepError(`"code" is no integer`);
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new StepError(`"message" is no text`);
+  }
+  if (total !== undefined && total !== null && typeof total !== 'bigint') {
+    throw new StepError(`"total" is no integer`);
+  }
+  return new ResponseData(
+    true,
+    Number(code),
+    message ?? undefined,
+    data,
+    path,
+    total === undefined || total === null ? 0 : Number(total),
+  );
+}
+
+/** The reply step: releases the path, prints the reply and puts a `ResponseData` in its place. */
+export class ResultInterceptor {
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const config = response.config;
+    const path = config.url ?? '';
+    config.hxCall?.release();
+
+    const raw = typeof response.data === 'string' ? response.data : '';
+    const body = decode(response.data);
+    printLine(`****response****${now()}`);
+    printLine(`****url****${config.baseURL ?? ''}${path}`);
+    printLine(`****data****${replyText(path, body, raw)}`);
+
+    response.data =
+      response.status === 200
+        ? envelope(path, body)
+        : new ResponseData(false, response.status, response.statusText, undefined, path, undefined);
+    return response;
+  }
+}

@@ -1,0 +1,62 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { Baseurl, devBaseUrl } from '../../config/const_config';
+import { BaseParam } from '../../model/param/base_param';
+import { ApiClientManager } from '../request/api_client_manager';
+import { now, printLine, queryText, requestBodyText } from './diagnostics';
+
+const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
+
+function origin(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True for an absolute address on the development host: same scheme, host and port. A text prefix
+ * would let a look-alike such as "http://dev.host.evil.example" collect the token.
+ */
+export function isDevHost(address: string): boolean {
+  const dev = origin(devBaseUrl());
+  return dev !== undefined && dev !== 'null' && origin(address) === dev;
+}
+
+/** The request step: in-flight lists, base address, diagnostics and the identifying headers. */
+export class SignInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const path = config.url ?? '';
+    const method = (config.method ?? 'get').toLowerCase();
+    if (method === 'post') config.hxCall?.enter(ApiClientManager.postPaths, path);
+    if (method === 'delete') config.hxCall?.enter(ApiClientManager.deletePaths, path);
+
+    config.baseURL = Baseurl;
+
+    printLine(`****request****${now()}`);
+    printLine(`****url****${config.baseURL}${path}`);
+    if (config.data !== undefined) printLine(`****body****${requestBodyText(path, config.data)}`);
+    printLine(
+      `****queryParameters****${queryText(path, config.params as Record<string, unknown>)}`,
+    );
+
+    // Any address the client treats as absolute ("//host" too) leaves the platform unless it is
+    // the development host.
+    if (ABSOLUTE.test(path) && !isDevHost(path)) return config;
+
+    const headers: Record<string, string | undefined> = {
+      appId: 'hx-app',
+      clientType: 'HX_APP',
+      clientVersion: BaseParam.version,
+      Authorization: PxoLocalInfo.getToken(),
+    };
+    const shown = Object.entries(headers).filter(([k, v]) => v && k !== 'Authorization');
+    printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);
+    for (const [name, value] of Object.entries(headers)) {
+      if (value) config.headers.set(name, value);
+    }
+    return config;
+  }
+}

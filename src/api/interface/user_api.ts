@@ -1,0 +1,199 @@
+import type { JsonObject } from '../../generated/json/base/json_value';
+import { apiDelete, apiGet, apiPost, type ApiReply } from './api_call';
+
+// The real-name uploads print their progress (never their content).
+function printProgress(sent: number, total: number): void {
+  console.log(`当前进度是 ${sent} 总进度是 ${total}`);
+}
+
+/** Users and the signed-in account: profile, follows, addresses, content, wallet, membership. */
+export class UserAPI {
+  // Profile and users
+
+  /** One user's profile. */
+  static getUserInfo(uid: bigint): ApiReply {
+    return apiPost('/api/user/get/login', { uid });
+  }
+
+  static editMinInfo(map: JsonObject): ApiReply {
+    return apiPost('/api/user/update/information', map);
+  }
+
+  static searchUsers(search: string, page: bigint): ApiReply {
+    return apiPost('/api/user/searchUser', { search, page, size: 10n });
+  }
+
+  // Follows
+
+  /** Follows the user, or unfollows when already followed. */
+  static followUser(userdid: bigint): ApiReply {
+    return apiPost('/api/follow/onfollow', { userdid });
+  }
+
+  static getMinFollows(): ApiReply {
+    return apiPost('/api/follow/selectfollow');
+  }
+
+  static getMinFans(): ApiReply {
+    return apiPost('/api/follow/selectfans');
+  }
+
+  /** Every user interested in `uid`, in one page. */
+  static getMinYixiang(uid: bigint): ApiReply {
+    return apiPost('/api/alike/alikeUser', { page: 1n, size: 10000n, uid });
+  }
+
+  // Business addresses
+
+  static getMyJYaddressList(map: JsonObject): ApiReply {
+    return apiPost('/api/address/mylist', map);
+  }
+
+  static saveMyJYaddress(map: JsonObject): ApiReply {
+    return apiPost('/api/address/save', map);
+  }
+
+  static updateMyJYaddress(map: JsonObject): ApiReply {
+    return apiPost('/api/address/update', map);
+  }
+
+  static deleteMyJYaddress(id: bigint): ApiReply {
+    return apiDelete(`/api/address/delete/${id}`);
+  }
+
+  // Invitation and real-name verification
+
+  static bindInvite(invite: string): ApiReply {
+    return apiPost('/api/user/fillInvitation', { invite });
+  }
+
+  /** Reads the identity-card photo in `form` (multipart); data holds "name", "number", "url". */
+  static editRealInfo(form: FormData): ApiReply {
+    return apiPost('/api/aliocr/ocr', form, { onSendProgress: printProgress });
+  }
+
+  static submitRealInfo(map: JsonObject): ApiReply {
+    return apiPost('/api/aliocr/submit', map, { onSendProgress: printProgress });
+  }
+
+  // Reports and feedback
+
+  static getFeedBackList(): ApiReply {
+    return apiGet('/api/feedbackType/feedbackTypeList');
+  }
+
+  static saveReport(map: JsonObject): ApiReply {
+    return apiPost('/api/report/save', map);
+  }
+
+  static saveFeedBack(map: JsonObject): ApiReply {
+    return apiPost('/api/feedback/feedbackInfo', map);
+  }
+
+  // Sign-in and tasks
+
+  static signToDay(): ApiReply {
+    return apiPost('/api/user/sign');
+  }
+
+  /** Data holds "count" and "sign" as decimal texts. */
+  static getMinSignDays(): ApiReply {
+    return apiPost('/api/user/signcount');
+  }
+
+  /** Data holds "dayTasks" and "weekTasks". */
+  static getMinWorks(): ApiReply {
+    return apiPost('/api/task/selectTask');
+  }
+
+  // A user's content
+
+  static getMinVideos(uid: bigint, page: bigint): ApiReply {
+    return apiPost('/api/video/getidVideo', { issueId: uid, page, size: 20n });
+  }
+
+  static getMinLikces(uid: bigint, page: bigint): ApiReply {
+    return apiPost('/api/alike/alikelist', { uid, page, size: 20n });
+  }
+
+  /** A user's goods offers; "choose" 1 is the offer chooser of video publishing. */
+  static getMinXianHuos(
+    id: bigint,
+    page: bigint,
+    { keyword, choose = 2n }: { keyword?: string | null; choose?: bigint } = {},
+  ): ApiReply {
+    return apiPost('/api/merchandise/mylist', {
+      id,
+      page,
+      size: 10n,
+      keyword: keyword ?? null,
+      choose,
+    });
+  }
+
+  static getMinCollections(id: bigint, page: bigint): ApiReply {
+    return apiPost('/api/article/mycollection', { id, page, size: 10n });
+  }
+
+  static deleteMinVideos(id: bigint): ApiReply {
+    return apiPost('/api/video/deletevideo', { id });
+  }
+
+  static deleteMinXianHuos(id: bigint): ApiReply {
+    return apiDelete(`/api/merchandise/delete/${id}`);
+  }
+
+  // Wallet
+
+  /** Data holds "gold" and "cash" as texts. */
+  static getMinMoney(): ApiReply {
+    return apiPost('/api/user/wallet');
+  }
+
+  static getMinGoldDetail(): ApiReply {
+    return apiGet('/api/golddetail/detailgold');
+  }
+
+  static getMinMoneyDetail(): ApiReply {
+    return apiGet('/api/cashdetails/detailcash');
+  }
+
+  /** Exchanges `gold` coins for cash. */
+  static changeGold(gold: bigint): ApiReply {
+    return apiPost('/api/user/getinreturn1', { gold });
+  }
+
+  static minGetMoney(map: JsonObject): ApiReply {
+    return apiPost('/api/withdraw/application', map);
+  }
+
+  static minGetMoneyList(map: JsonObject): ApiReply {
+    return apiPost('/api/withdraw/myWithdraw', map);
+  }
+
+  // Membership
+
+  static getVipList(): ApiReply {
+    return apiGet('/api/vipType/vipList');
+  }
+
+  /** Data is the Alipay order string for plan `id`. */
+  static aliPay(id: bigint): ApiReply {
+    return apiPost(`/api/alipay/trade/app/${id}`);
+  }
+
+  /** Data is a JSON text with the WeChat Pay parameters for plan `id`. */
+  static wxPay(id: bigint): ApiReply {
+    return apiPost(`/api/wxpay/app/${id}`);
+  }
+
+  /** Data holds "orderId" and "sku" for the App Store purchase of plan `id`. */
+  static applePay(id: bigint): ApiReply {
+    return apiPost(`/api/applePay/app/${id}`);
+  }
+
+  /** Hands the store receipt to the server, in the query only. */
+  static applePayCheck(map: JsonObject): ApiReply {
+    return apiPost('/api/applePay/check', undefined, { queryParameters: map });
+  }
+}

@@ -1,0 +1,89 @@
+import 'antd-mobile/es/global';
+import './config/theme.css';
+import './my_app.css';
+
+import { ConfigProvider } from 'antd-mobile';
+import { type ReactNode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { PxoLocalInfo } from './basic/pxo_local_info';
+import { installAntdRender } from './config/antd_setup';
+import { antdLocale, setupLocale } from './config/app_locale';
+import { DeviceSetup } from './model/platform/device_setup';
+import { SystemBack } from './model/platform/system_back';
+import { dispatchBack } from './routes/back_dispatcher';
+import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
+import { PxoNavigatorState } from './routes/pxo_navigator';
+import { PxoNavigatorObserver } from './routes/pxo_navigator_observer';
+import { PxoNavigatorView } from './routes/pxo_navigator_view';
+import { pageRoute, PXORoute } from './routes/pxo_route';
+import type { RouteTable } from './routes/route_table';
+import { ToastLayer } from './widget/toast_layer';
+
+// Stands in for the splash page until it lands.
+function FirstPage() {
+  return (
+    <div className="hx-app__placeholder">
+      <h1>禾旭</h1>
+      <p>买卖存粮有门道</p>
+    </div>
+  );
+}
+
+export interface MyAppProps {
+  /** The first page. */
+  home?: () => ReactNode;
+  /** Routes beside the app's tables: test pages only. */
+  extraRoutes?: RouteTable;
+}
+
+/**
+ * The root: zh-CN texts, then from the outside in the toast and loading layer, the phone column,
+ * the pages and above them the overlay dialog layer.
+ */
+export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
+  const [navigator] = useState(
+    () =>
+      new PxoNavigatorState(new PXORoute(extraRoutes), pageRoute('/', home), [
+        new PxoNavigatorObserver(),
+      ]),
+  );
+  // Set while rendering, so that the first page's own effects already find it.
+  PXORoute.navigatorKey.currentState = navigator;
+  useEffect(() => {
+    PXORoute.navigatorKey.currentState = navigator;
+    const stop = SystemBack.listen(dispatchBack);
+    return () => {
+      stop();
+      navigator.dispose();
+      if (PXORoute.navigatorKey.currentState === navigator) {
+        PXORoute.navigatorKey.currentState = undefined;
+      }
+    };
+  }, [navigator]);
+  return (
+    <ConfigProvider locale={antdLocale}>
+      <ToastLayer>
+        <div className="hx-app">
+          <PxoNavigatorView navigator={navigator} />
+          <OverlayDialogLayer />
+        </div>
+      </ToastLayer>
+    </ConfigProvider>
+  );
+}
+
+/**
+ * Start-up: portrait and a fixed text size on a device (not waited for), the preferences, and
+ * only then the root. The preferences load never fails (an unreadable store starts empty).
+ */
+export async function runApp(root: ReactNode): Promise<void> {
+  installAntdRender();
+  setupLocale();
+  DeviceSetup.lockPortrait();
+  DeviceSetup.fixTextZoom();
+  await PxoLocalInfo.init().catch((e: unknown) => {
+    console.error('start-up: preferences not loaded', e instanceof Error ? e.message : e);
+  });
+  createRoot(document.getElementById('root')!).render(root);
+}

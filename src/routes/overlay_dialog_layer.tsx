@@ -1,0 +1,50 @@
+import './overlay_dialog_layer.css';
+
+import { memo, useSyncExternalStore } from 'react';
+
+import { OverlayDialog, type OverlayDialogItem } from './overlay_dialog';
+
+const DialogView = memo(function DialogView({
+  item,
+  isTop,
+  z,
+}: {
+  item: OverlayDialogItem;
+  isTop: boolean;
+  z: number;
+}) {
+  const cls = [
+    'hx-overlay-dialog__item',
+    `hx-overlay-dialog__item--${item.alignment}`,
+    item.closing ? 'hx-overlay-dialog__item--closing' : '',
+  ].join(' ');
+  return (
+    <div className={cls} style={{ zIndex: z }} inert={!isTop} data-testid="hx-overlay-dialog">
+      <div
+        className="hx-overlay-dialog__mask"
+        style={{ background: item.maskColor }}
+        onClick={item.clickMaskDismiss ? () => item.close() : undefined}
+        data-testid="hx-overlay-dialog-mask"
+      />
+      <div className="hx-overlay-dialog__content">{item.builder(item.close)}</div>
+    </div>
+  );
+});
+
+/** Draws the open dialogs above the pages, the latest on top. */
+export function OverlayDialogLayer() {
+  const items = useSyncExternalStore(
+    OverlayDialog.store.subscribe,
+    OverlayDialog.store.getItems,
+    OverlayDialog.store.getItems,
+  );
+  if (items.length === 0) return null;
+  const top = items.filter((i) => !i.closing).pop();
+  return (
+    <div className="hx-overlay-dialog">
+      {items.map((item, i) => (
+        <DialogView key={item.id} item={item} isTop={item === top} z={i + 1} />
+      ))}
+    </div>
+  );
+}
