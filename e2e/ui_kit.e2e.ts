@@ -6,7 +6,13 @@ import { baseUrl, launchBrowser, newPhonePage, openScene, screenshot } from './s
 /** What the ui-kit scenes expose for steering their loader. */
 interface Probe {
   uiKit: { calls: number[]; hold: boolean; release: () => void };
+  __hxFrame: { routeNames(): string[]; dialogCount(): number };
 }
+/** Waits until no dialog is drawn, fade included. */
+const allClosed = (page: Page) =>
+  page.getByTestId('hx-overlay-dialog').first().waitFor({ state: 'detached' });
+const routeNames = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.routeNames());
 
 let browser: Browser;
 beforeAll(async () => {
@@ -343,6 +349,110 @@ describe('cached image, HTML and app bar', () => {
     const search = await page.getByText('搜索').boundingBox();
     expect(search!.x + search!.width).toBeLessThanOrEqual(375);
     await screenshot(page, 'ui-app-bar');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('dialogs and the login-gated tap', () => {
+  const state = (page: Page) => page.getByTestId('state').innerText();
+  const dialogs = (page: Page) =>
+    page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.dialogCount());
+
+  test('the confirm box runs its action only after "确定"', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByText('确定退出登录吗').waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, 'ui-confirm');
+    const box = await page.getByRole('dialog', { name: '提示' }).boundingBox();
+    expect(box!.x).toBeCloseTo(20, 0);
+    expect(box!.width).toBeCloseTo(375 - 40, 0);
+
+    await page.getByRole('button', { name: '取消' }).tap();
+    await allClosed(page);
+    expect(await state(page)).toMatch(/^未退出/);
+
+    // A tap beside the box closes it too, without the action.
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByText('确定退出登录吗').waitFor();
+    await page.touchscreen.tap(187, 60);
+    await allClosed(page);
+    expect(await state(page)).toMatch(/^未退出/);
+
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => state(page)).toMatch(/^已退出/);
+    expect(await dialogs(page)).toBe(0);
+    await allClosed(page);
+
+    // A long message wraps inside the box, the buttons stay below it.
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    const message = page.getByText('注销账号后您在本平台', { exact: false });
+    await message.waitFor();
+    await page.waitForTimeout(250);
+    const m = (await message.boundingBox())!;
+    const ok = (await page.getByRole('button', { name: '确定' }).boundingBox())!;
+    expect(m.height).toBeGreaterThan(40);
+    expect(ok.y).toBeGreaterThanOrEqual(m.y + m.height);
+    await screenshot(page, 'ui-confirm-long');
+    expect(errors).toEqual([]);
+  });
+
+  test('the picker opens on its row; "完成" reports the turned wheel, "取消" nothing', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+    await page.getByRole('button', { name: '选择年份' }).tap();
+    const active = page.locator('.adm-picker-view-column-item-active');
+    await expect.poll(() => active.innerText()).toBe('2020年');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ui-picker');
+    await page.getByRole('button', { name: '完成' }).tap();
+    await allClosed(page);
+    expect(await state(page)).toContain('|30:2020年|');
+
+    // One row up on the wheel (a row is 120 design units, 60 pixels here).
+    await page.getByRole('button', { name: '选择年份' }).tap();
+    await expect.poll(() => active.innerText()).toBe('2020年');
+    // The sheet slides up for 250 ms; measure the wheel once it is in place.
+    await page.waitForTimeout(300);
+    const wheel = (await page.locator('.adm-picker-view').boundingBox())!;
+    const f = await finger(page, wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+    await f.moveTo(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2 - 60, 10);
+    await f.up();
+    await expect.poll(() => active.innerText()).toBe('2021年');
+    // Let the wheel's spring come to rest, as a finger would before the next tap.
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => state(page)).toContain('|31:2021年|');
+    await allClosed(page);
+
+    // Without a starting row the first one is chosen; "取消" reports nothing.
+    await page.getByRole('button', { name: '选择单位' }).tap();
+    await expect.poll(() => active.innerText()).toBe('吨');
+    await page.getByText('取消').tap();
+    await expect.poll(() => dialogs(page)).toBe(0);
+    expect(await state(page)).toContain('|31:2021年|');
+    expect(errors).toEqual([]);
+  });
+
+  test('a gated tap without a token starts the login and does not run the action', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+    await page.getByTestId('like').tap();
+    await page.getByText('测试登录页').waitFor();
+    expect(await routeNames(page)).toEqual(['/', 'LoginPage']);
+    await page.waitForTimeout(350);
+    await screenshot(page, 'ui-gesture-login');
+
+    await page.getByTestId('hx-app-bar-back').last().tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    expect(await state(page)).toContain('|赞0|');
+
+    await page.getByRole('button', { name: '保存登录' }).tap();
+    await page.getByTestId('like').tap();
+    await expect.poll(() => state(page)).toContain('|赞1|');
+    expect(await routeNames(page)).toEqual(['/']);
     expect(errors).toEqual([]);
   });
 });

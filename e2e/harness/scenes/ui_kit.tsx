@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
 
+import { PxoLocalInfo } from '../../../src/basic/pxo_local_info';
+import { noArg, type RouteTable } from '../../../src/routes/route_table';
 import { du } from '../../../src/tools/screen_util';
+import { openConfirm } from '../../../src/widget/confirm_box';
 import {
   CustomIndicator,
   CustomTabBar,
@@ -8,10 +12,12 @@ import {
   useTabController,
 } from '../../../src/widget/custom_tab_bar';
 import { ExpandableText } from '../../../src/widget/expandable_text';
+import { hxGestureDetector } from '../../../src/widget/hx_gesture_detector';
 import { PxoAppBar } from '../../../src/widget/pxo_app_bar';
 import { PXOCacheImage } from '../../../src/widget/pxo_cache_image';
 import { PXOHtml } from '../../../src/widget/pxo_html';
 import { type PageResult, PXORefreshList } from '../../../src/widget/pxo_refresh';
+import { QzPickerTool } from '../../../src/widget/qz_picker_tool';
 
 /** What the browser tests read and steer: loader calls and held replies. */
 interface UiKitProbe {
@@ -53,7 +59,7 @@ function Column({
   background?: string;
 }) {
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       {children}
     </div>
   );
@@ -365,7 +371,80 @@ function AppBarScene() {
   );
 }
 
+const YEARS = Array.from({ length: 40 }, (_, i) => `${1990 + i}年`);
+const UNITS = ['吨', '斤', '公斤'];
+
+function DialogsScene() {
+  const [signedOut, setSignedOut] = useState(false);
+  const [picked, setPicked] = useState('');
+  const [likes, setLikes] = useState(0);
+  const [token, setToken] = useState(PxoLocalInfo.getToken());
+  const pick = (index: number, text: string) => setPicked(`${index}:${text}`);
+  return (
+    <Column>
+      <PxoAppBar titleText="对话框" isLead={false} />
+      <div style={{ padding: du(30), display: 'flex', flexDirection: 'column', gap: du(20) }}>
+        <Button onClick={() => openConfirm('确定退出登录吗', () => setSignedOut(true), '提示')}>
+          退出登录
+        </Button>
+        <Button
+          onClick={() =>
+            openConfirm(
+              '注销账号后您在本平台的相关数据将被删除，无法找回。注销前请确认账户中的金币与现金均已处理完毕，并已解除所有绑定。',
+              undefined,
+              '注销账号',
+            )
+          }
+        >
+          注销账号
+        </Button>
+        <Button
+          onClick={() =>
+            QzPickerTool.showStringPicker(pick, YEARS, '请选择年份', { normalIndex: 30 })
+          }
+        >
+          选择年份
+        </Button>
+        <Button onClick={() => QzPickerTool.showStringPicker(pick, UNITS, '请选择单位')}>
+          选择单位
+        </Button>
+        {hxGestureDetector(
+          <Button color="primary" data-testid="like">
+            点赞
+          </Button>,
+          () => setLikes((n) => n + 1),
+        )}
+        <Button
+          onClick={() => {
+            PxoLocalInfo.setToken('ui-kit-token');
+            setToken(PxoLocalInfo.getToken());
+          }}
+        >
+          保存登录
+        </Button>
+        <div data-testid="state">
+          {signedOut ? '已退出' : '未退出'}|{picked}|赞{likes}|{token ? '已登录' : '未登录'}
+        </div>
+      </div>
+    </Column>
+  );
+}
+
+function TestLoginPage() {
+  return (
+    <Column>
+      <PxoAppBar titleText="测试登录页" />
+    </Column>
+  );
+}
+
+/** The login start opens "LoginPage"; the harness has none of its own. */
+export const routes = {
+  LoginPage: noArg(() => <TestLoginPage />),
+} satisfies RouteTable;
+
 export default {
+  'ui-dialogs': DialogsScene,
   'ui-refresh': RefreshScene,
   'ui-tabs': TabsScene,
   'ui-expandable': ExpandableScene,
