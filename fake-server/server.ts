@@ -143,7 +143,7 @@ export class FakeServer {
     }
     const raw = await readAll(req);
     if (url.pathname.startsWith(CONTROL)) return this.control(method, url, raw, res);
-    if (url.pathname.startsWith('/media/')) return this.media(url.pathname, res);
+    if (url.pathname.startsWith('/media/')) return this.media(url, res);
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
     }
@@ -261,8 +261,18 @@ export class FakeServer {
     send(res, { status: 404, json: { message: 'unknown control path' } });
   }
 
-  private async media(path: string, res: ServerResponse): Promise<void> {
+  private async media(url: URL, res: ServerResponse): Promise<void> {
+    const path = url.pathname;
     const m = /^\/media\/(avatar|picture)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
+    // Object storage answers a video address with this query by a still of the video.
+    const still = /^\/media\/video\/(\w+)\.(mp4|webm)$/.exec(path);
+    if (still && (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
+      const n = [...(still[1] ?? '')].reduce((a, c) => a + c.charCodeAt(0), 0);
+      res
+        .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
+        .end(pictureSvg(n, '视频'));
+      return;
+    }
     if (m) {
       const n = Number(m[2]);
       const svg = m[1] === 'avatar' ? avatarSvg(n) : pictureSvg(n, decodeURIComponent(m[3] ?? ''));

@@ -16,7 +16,6 @@ import type { PxoNavigatorState, RouteEntryView } from './pxo_navigator';
 interface RouteScope {
   navigator: PxoNavigatorState;
   key: number;
-  name: string;
 }
 
 const RouteContext = createContext<RouteScope | undefined>(undefined);
@@ -35,11 +34,6 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => scope?.navigator.addBackHandler(scope.key, () => latest.current()), [scope]);
 }
 
-/** The name of the route this view is shown in; undefined outside the navigator. */
-export function useRouteName(): string | undefined {
-  return useContext(RouteContext)?.name;
-}
-
 type Under = 'push' | 'pop' | undefined;
 
 const PageHost = memo(function PageHost({
@@ -55,10 +49,7 @@ const PageHost = memo(function PageHost({
   covered: boolean;
   under: Under;
 }) {
-  const scope = useMemo(
-    () => ({ navigator, key: entry.key, name: entry.route.name }),
-    [navigator, entry.key, entry.route.name],
-  );
+  const scope = useMemo(() => ({ navigator, key: entry.key }), [navigator, entry.key]);
   const cls = [
     'hx-navigator__page',
     entry.route.opaque ? '' : 'hx-navigator__page--clear',
