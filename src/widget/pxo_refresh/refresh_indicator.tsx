@@ -66,43 +66,39 @@ function IndicatorRow({
   );
 }
 
+interface Content {
+  icon: ReactNode;
+  text: string;
+}
+
+/** What header and footer show alike: nothing at the end of the data, the animation while busy. */
+function sharedContent({ state, noMore = false }: RefreshIndicatorProps): Content | undefined {
+  if (noMore) return { icon: null, text: '' };
+  if (state === 'armed' || state === 'processing') return { icon: <LoadingIcon />, text: '加载中' };
+  return undefined;
+}
+
+// A blank after success, nothing after a failure.
+const finished = (success: boolean): Content => ({ icon: null, text: success ? ' ' : '' });
+
 /** The pull-down indicator of every refreshable list. */
-export function PXORefreshHeader({
-  state,
-  offset,
-  success = true,
-  noMore = false,
-}: RefreshIndicatorProps) {
+export function PXORefreshHeader(props: RefreshIndicatorProps) {
+  const { state, offset, success = true } = props;
   const over = state !== 'idle' && offset >= REFRESH_TRIGGER;
-  let icon: ReactNode = null;
-  let text = '';
-  if (noMore) {
-    // neither icon nor text
-  } else if (state === 'armed' || state === 'processing') {
-    icon = <LoadingIcon />;
-    text = '加载中';
-  } else if (state === 'idle' || state === 'dragging') {
-    icon = <Arrow over={over} />;
-    text = over ? '松开立即刷新' : '下拉可进行刷新';
-  } else {
-    text = success ? ' ' : '';
-  }
+  const pulling = state === 'idle' || state === 'dragging';
+  const { icon, text } =
+    sharedContent(props) ??
+    (pulling
+      ? { icon: <Arrow over={over} />, text: over ? '松开立即刷新' : '下拉可进行刷新' }
+      : finished(success));
   return <IndicatorRow icon={icon} text={text} edge="bottom" />;
 }
 
 /** The load-more indicator of every paged list; it loads as soon as it scrolls into view. */
-export function PXORefreshFooter({ state, success = true, noMore = false }: RefreshIndicatorProps) {
-  let icon: ReactNode = null;
-  let text = '';
-  if (noMore) {
-    // neither icon nor text
-  } else if (state === 'armed' || state === 'processing') {
-    icon = <LoadingIcon />;
-    text = '加载中';
-  } else if (state === 'closing') {
-    text = '加载中';
-  } else {
-    text = success ? ' ' : '';
-  }
+export function PXORefreshFooter(props: RefreshIndicatorProps) {
+  const { state, success = true } = props;
+  const { icon, text } =
+    sharedContent(props) ??
+    (state === 'closing' ? { icon: null, text: '加载中' } : finished(success));
   return <IndicatorRow icon={icon} text={text} edge="top" />;
 }
