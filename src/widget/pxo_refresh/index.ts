@@ -27,6 +27,9 @@
  *   box (it fills its parent's height: give the parent one), `ref` with `reload()` and
  *   `update(rows => rows)`, `onStateChange`.
  *
+ * - The loader is read afresh on every request, so filters in its closure apply to the next page;
+ *   after a filter change call `reload()` (or give the list a new React `key`).
+ *
  * `PXORefreshView` is the bare frame for a list that is not paged: `onRefresh` and `onLoad`
  * return promises (false or a rejection is a failure); a missing action disables that end.
  * `PXORefreshHeader` and `PXORefreshFooter` are the indicators both use; pages never build them.
