@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAmap } from './amap';
 import { registerCommon } from './common';
 import { registerHome } from './home';
 import { registerLogin } from './login';
@@ -18,4 +19,5 @@ export function registerAll(router: Router): void {
   registerHome(router);
   registerZiXun(router);
   registerPopover(router);
+  registerAmap(router);
 }

@@ -1,7 +1,85 @@
-// Placeholder until the current-user work lands: only what signing out needs.
+import { UserAPI } from '../api/interface/user_api';
+import { UserDataEntity } from '../data/user_data_entity';
+import { textForm } from '../generated/json/base/json_field';
+import { isJsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { PxoLocalInfo } from './pxo_local_info';
+
+/** The signed-in user; an empty user while nobody is signed in. Replaced whole, never merged. */
+export let userInfo = new UserDataEntity();
+
+/** The reload that is out, and the user id it asked for. */
+let inflight: { userId: bigint | undefined; done: Promise<void> } | undefined;
+
+/** A wallet value's text form; "0" when the reply has none. */
+function balance(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '0' : textForm(value);
+}
+
+/** The texts the pages show, from the address and the phone number. */
+function fillDisplayFields(user: UserDataEntity): void {
+  user.name ??= `HX${(user.phone ?? '').slice(-3)}`;
+  const address = user.address;
+  if (address === undefined) return;
+  user.addressRegin = [address.province ?? '', address.city ?? '', address.region ?? ''].join(' ');
+  user.addressDetail = address.detailAddress ?? '';
+  user.region = address.region ?? '';
+  user.coordinate = `${address.longitude ?? '0'},${address.latitude ?? '0'}`;
+}
+
+// A reply is applied only while the stored user id still equals the one it asked for, so a
+// reload that returns after a sign-out or a change of user cannot bring the old one back.
+async function load(userId: bigint | undefined): Promise<void> {
+  // Nobody is stored: there is no user to ask for (the operation takes an id only).
+  if (userId === undefined) return;
+  const res = await UserAPI.getUserInfo(userId);
+  if (res.code !== 200 || !isJsonObject(res.data)) return;
+  if (PxoLocalInfo.getUserId() !== userId) return;
+  let user: UserDataEntity;
+  try {
+    user = new UserDataEntity().fromJson(res.data);
+  } catch (e) {
+    console.warn('refreshUserInfo: unreadable user', e instanceof Error ? e.message : e);
+    return;
+  }
+  fillDisplayFields(user);
+  userInfo = user;
+
+  const wallet = await UserAPI.getMinMoney();
+  if (wallet.code !== 200 || !isJsonObject(wallet.data)) return;
+  if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return;
+  user.gold = balance(wallet.data['gold']);
+  user.cash = balance(wallet.data['cash']);
+}
+
+// One reload per user id at a time: a second caller joins the one that is out (a second POST
+// would only be refused by the client's in-flight guard); a reload for another id waits for
+// the old one to settle and then asks for its own.
+async function reloadFor(userId: bigint | undefined): Promise<void> {
+  for (let current = inflight; current !== undefined; current = inflight) {
+    if (current.userId === userId) return current.done;
+    await current.done;
+  }
+  const done: Promise<void> = load(userId).finally(() => {
+    if (inflight?.done === done) inflight = undefined;
+  });
+  inflight = { userId, done };
+  return done;
+}
+
+/**
+ * Reloads `userInfo` for the stored user id (replacing it only on success), fills the display
+ * fields, loads the wallet, and runs `refreshBlock` at the end, also after a failure.
+ */
+export async function refreshUserInfo(options: { refreshBlock?: () => void } = {}): Promise<void> {
+  try {
+    await reloadFor(PxoLocalInfo.getUserId());
+  } finally {
+    options.refreshBlock?.();
+  }
+}
 
 /** Empties the current user and removes the stored session. */
 export function clearUserInfo(): void {
+  userInfo = new UserDataEntity();
   PxoLocalInfo.clearLoginStatus();
 }

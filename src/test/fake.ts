@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 
 /**
  * Starts a fake platform server for this test file on a free loopback port and points the app
- * at it (API and development base address). The store is reset before every test.
+ * at it (API, development and map web-service base address). The store is reset before every test.
  */
 export function useFakeServer(): { readonly server: FakeServer; readonly url: string } {
   const server = new FakeServer();
@@ -15,6 +15,7 @@ export function useFakeServer(): { readonly server: FakeServer; readonly url: st
     url = await server.listen(0);
     settings.devBaseUrl = url;
     settings.apiBaseUrl = url;
+    settings.amapWebBaseUrl = `${url}/amap`;
     setBaseurl(url);
   });
   beforeEach(() => server.reset());

@@ -1,0 +1,17 @@
+import type { Router } from '../router';
+import { districtReply } from '../seed/districts';
+
+/** The map web service's failure reply: HTTP 200, "status" "0". */
+function amapError(info: string, infocode: string) {
+  return { json: { status: '0', info, infocode } };
+}
+
+/** The map web service under the demo base address ".../amap". */
+export function registerAmap(router: Router): void {
+  router.get('/amap/v3/config/district', (ctx) => {
+    const key = ctx.query.get('key') ?? '';
+    if (!/^[0-9a-f]{32}$/.test(key)) return amapError('INVALID_USER_KEY', '10001');
+    const sub = ctx.query.get('subdistrict');
+    return { json: districtReply(sub === null ? 1 : Number(sub) || 0) };
+  });
+}

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+
+import { UserAPI } from '../api/interface/user_api';
+import { ResponseData } from '../api/request/response_data';
+import { UserDataEntity } from '../data/user_data_entity';
+import type { JsonObject, JsonValue } from '../generated/json/base/json_value';
+import { useFakeServer } from '../test/fake';
+import { PxoLocalInfo } from './pxo_local_info';
+import { clearUserInfo, refreshUserInfo, userInfo } from './user_info';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
+const fake = useFakeServer();
+
+const reply = (code: number, data?: JsonValue) =>
+  new ResponseData<JsonValue>(code === 200, code, undefined, data, '', 0);
+
+/** A reply that the test hands out when it wants, to order overlapping work. */
+function later() {
+  let answer!: (r: ResponseData<JsonValue>) => void;
+  const promise = new Promise<ResponseData<JsonValue>>((ok) => (answer = ok));
+  return { promise, answer };
+}
+
+function serve(user: ResponseData<JsonValue>, wallet = reply(200, { gold: '0', cash: '0' })) {
+  return {
+    user: vi.spyOn(UserAPI, 'getUserInfo').mockResolvedValue(user),
+    wallet: vi.spyOn(UserAPI, 'getMinMoney').mockResolvedValue(wallet),
+  };
+}
+
+beforeEach(() => {
+  clearUserInfo();
+  PxoLocalInfo.setToken('tk');
+  PxoLocalInfo.setUserId(7n);
+});
+
+const henan = { province: '河南省', city: '郑州市', region: '金水区', detailAddress: '农业路1号' };
+
+describe('refreshUserInfo fills the display fields', () => {
+  test.each<[string, JsonObject, JsonValue, Partial<UserDataEntity>]>([
+    ['a nameless user', { id: 7n, phone: '13800138123' }, {}, { name: 'HX123' }],
+    ['a nameless user with a short phone', { id: 7n, phone: '12' }, {}, { name: 'HX12' }],
+    ['a nameless user without phone', { id: 7n }, {}, { name: 'HX' }],
+    ['a named user', { id: 7n, name: '老王', phone: '13800138123' }, {}, { name: '老王' }],
+    [
+      'a full address',
+      { id: 7n, address: { ...henan, longitude: '113.66', latitude: '34.80' } },
+      {},
+      {
+        addressRegin: '河南省 郑州市 金水区',
+        addressDetail: '农业路1号',
+        region: '金水区',
+        coordinate: '113.66,34.80',
+      },
+    ],
+    [
+      'an address without city and longitude',
+      { id: 7n, address: { province: '河南省', region: '金水区', latitude: '34.80' } },
+      {},
+      { addressRegin: '河南省  金水区', addressDetail: '', coordinate: '0,34.80' },
+    ],
+    [
+      'an empty address',
+      { id: 7n, address: {} },
+      {},
+      { addressRegin: '  ', addressDetail: '', region: '', coordinate: '0,0' },
+    ],
+    [
+      'no address: the reply’s own texts stay',
+      { id: 7n, addressRegin: '服务器写的', coordinate: '1,2' },
+      {},
+      { address: undefined, addressRegin: '服务器写的', coordinate: '1,2', region: undefined },
+    ],
+    ['wallet texts', { id: 7n }, { gold: '12', cash: '3.50' }, { gold: '12', cash: '3.50' }],
+    ['a wallet integer', { id: 7n }, { gold: 12n, cash: 0n }, { gold: '12', cash: '0' }],
+    ['a wallet real', { id: 7n }, { gold: 12.0, cash: 0.5 }, { gold: '12.0', cash: '0.5' }],
+    ['a wallet without values', { id: 7n }, { gold: null }, { gold: '0', cash: '0' }],
+  ])('%s', async (_, user, wallet, want) => {
+    serve(reply(200, user), reply(200, wallet));
+    await refreshUserInfo();
+    expect(userInfo).toMatchObject(want);
+  });
+
+  test('a failed wallet load keeps the balances the user reply gave', async () => {
+    serve(reply(200, { id: 7n, gold: '5', cash: '6' }), reply(500));
+    await refreshUserInfo();
+    expect(userInfo).toMatchObject({ gold: '5', cash: '6' });
+  });
+});
+
+describe('refreshUserInfo', () => {
+  test('replaces the user whole and runs the block after the wallet reply', async () => {
+    serve(reply(200, { id: 7n, vip: 1n, company: '禾旭粮油' }));
+    await refreshUserInfo();
+    const first = userInfo;
+    const order: string[] = [];
+    const wallet = later();
+    serve(reply(200, { id: 7n, vip: 0n }));
+    vi.spyOn(UserAPI, 'getMinMoney').mockImplementation(() => {
+      order.push('wallet asked');
+      return wallet.promise;
+    });
+    const done = refreshUserInfo({ refreshBlock: () => order.push('block') });
+    await vi.waitFor(() => expect(order).toEqual(['wallet asked']));
+    wallet.answer(reply(200, { gold: '1', cash: '2' }));
+    await done;
+    expect(order).toEqual(['wallet asked', 'block']);
+    expect(userInfo).not.toBe(first);
+    expect(userInfo.company).toBeUndefined();
+    expect(userInfo.vip).toBe(0n);
+  });
+
+  test.each([
+    ['an error code', reply(500)],
+    ['code 200 without data', reply(200)],
+    ['an unreadable user', reply(200, { id: 7n, address: '不是对象' })],
+  ])('%s leaves the user as it was, asks no wallet and still runs the block', async (_, bad) => {
+    serve(reply(200, { id: 7n, name: '老王' }));
+    await refreshUserInfo();
+    const before = userInfo;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { wallet } = serve(bad);
+    wallet.mockClear();
+    const block = vi.fn();
+    await refreshUserInfo({ refreshBlock: block });
+    expect(userInfo).toBe(before);
+    expect(wallet).not.toHaveBeenCalled();
+    expect(block).toHaveBeenCalledTimes(1);
+  });
+
+  test('asks for the stored user id; with none stored it asks nothing and runs the block', async () => {
+    const { user } = serve(reply(200, { id: 7n }));
+    await refreshUserInfo();
+    expect(user).toHaveBeenCalledWith(7n);
+    clearUserInfo();
+    user.mockClear();
+    const block = vi.fn();
+    await refreshUserInfo({ refreshBlock: block });
+    expect(user).not.toHaveBeenCalled();
+    expect(userInfo).toEqual(new UserDataEntity());
+    expect(block).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second call while a reload is out joins it: one request, both blocks after it', async () => {
+    const pending = later();
+    const { user } = serve(reply(200, {}));
+    user.mockReturnValue(pending.promise);
+    const seen: (string | undefined)[] = [];
+    const a = refreshUserInfo({ refreshBlock: () => seen.push(`a:${userInfo.name}`) });
+    const b = refreshUserInfo({ refreshBlock: () => seen.push(`b:${userInfo.name}`) });
+    pending.answer(reply(200, { id: 7n, name: '新名字' }));
+    await Promise.all([a, b]);
+    expect(user).toHaveBeenCalledTimes(1);
+    expect(seen.sort()).toEqual(['a:新名字', 'b:新名字']);
+  });
+
+  test('a reload for another user waits for the one that is out, then asks for its own', async () => {
+    const pending = later();
+    const { user } = serve(reply(200, {}));
+    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(reply(200, { id: 8n }));
+    const a = refreshUserInfo();
+    PxoLocalInfo.setUserId(8n);
+    const b = refreshUserInfo();
+    await Promise.resolve();
+    expect(user).toHaveBeenCalledTimes(1);
+    pending.answer(reply(200, { id: 7n }));
+    await Promise.all([a, b]);
+    expect(user.mock.calls).toEqual([[7n], [8n]]);
+    expect(userInfo.id).toBe(8n);
+  });
+
+  test.each([
+    ['a sign-out', () => clearUserInfo()],
+    ['another user signed in', () => PxoLocalInfo.setUserId(8n)],
+  ])('a user reply that arrives after %s is dropped', async (_, change) => {
+    const pending = later();
+    const { user, wallet } = serve(reply(200, {}));
+    user.mockReturnValue(pending.promise);
+    const block = vi.fn();
+    const done = refreshUserInfo({ refreshBlock: block });
+    change();
+    const before = userInfo;
+    pending.answer(reply(200, { id: 7n, name: '旧用户' }));
+    await done;
+    expect(userInfo).toBe(before);
+    expect(wallet).not.toHaveBeenCalled();
+    expect(block).toHaveBeenCalledTimes(1);
+  });
+
+  test('a wallet reply that arrives after a sign-out does not touch the emptied user', async () => {
+    const pending = later();
+    serve(reply(200, { id: 7n }));
+    vi.spyOn(UserAPI, 'getMinMoney').mockReturnValue(pending.promise);
+    const done = refreshUserInfo();
+    await vi.waitFor(() => expect(UserAPI.getMinMoney).toHaveBeenCalled());
+    clearUserInfo();
+    pending.answer(reply(200, { gold: '99', cash: '99' }));
+    await done;
+    expect(userInfo).toEqual(new UserDataEntity());
+  });
+});
+
+describe('refreshUserInfo over the platform road', () => {
+  test('overlapping reloads of the signed-in user send one request and both see the user', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    PxoLocalInfo.setToken(fake.server.signIn(10001n));
+    PxoLocalInfo.setUserId(10001n);
+    const seen: string[] = [];
+    const block = () => seen.push(`${userInfo.name} ${userInfo.gold} ${userInfo.addressRegin}`);
+    await Promise.all([
+      refreshUserInfo({ refreshBlock: block }),
+      refreshUserInfo({ refreshBlock: block }),
+    ]);
+    const loads = fake.server.requests.filter((r) => r.path === '/api/user/get/login');
+    expect(loads).toHaveLength(1);
+    expect(JSON.parse(loads[0]!.body!)).toEqual({ uid: 10001 });
+    expect(userInfo.id).toBe(10001n);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[0]).toMatch(/^王建国 \d+ \S+ \S+ \S+$/);
+  });
+});
+
+describe('clearUserInfo', () => {
+  test('empties every field and removes the stored session', async () => {
+    serve(reply(200, { id: 7n, name: '老王', vip: 1n, address: henan }));
+    await refreshUserInfo();
+    clearUserInfo();
+    expect(userInfo).toEqual(new UserDataEntity());
+    expect(PxoLocalInfo.getToken()).toBeUndefined();
+    expect(PxoLocalInfo.getUserId()).toBeUndefined();
+  });
+});
