@@ -128,15 +128,16 @@ describe('refreshUserInfo', () => {
     expect(block).toHaveBeenCalledTimes(1);
   });
 
-  test('asks for the stored user id; with none stored it asks nothing and runs the block', async () => {
+  test('asks for the stored user id; with none stored it still asks, and a failure changes nothing', async () => {
     const { user } = serve(reply(200, { id: 7n }));
     await refreshUserInfo();
     expect(user).toHaveBeenCalledWith(7n);
     clearUserInfo();
     user.mockClear();
+    user.mockResolvedValue(reply(403));
     const block = vi.fn();
     await refreshUserInfo({ refreshBlock: block });
-    expect(user).not.toHaveBeenCalled();
+    expect(user).toHaveBeenCalledWith(undefined);
     expect(userInfo).toEqual(new UserDataEntity());
     expect(block).toHaveBeenCalledTimes(1);
   });

@@ -29,8 +29,6 @@ function fillDisplayFields(user: UserDataEntity): void {
 // A reply is applied only while the stored user id still equals the one it asked for, so a
 // reload that returns after a sign-out or a change of user cannot bring the old one back.
 async function load(userId: bigint | undefined): Promise<void> {
-  // Nobody is stored: there is no user to ask for (the operation takes an id only).
-  if (userId === undefined) return;
   const res = await UserAPI.getUserInfo(userId);
   if (res.code !== 200 || !isJsonObject(res.data)) return;
   if (PxoLocalInfo.getUserId() !== userId) return;

@@ -90,6 +90,7 @@ const rows: Row[] = [
     '/api/user/get/login',
     '{"uid":10002}',
   ],
+
   [
     'UserAPI.editMinInfo',
     () =>

@@ -11,8 +11,9 @@ export class UserAPI {
   // Profile and users
 
   /** One user's profile. */
-  static getUserInfo(uid: bigint): ApiReply {
-    return apiPost('/api/user/get/login', { uid });
+  /** Without a stored id the request still goes out, with "uid" null. */
+  static getUserInfo(uid: bigint | undefined): ApiReply {
+    return apiPost('/api/user/get/login', { uid: uid ?? null });
   }
 
   static editMinInfo(map: JsonObject): ApiReply {

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import type * as UserInfo from '../../basic/user_info';
-import { clearUserInfo } from '../../basic/user_info';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { LoginUtil } from '../../model/login/login_util';
 import { toastLayerStore } from '../../model/toast/toast';
@@ -11,20 +9,17 @@ import { useFakeServer } from '../../test/fake';
 import { ApiClient } from './api_client';
 import { ResponseData } from './response_data';
 
-vi.mock('../../basic/user_info', async (importOriginal) => {
-  const actual = await importOriginal<typeof UserInfo>();
-  return { ...actual, clearUserInfo: vi.fn(actual.clearUserInfo) };
-});
-
 // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
 const fake = useFakeServer();
 
 let toasts: string[] = [];
 let login: ReturnType<typeof vi.spyOn>;
+// Signing out ends in clearing the stored session; count that.
+let clearUserInfo: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   await PxoLocalInfo.init();
   setIsLogin(false);
-  vi.mocked(clearUserInfo).mockClear();
+  clearUserInfo = vi.spyOn(PxoLocalInfo, 'clearLoginStatus');
   login = vi.spyOn(LoginUtil, 'login').mockResolvedValue();
   toasts = [];
   let lastId = -1;

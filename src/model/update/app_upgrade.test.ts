@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { CommonAPI } from '../../api/interface/common_api';
@@ -26,11 +25,10 @@ beforeEach(() => {
 });
 
 describe('AppUpgrade.check', () => {
-  test('starts the parameter load without waiting and stores isForce as false', async () => {
+  test('starts the parameter load without waiting for it', async () => {
     serve(reply(200, {}));
     await AppUpgrade.check();
     expect(BaseParam.getParams).toHaveBeenCalledTimes(1);
-    expect((await Preferences.get({ key: 'isForce' })).value).toBe('false');
   });
 
   const apk = 'https://dl.example/hx.apk';

@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 import { CommonAPI } from '../../api/interface/common_api';
 import { AppUpdateDataEntity } from '../../data/app_update_data_entity';
 import { isJsonObject } from '../../generated/json/base/json_value';
@@ -18,9 +16,6 @@ export class AppUpgrade {
   /** Reloads the server parameters on the side and asks for the platform's update. */
   static async check(): Promise<void> {
     void BaseParam.getParams().catch((e: unknown) => logFailure('parameters', e));
-    void Preferences.set({ key: 'isForce', value: 'false' }).catch((e: unknown) =>
-      logFailure('isForce', e),
-    );
     const version = await AppPlatform.getVersion();
     const ios = AppPlatform.isIOS;
     const res = await CommonAPI.getAppUpgrade({
