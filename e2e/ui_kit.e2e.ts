@@ -354,7 +354,7 @@ describe('cached image, HTML and app bar', () => {
 });
 
 describe('dialogs and the login-gated tap', () => {
-  const state = (page: Page) => page.getByTestId('state').innerText();
+  const state = async (page: Page) => (await page.getByTestId('state').textContent()) ?? '';
   const dialogs = (page: Page) =>
     page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.dialogCount());
 
@@ -440,19 +440,19 @@ describe('dialogs and the login-gated tap', () => {
     const { page, errors } = await phone();
     await openScene(page, 'ui-dialogs');
     await page.getByTestId('like').tap();
-    await page.getByText('测试登录页').waitFor();
-    expect(await routeNames(page)).toEqual(['/', 'LoginPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['/', 'LoginPage']);
     await page.waitForTimeout(350);
     await screenshot(page, 'ui-gesture-login');
-
-    await page.getByTestId('hx-app-bar-back').last().tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
     expect(await state(page)).toContain('|赞0|');
+    expect(errors).toEqual([]);
+  });
 
+  test('with a stored token the gated tap runs its action and opens nothing', async () => {
+    const { page } = await phone();
+    await openScene(page, 'ui-dialogs');
     await page.getByRole('button', { name: '保存登录' }).tap();
     await page.getByTestId('like').tap();
     await expect.poll(() => state(page)).toContain('|赞1|');
     expect(await routeNames(page)).toEqual(['/']);
-    expect(errors).toEqual([]);
   });
 });

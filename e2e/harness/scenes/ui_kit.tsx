@@ -2,7 +2,6 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 
 import { PxoLocalInfo } from '../../../src/basic/pxo_local_info';
-import { noArg, type RouteTable } from '../../../src/routes/route_table';
 import { du } from '../../../src/tools/screen_util';
 import { openConfirm } from '../../../src/widget/confirm_box';
 import {
@@ -429,19 +428,6 @@ function DialogsScene() {
     </Column>
   );
 }
-
-function TestLoginPage() {
-  return (
-    <Column>
-      <PxoAppBar titleText="测试登录页" />
-    </Column>
-  );
-}
-
-/** The login start opens "LoginPage"; the harness has none of its own. */
-export const routes = {
-  LoginPage: noArg(() => <TestLoginPage />),
-} satisfies RouteTable;
 
 export default {
   'ui-dialogs': DialogsScene,
