@@ -1,0 +1,2 @@
+export type { ConfirmBoxProps } from './confirm_box';
+export { ConfirmBox, openConfirm } from './confirm_box';

@@ -1,0 +1,151 @@
+import './expandable_text.css';
+
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+export interface ExpandableTextProps {
+  text: string;
+  /** Style of the text and of the "...": font size (design units through `du`), colour, line height. */
+  style?: CSSProperties;
+  /** Lines shown while collapsed. */
+  maxLines: number;
+  /** Shown after "..." while collapsed (the caller's "展开"). */
+  expand: ReactNode;
+  /** Least width of the box holding "..." and `expand`: pixels, or a CSS length; 45 pixels by default. */
+  expandWidth?: number | string;
+  /** Shown after the whole text while expanded; nothing when absent. */
+  collapse?: ReactNode;
+  textAlign?: CSSProperties['textAlign'];
+  className?: string;
+}
+
+interface Fit {
+  overflow: boolean;
+  /** Characters of the text kept in front of the overflow box. */
+  cut: number;
+}
+
+/**
+ * A text cut to `maxLines` lines with the caller's expand control after "..." on the last line;
+ * a tap shows the whole text with the collapse control, another tap cuts it again.
+ */
+export function ExpandableText(props: ExpandableTextProps) {
+  const { text, style, textAlign, className } = props;
+  // Controls and the line count are taken once, when the view is made.
+  const [fixed] = useState(() => ({
+    expand: props.expand,
+    expandWidth: props.expandWidth ?? 45,
+    collapse: props.collapse,
+    maxLines: props.maxLines,
+  }));
+  const [expanded, setExpanded] = useState(false);
+  const [fit, setFit] = useState<Fit>({ overflow: false, cut: 0 });
+  const root = useRef<HTMLDivElement>(null);
+  const clampEl = useRef<HTMLDivElement>(null);
+  const probeText = useRef<HTMLSpanElement>(null);
+  const probeBox = useRef<HTMLSpanElement>(null);
+  const styleKey = JSON.stringify(style ?? {});
+
+  const measure = useCallback(() => {
+    const clamp = clampEl.current;
+    const head = probeText.current;
+    const box = probeBox.current;
+    if (!clamp || !head || !box) return;
+    const limit = clamp.clientHeight;
+    if (clamp.scrollHeight <= limit + 1) {
+      setFit((f) => (f.overflow ? { overflow: false, cut: 0 } : f));
+      return;
+    }
+    // The longest head of the text after which the box still sits within the last allowed line.
+    const chars = Array.from(text);
+    const fits = (n: number) => {
+      head.textContent = chars.slice(0, n).join('').trimEnd();
+      return box.offsetTop + box.offsetHeight / 2 < limit;
+    };
+    let lo = 0;
+    let hi = chars.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    head.textContent = '';
+    setFit((f) => (f.overflow && f.cut === lo ? f : { overflow: true, cut: lo }));
+  }, [text]);
+
+  useLayoutEffect(() => {
+    measure();
+    const node = root.current;
+    if (!node) return;
+    let width = node.clientWidth;
+    const ro = new ResizeObserver(() => {
+      if (node.clientWidth === width) return;
+      width = node.clientWidth;
+      measure();
+    });
+    ro.observe(node);
+    void document.fonts?.ready.then(measure);
+    return () => ro.disconnect();
+  }, [measure, styleKey]);
+
+  const minWidth =
+    typeof fixed.expandWidth === 'number' ? `${fixed.expandWidth}px` : fixed.expandWidth;
+  const overflowBox = (
+    <span className="hx-expandable-text__more" style={{ minWidth }}>
+      <span>...</span>
+      {fixed.expand}
+    </span>
+  );
+
+  let shown: ReactNode;
+  if (!fit.overflow) shown = text;
+  else if (!expanded) {
+    shown = (
+      <>
+        {Array.from(text).slice(0, fit.cut).join('').trimEnd()}
+        {overflowBox}
+      </>
+    );
+  } else {
+    shown = (
+      <>
+        {text}
+        <span className="hx-expandable-text__less">{fixed.collapse}</span>
+      </>
+    );
+  }
+
+  return (
+    <div
+      ref={root}
+      className={`hx-expandable-text${className ? ` ${className}` : ''}`}
+      style={{ ...style, textAlign: fit.overflow && !expanded ? 'left' : textAlign }}
+      onClick={fit.overflow ? () => setExpanded((e) => !e) : undefined}
+      data-testid="hx-expandable-text"
+    >
+      {shown}
+      <div className="hx-expandable-text__probe" aria-hidden>
+        <div
+          ref={clampEl}
+          className="hx-expandable-text__clamp"
+          style={{ WebkitLineClamp: fixed.maxLines }}
+        >
+          {text}
+        </div>
+        <div className="hx-expandable-text__head">
+          <span ref={probeText} />
+          <span ref={probeBox} className="hx-expandable-text__more" style={{ minWidth }}>
+            <span>...</span>
+            {fixed.expand}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

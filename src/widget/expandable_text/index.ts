@@ -1,0 +1,2 @@
+export type { ExpandableTextProps } from './expandable_text';
+export { ExpandableText } from './expandable_text';

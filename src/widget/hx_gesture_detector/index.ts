@@ -1,0 +1,2 @@
+export type { HxGestureDetectorProps } from './hx_gesture_detector';
+export { HxGestureDetector, hxGestureDetector } from './hx_gesture_detector';

@@ -1,0 +1,2 @@
+export type { PxoAppBarProps } from './pxo_app_bar';
+export { PxoAppBar } from './pxo_app_bar';

@@ -1,0 +1,2 @@
+export type { HtmlStyle, PXOHtmlProps } from './pxo_html';
+export { PXOHtml, sanitizeHtml } from './pxo_html';

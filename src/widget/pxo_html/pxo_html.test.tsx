@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+
+import { PXOHtml, sanitizeHtml } from '.';
+
+describe('sanitizeHtml', () => {
+  test.each([
+    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    [
+      'an event handler',
+      '<img src="https://x/1.png" onerror="alert(1)">',
+      '<img src="https://x/1.png">',
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a frame', '<p>a</p><iframe src="https://evil"></iframe>', '<p>a</p>'],
+    ['an embedded object', '<object data="x.swf"></object><embed src="x">', ''],
+    ['a form', '<form action="https://evil"><input name="pwd"></form>', ''],
+    ['a style sheet', '<style>body{display:none}</style><b>b</b>', '<b>b</b>'],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>', ''],
+  ])('drops %s', (_, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  test('keeps formatting, pictures and plain links', () => {
+    const html =
+      '<h1>标题</h1><p style="text-align:center">段落<strong>粗</strong><br><em>斜</em></p>' +
+      '<ul><li>一</li></ul><img src="https://cdn.example/a.png" alt="图" width="100">' +
+      '<a href="https://example.com/x">链接</a>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('PXOHtml', () => {
+  test('applies the style map to its own tags only and keeps links from navigating', () => {
+    render(
+      <>
+        <PXOHtml
+          data='<p>正文<strong>加粗</strong></p><a href="https://example.com">外链</a>'
+          style={{ body: { color: 'rgb(1, 2, 3)' }, strong: { lineHeight: 1.8 } }}
+        />
+        <p data-testid="outside">别处</p>
+      </>,
+    );
+    expect(getComputedStyle(screen.getByText('加粗')).lineHeight).toBe('1.8');
+    expect(getComputedStyle(screen.getByText('正文', { exact: false })).color).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(screen.getByTestId('outside')).color).not.toBe('rgb(1, 2, 3)');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(screen.getByText('外链'), click);
+    expect(click.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,137 @@
+import './pxo_html.css';
+
+import DOMPurify from 'dompurify';
+import { type MouseEvent, useId, useMemo } from 'react';
+
+import { du } from '../../tools/screen_util';
+
+/** Style of one tag: sizes in design units (numbers) or CSS lengths, `lineHeight` a multiple. */
+export interface HtmlStyle {
+  fontSize?: number | string;
+  lineHeight?: number;
+  color?: string;
+  fontWeight?: number | string;
+  padding?: number | string;
+  margin?: number | string;
+  textAlign?: 'left' | 'center' | 'right' | 'justify';
+}
+
+export interface PXOHtmlProps {
+  /** HTML text from the server. */
+  data: string;
+  /** Styles by tag name ("body" is the whole view): { body: { fontSize: 28 }, p: { lineHeight: 1.8 } }. */
+  style?: Record<string, HtmlStyle>;
+  className?: string;
+}
+
+// Server HTML is shown as formatted text with pictures, nothing that runs or embeds.
+const ALLOWED_TAGS = [
+  'a',
+  'article',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'del',
+  'div',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = [
+  'align',
+  'alt',
+  'color',
+  'colspan',
+  'height',
+  'href',
+  'rowspan',
+  'size',
+  'src',
+  'style',
+  'title',
+  'width',
+];
+
+/** Only formatting tags and pictures survive; scripts, handlers, frames and javascript: links go. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+}
+
+const len = (v: number | string) => (typeof v === 'number' ? du(v) : v);
+
+function rule(selector: string, s: HtmlStyle): string {
+  const decl: string[] = [];
+  if (s.fontSize !== undefined) decl.push(`font-size:${len(s.fontSize)}`);
+  if (s.lineHeight !== undefined) decl.push(`line-height:${s.lineHeight}`);
+  if (s.color) decl.push(`color:${s.color}`);
+  if (s.fontWeight !== undefined) decl.push(`font-weight:${s.fontWeight}`);
+  if (s.padding !== undefined) decl.push(`padding:${len(s.padding)}`);
+  if (s.margin !== undefined) decl.push(`margin:${len(s.margin)}`);
+  if (s.textAlign) decl.push(`text-align:${s.textAlign}`);
+  return `${selector}{${decl.join(';')}}`;
+}
+
+/** An HTML text from the server, cleaned and styled by tag. */
+export function PXOHtml({ data, style, className }: PXOHtmlProps) {
+  const scope = useId();
+  const html = useMemo(() => sanitizeHtml(data), [data]);
+  const css = useMemo(() => {
+    const root = `[data-hx-html="${scope}"]`;
+    return Object.entries(style ?? {})
+      .filter(([tag]) => /^[a-z][a-z0-9]*$/.test(tag))
+      .map(([tag, s]) => rule(tag === 'body' ? root : `${root} ${tag}`, s))
+      .join('\n');
+  }, [scope, style]);
+  // Links stay text: following one would replace the whole app.
+  const onClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('a')) e.preventDefault();
+  };
+  return (
+    <>
+      {css && <style>{css}</style>}
+      <div
+        className={`hx-html${className ? ` ${className}` : ''}`}
+        data-hx-html={scope}
+        onClick={onClick}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+/**
+ * Pull-to-refresh for every list of the app.
+ *
+ * `PXORefreshList` is the one paged list. Give it a loader and a row renderer:
+ *
+ *   <PXORefreshList<GoodsEntity>
+ *     loader={async (page, size) => {
+ *       const res = await HomeAPI.getGoodsList({ page, size, ...filters });
+ *       return res.code === 200 ? { ok: true, rows: toGoods(res.data) } : { ok: false, rows: [] };
+ *     }}
+ *     renderRow={(g) => <GoodsRow goods={g} />}
+ *     rowKey={(g) => String(g.id)}
+ *   />
+ *
+ * - It loads page 1 when it mounts; pull-down loads page 1 again and replaces the rows.
+ * - The footer loads the next page once each time it scrolls into view (and once per user scroll
+ *   while it stays in view) and appends it. It never asks again on its own, so an empty or failed
+ *   page does not start a series of requests.
+ * - The page number moves on only after a page that came back with rows: a failed, refused (-11)
+ *   or empty page is asked for again on the next arrival of the footer.
+ * - A reply overtaken by a newer request (a pull-down during a load, a `reload()`) is dropped.
+ * - States (`ListState`): loading, empty, error (first page failed), rows with the load-more
+ *   state. `loading`, `empty` and `error` props say what each shows; nothing by default. A failed
+ *   pull-down keeps the rows already shown.
+ * - Options: `pageSize` (10), `loadMore={false}` (pull-down only, no footer), `header` (content
+ *   above the rows), `rowsClassName`/`rowsStyle` (grids), `className`/`style` of the scrolling
+ *   box (it fills its parent's height: give the parent one), `ref` with `reload()` and
+ *   `update(rows => rows)`, `onStateChange`.
+ *
+ * - The loader is read afresh on every request, so filters in its closure apply to the next page;
+ *   after a filter change call `reload()` (or give the list a new React `key`).
+ *
+ * `PXORefreshView` is the bare frame for a list that is not paged: `onRefresh` and `onLoad`
+ * return promises (false or a rejection is a failure); a missing action disables that end.
+ * `PXORefreshHeader` and `PXORefreshFooter` are the indicators both use; pages never build them.
+ */
+export type {
+  ListState,
+  PageLoader,
+  PageResult,
+  PXORefreshListHandle,
+  PXORefreshListProps,
+} from './pxo_refresh_list';
+export { PXORefreshList } from './pxo_refresh_list';
+export type { PXORefreshViewProps, RefreshAction } from './pxo_refresh_view';
+export { PXORefreshView } from './pxo_refresh_view';
+export type { RefreshIndicatorProps, RefreshState } from './refresh_indicator';
+export {
+  PXORefreshFooter,
+  PXORefreshHeader,
+  REFRESH_EXTENT,
+  REFRESH_TRIGGER,
+} from './refresh_indicator';

@@ -1,0 +1,193 @@
+import { act, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+import { renderWithApp } from '../../test/render';
+import { type PageResult, PXORefreshList, type PXORefreshListHandle } from '.';
+
+// jsdom has no layout: the test says when the footer comes into view.
+let observers: { cb: IntersectionObserverCallback; el?: Element }[] = [];
+class FakeObserver {
+  private entry: { cb: IntersectionObserverCallback; el?: Element };
+  constructor(cb: IntersectionObserverCallback) {
+    this.entry = { cb };
+    observers.push(this.entry);
+  }
+  observe(el: Element) {
+    this.entry.el = el;
+  }
+  disconnect() {
+    observers = observers.filter((o) => o !== this.entry);
+  }
+}
+async function footerSeen(visible: boolean) {
+  await act(async () => {
+    for (const o of observers) {
+      o.cb([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
+    }
+  });
+}
+const footerArrives = async () => {
+  await footerSeen(false);
+  await footerSeen(true);
+};
+
+/** A loader whose replies the test hands out one by one. */
+function scriptedLoader() {
+  const calls: { page: number; size: number; reply: (r: PageResult<string> | Error) => void }[] =
+    [];
+  const loader = vi.fn(
+    (page: number, size: number) =>
+      new Promise<PageResult<string>>((resolve, reject) => {
+        calls.push({ page, size, reply: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
+      }),
+  );
+  const reply = async (r: PageResult<string> | Error, index = calls.length - 1) => {
+    await act(async () => calls[index]!.reply(r));
+  };
+  return { loader, calls, reply, pages: () => calls.map((c) => c.page) };
+}
+
+const rows = (...r: string[]) => ({ ok: true, rows: r });
+const FAILED = { ok: false, rows: [] };
+
+function renderList(
+  loader: (page: number, size: number) => Promise<PageResult<string>>,
+  extra: { loadMore?: boolean } = {},
+) {
+  const ref = createRef<PXORefreshListHandle<string>>();
+  renderWithApp(
+    <PXORefreshList<string>
+      ref={ref}
+      loader={loader}
+      renderRow={(r) => <div data-testid="row">{r}</div>}
+      rowKey={(r) => r}
+      loading={<p>正在加载</p>}
+      empty={<p>空列表</p>}
+      error={<p>加载失败</p>}
+      {...extra}
+    />,
+  );
+  return ref;
+}
+const shown = () => screen.queryAllByTestId('row').map((e) => e.textContent);
+
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('PXORefreshList', () => {
+  test('loads page 1 of 10 on mount, then one next page per arrival of the footer', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    expect(l.calls[0]).toMatchObject({ page: 1, size: 10 });
+    await l.reply(rows('a', 'b'));
+    expect(shown()).toEqual(['a', 'b']);
+
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+    // Still in view while loading: no second request.
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+    await l.reply(rows('c'));
+    expect(shown()).toEqual(['a', 'b', 'c']);
+
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 3]);
+  });
+
+  test('an empty page starts nothing more by itself and is asked for again next time', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(rows('a'));
+    await footerSeen(true);
+    await l.reply(rows());
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 2]);
+  });
+
+  test.each([
+    ['refused', FAILED],
+    ['rejected', new Error('network down')],
+  ])('a %s next page keeps the rows and is retried, not skipped', async (_, failure) => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(rows('a'));
+    await footerSeen(true);
+    await l.reply(failure);
+    expect(shown()).toEqual(['a']);
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 2]);
+    await l.reply(rows('b'));
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 2, 3]);
+    expect(shown()).toEqual(['a', 'b']);
+  });
+
+  test.each([
+    ['an empty first page', rows(), '空列表'],
+    ['a refused first page', FAILED, '加载失败'],
+    ['a rejected first page', new Error('boom'), '加载失败'],
+  ])('%s shows its own state and no footer', async (_, reply, text) => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(reply);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('hx-refresh-footer')).toBeNull();
+  });
+
+  test('a reload replaces the rows and drops the next-page reply it overtook', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a', 'b'));
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = ref.current!.reload();
+    });
+    await l.reply(rows('stale'), 1);
+    expect(shown()).toEqual(['a', 'b']);
+    await l.reply(rows('x'), 2);
+    await act(() => reloaded!);
+    expect(shown()).toEqual(['x']);
+    // The page count restarted with the reload.
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  test('a failed reload keeps the rows already shown', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a'));
+    act(() => void ref.current!.reload());
+    await l.reply(FAILED);
+    expect(shown()).toEqual(['a']);
+  });
+
+  test('update changes the rows without a request; removing the last shows empty', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a', 'b'));
+    act(() => ref.current!.update((r) => r.filter((x) => x !== 'a')));
+    expect(shown()).toEqual(['b']);
+    act(() => ref.current!.update(() => []));
+    expect(screen.getByText('空列表')).toBeInTheDocument();
+    expect(l.calls).toHaveLength(1);
+  });
+
+  test('without load-more there is no footer', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader, { loadMore: false });
+    await l.reply(rows('a'));
+    expect(screen.queryByTestId('hx-refresh-footer')).toBeNull();
+    expect(screen.getByTestId('hx-refresh-header')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,201 @@
+import {
+  type CSSProperties,
+  Fragment,
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+
+import { PXORefreshView } from './pxo_refresh_view';
+
+/** One page of a list: `ok` false for a failed or refused request (its rows are ignored). */
+export interface PageResult<T> {
+  ok: boolean;
+  rows: T[];
+}
+
+/** Loads page `page` (from 1) of `size` rows. A rejection counts as a failed page. */
+export type PageLoader<T> = (page: number, size: number) => Promise<PageResult<T>>;
+
+/** The states of a list; a page renders each one explicitly or leaves it empty. */
+export type ListState<T> =
+  | { kind: 'loading' }
+  | { kind: 'empty' }
+  | { kind: 'error' }
+  | { kind: 'rows'; rows: T[]; more: 'idle' | 'loading' | 'error' };
+
+export interface PXORefreshListHandle<T> {
+  /** Loads page 1 again and replaces the rows (a new filter or keyword). */
+  reload(): Promise<void>;
+  /** Changes the shown rows in place (a deleted or edited row) without a request. */
+  update(change: (rows: T[]) => T[]): void;
+}
+
+export interface PXORefreshListProps<T> {
+  loader: PageLoader<T>;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** Row key; the index when absent. */
+  rowKey?: (row: T, index: number) => Key;
+  /** Rows per page; 10 when absent. */
+  pageSize?: number;
+  /** False: pull-down only, no footer and no next pages. */
+  loadMore?: boolean;
+  /** Shown while the first page loads, when it came back empty, when it failed; nothing by default. */
+  loading?: ReactNode;
+  empty?: ReactNode;
+  error?: ReactNode;
+  /** Content above the rows that scrolls with them. */
+  header?: ReactNode;
+  /** Class and style of the box that holds the rows (a grid, gaps). */
+  rowsClassName?: string;
+  rowsStyle?: CSSProperties;
+  className?: string;
+  style?: CSSProperties;
+  ref?: Ref<PXORefreshListHandle<T>>;
+  /** Called on every change of state, for pages that show something outside the list. */
+  onStateChange?: (state: ListState<T>) => void;
+}
+
+async function fetchPage<T>(
+  loader: PageLoader<T>,
+  page: number,
+  size: number,
+): Promise<PageResult<T>> {
+  try {
+    return await loader(page, size);
+  } catch (e) {
+    console.error('page load failed', e);
+    return { ok: false, rows: [] };
+  }
+}
+
+/**
+ * The app's one paged list. Pull-down loads page 1 and replaces the rows; the footer loads the
+ * next page and appends it. The page number moves only after a page that came back with rows,
+ * so a failed, refused or empty page is asked for again next time; a reply overtaken by a newer
+ * request is dropped.
+ */
+export function PXORefreshList<T>({
+  loader,
+  renderRow,
+  rowKey,
+  pageSize = 10,
+  loadMore = true,
+  loading,
+  empty,
+  error,
+  header,
+  rowsClassName,
+  rowsStyle,
+  className,
+  style,
+  ref,
+  onStateChange,
+}: PXORefreshListProps<T>) {
+  const [state, setStateValue] = useState<ListState<T>>({ kind: 'loading' });
+  const stateRef = useRef(state);
+  const page = useRef(0);
+  const seq = useRef(0);
+  const refreshing = useRef(false);
+  const latest = useRef({ loader, pageSize, onStateChange });
+  useEffect(() => {
+    latest.current = { loader, pageSize, onStateChange };
+  });
+
+  const setState = useCallback((next: ListState<T>) => {
+    stateRef.current = next;
+    setStateValue(next);
+    latest.current.onStateChange?.(next);
+  }, []);
+
+  const dropPending = useCallback(() => void ++seq.current, []);
+
+  const refresh = useCallback(async (): Promise<boolean> => {
+    const my = ++seq.current;
+    refreshing.current = true;
+    const { loader: load, pageSize: size } = latest.current;
+    const res = await fetchPage(load, 1, size);
+    if (my !== seq.current) return true;
+    refreshing.current = false;
+    if (res.ok) {
+      page.current = 1;
+      setState(
+        res.rows.length > 0 ? { kind: 'rows', rows: res.rows, more: 'idle' } : { kind: 'empty' },
+      );
+    } else {
+      const now = stateRef.current;
+      // Rows already shown stay; only a list that never loaded shows the failure.
+      setState(now.kind === 'rows' ? { ...now, more: 'idle' } : { kind: 'error' });
+    }
+    return res.ok;
+  }, [setState]);
+
+  const next = useCallback(async (): Promise<boolean> => {
+    const now = stateRef.current;
+    if (refreshing.current || now.kind !== 'rows' || now.more === 'loading') return true;
+    const my = ++seq.current;
+    setState({ ...now, more: 'loading' });
+    const { loader: load, pageSize: size } = latest.current;
+    const res = await fetchPage(load, page.current + 1, size);
+    if (my !== seq.current) return true;
+    const cur = stateRef.current;
+    if (cur.kind !== 'rows') return res.ok;
+    if (!res.ok) {
+      setState({ ...cur, more: 'error' });
+      return false;
+    }
+    if (res.rows.length > 0) page.current += 1;
+    setState({ kind: 'rows', rows: [...cur.rows, ...res.rows], more: 'idle' });
+    return true;
+  }, [setState]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: async () => void (await refresh()),
+      update: (change) => {
+        const now = stateRef.current;
+        if (now.kind !== 'rows') return;
+        const rows = change(now.rows);
+        setState(rows.length > 0 ? { ...now, rows } : { kind: 'empty' });
+      },
+    }),
+    [refresh, setState],
+  );
+
+  useEffect(() => {
+    void refresh();
+    // Late replies of an unmounted list are dropped.
+    return dropPending;
+  }, [refresh, dropPending]);
+
+  let body: ReactNode;
+  if (state.kind === 'loading') body = loading;
+  else if (state.kind === 'empty') body = empty;
+  else if (state.kind === 'error') body = error;
+  else {
+    body = (
+      <div className={rowsClassName} style={rowsStyle}>
+        {state.rows.map((row, i) => (
+          <Fragment key={rowKey ? rowKey(row, i) : i}>{renderRow(row, i)}</Fragment>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <PXORefreshView
+      onRefresh={refresh}
+      onLoad={loadMore && state.kind === 'rows' ? next : undefined}
+      className={className}
+      style={style}
+    >
+      {header}
+      {body}
+    </PXORefreshView>
+  );
+}

@@ -1,0 +1,2 @@
+export type { PickerRows } from './qz_picker_tool';
+export { QzPickerTool } from './qz_picker_tool';
