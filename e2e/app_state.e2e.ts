@@ -1,21 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 
 import {
-  launchBrowser,
   newPhonePage,
   openScene,
   screenshot,
+  setUpBrowser,
   type TestPlatform,
 } from './support/browser';
 import { fake } from './support/fake';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => fake.reset());
+const shared = setUpBrowser();
 
 type Probe = { __hxFrame: { routeNames(): string[]; dialogCount(): number } };
 const routeNames = (page: Page) =>
@@ -27,7 +22,7 @@ const DISTRICT = '/amap/v3/config/district';
 
 describe('region and category caches', () => {
   test('the region tree loads once from the map service; the categories from the platform', async () => {
-    const { page, errors } = await newPhonePage(browser);
+    const { page, errors } = await newPhonePage(shared.browser);
     await openScene(page, 'app-caches');
     await page.getByText('载入地区').tap();
     const regions = page.getByTestId('regions');
@@ -47,7 +42,7 @@ describe('region and category caches', () => {
   });
 
   test('a refused district query is a failed load, and the next tap asks again', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'app-caches');
     await fake.script({
       path: DISTRICT,
@@ -75,7 +70,7 @@ describe('update check', () => {
     ['android', '0.9.0', '有新版本'],
     ['android', '1.0.0', '已是最新'],
   ])('on %s at version %s: %s', async (platform, version, want) => {
-    const { page, context } = await newPhonePage(browser, { platform });
+    const { page, context } = await newPhonePage(shared.browser, { platform });
     await context.addInitScript(`globalThis.__HX_APP_VERSION__ = ${JSON.stringify(version)};`);
     await openScene(page, 'app-caches');
     await page.getByText('检查更新').tap();
@@ -93,7 +88,7 @@ describe('login start', () => {
   ])(
     'on %s with a passing check %s, the dialog closes and the %s page opens',
     async (platform, passes, want) => {
-      const { page, errors } = await newPhonePage(browser, { platform });
+      const { page, errors } = await newPhonePage(shared.browser, { platform });
       await openScene(page, 'app-login-start');
       if (passes) await page.getByTestId('env-switch').tap();
       await page.getByText('打开对话框').tap();

@@ -1,19 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
-import { baseUrl, launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
-import { fake } from './support/fake';
+import { baseUrl, newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => fake.reset());
+const shared = setUpBrowser();
 
 describe('foundation', () => {
   test('the app opens with no console errors', async () => {
-    const { page, errors } = await newPhonePage(browser);
+    const { page, errors } = await newPhonePage(shared.browser);
     await page.goto(baseUrl());
     await page.getByText('禾旭').first().waitFor();
     await screenshot(page, 'foundation-root');
@@ -21,7 +14,7 @@ describe('foundation', () => {
   });
 
   test('a toast shows and the loading mask swallows taps', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'toast');
     await page.getByText('显示提示').tap();
     await expect.poll(() => page.getByTestId('hx-toast').textContent()).toBe('发布成功');
@@ -40,7 +33,7 @@ describe('foundation', () => {
   });
 
   test('a stored token survives a reload', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'session');
     expect(await page.getByTestId('token').textContent()).toBe('未登录');
     await page.getByText('保存登录').tap();

@@ -1,13 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 
-import { launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+import { newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const shared = setUpBrowser();
 
 // What the harness puts on the page (e2e/harness/main.tsx).
 type Probe = { __hxFrame: { routeNames(): string[]; dialogCount(): number } };
@@ -32,7 +28,7 @@ async function drawnOnTop(page: Page, testId: string): Promise<string | null> {
 
 describe('navigator', () => {
   test('a covered page keeps its typed text and scroll position and gets the result', async () => {
-    const { page, errors, logs } = await newPhonePage(browser);
+    const { page, errors, logs } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     const input = page.getByPlaceholder('输入内容');
     await input.fill('小麦 100 吨');
@@ -60,7 +56,7 @@ describe('navigator', () => {
   });
 
   test('a push closes exactly the topmost dialog; a replace closes none', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     await page.getByText('打开对话框').tap();
     await page.getByText('再开一个').tap();
@@ -84,7 +80,7 @@ describe('navigator', () => {
   });
 
   test('a new root page replaces the whole stack', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     await page.getByText('打开下一页').tap();
     await page.getByText('再下一页').tap();
@@ -98,7 +94,7 @@ describe('navigator', () => {
 
 describe('layers', () => {
   test('toasts and the loading mask draw above dialogs', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     await page.getByText('打开对话框').tap();
     await page.getByText('提示').tap();
@@ -117,7 +113,7 @@ describe('layers', () => {
   });
 
   test('on a desktop the app is a centred phone column with its dialogs inside', async () => {
-    const { page } = await newPhonePage(browser, { viewport: { width: 1280, height: 800 } });
+    const { page } = await newPhonePage(shared.browser, { viewport: { width: 1280, height: 800 } });
     await openScene(page, 'frame-stack');
     await page.getByText('打开对话框').click();
     await page.getByText('再开一个').click();
@@ -135,7 +131,7 @@ describe('layers', () => {
 
 describe('back', () => {
   test('back closes the topmost dialog before it pops the page', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     await page.getByText('打开下一页').tap();
     await page.getByText('第二页').waitFor();
@@ -152,14 +148,14 @@ describe('back', () => {
   });
 
   test('back on the bottom page with nothing to close leaves the app', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-stack');
     await back(page);
     await page.waitForURL('about:blank');
   });
 
   test('the root page decides what back does on it', async () => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openScene(page, 'frame-root');
     await back(page);
     await expect.poll(() => page.getByTestId('presses').textContent()).toBe('返回次数：1');

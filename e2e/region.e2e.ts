@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+import { newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => fake.reset());
+const shared = setUpBrowser();
 
 const sheet = (page: Page) => page.locator('.hx-sel-address__panel');
 const wheel = (page: Page, i: number) => sheet(page).locator('.adm-picker-view-column').nth(i);
@@ -71,7 +66,7 @@ async function finish(page: Page) {
 }
 
 test('the sheet opens on the first province, city and district by code', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(shared.browser);
   await openSheet(page);
   await screenshot(page, 'region-open');
   await finish(page);
@@ -103,7 +98,7 @@ test.each([
 ] as [string, [number, string[]][], string][])(
   '"完成" hands over the code of the deepest level: %s',
   async (name, turns, expected) => {
-    const { page } = await newPhonePage(browser);
+    const { page } = await newPhonePage(shared.browser);
     await openSheet(page);
     for (const [i, names] of turns) await turn(page, i, ...names);
     // Every wheel below a turned one is back on its first item.
@@ -119,7 +114,7 @@ test.each([
   ['取消', (page: Page) => page.getByText('取消', { exact: true }).tap()],
   ['a tap above the panel', (page: Page) => page.touchscreen.tap(180, 60)],
 ])('%s closes the sheet without a choice', async (_name, close) => {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(shared.browser);
   await openSheet(page);
   await turn(page, 0, '山东省');
   await close(page);
@@ -130,7 +125,7 @@ test.each([
 
 test('without the region tree "完成" closes the empty sheet and chooses nothing', async () => {
   await fake.script({ path: '/amap/v3/config/district', status: 500, body: 'down' });
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(shared.browser);
   await openScene(page, 'region');
   await page.getByText('选择地址').tap();
   await sheet(page).waitFor();

@@ -1,25 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
 import {
-  launchBrowser,
   newPhonePage,
   openScene,
   type PhonePage,
   screenshot,
+  setUpBrowser,
 } from './support/browser';
 import { fake } from './support/fake';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => fake.reset());
+const shared = setUpBrowser();
 
 async function signedInPage(): Promise<{ phone: PhonePage; token: string }> {
   const token = await fake.signIn(7);
-  const phone = await newPhonePage(browser);
+  const phone = await newPhonePage(shared.browser);
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});`,
   );

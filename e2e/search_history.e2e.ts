@@ -1,16 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 
-import { launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+import { newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const shared = setUpBrowser();
 
 test('the search history survives a reload', async () => {
-  const { page, errors } = await newPhonePage(browser);
+  const { page, errors } = await newPhonePage(shared.browser);
   await openScene(page, 'search-history');
   const items = page.getByTestId('history-item');
   await page.getByTestId('history').waitFor({ state: 'attached' });

@@ -1,19 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 
-import { launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+import { newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => fake.reset());
+const shared = setUpBrowser();
 
 describe('server operations in the browser', () => {
   test('SMS sign-in, seeded goods with pictures, a playable clip and the photo upload', async () => {
-    const { page, logs } = await newPhonePage(browser);
+    const { page, logs } = await newPhonePage(shared.browser);
     await openScene(page, 'server-api');
 
     await page.getByText('验证码登录').tap();

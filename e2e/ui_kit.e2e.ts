@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 
-import { baseUrl, launchBrowser, newPhonePage, openScene, screenshot } from './support/browser';
+import { baseUrl, newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
 
 /** What the ui-kit scenes expose for steering their loader. */
 interface Probe {
@@ -14,15 +14,11 @@ const allClosed = (page: Page) =>
 const routeNames = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.routeNames());
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const shared = setUpBrowser();
 
 /** A phone page; the harness has no icon, so the browser's icon request is answered here. */
 async function phone() {
-  const p = await newPhonePage(browser);
+  const p = await newPhonePage(shared.browser);
   await p.page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
   return p;
 }

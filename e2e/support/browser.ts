@@ -3,7 +3,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+
+import { fake } from './fake';
 
 export type TestPlatform = 'android' | 'ios' | 'web';
 
@@ -93,4 +95,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function openScene(page: Page, scene: string): Promise<void> {
   await page.goto(`${baseUrl()}/e2e/harness/index.html?scene=${encodeURIComponent(scene)}`);
   await page.getByTestId('scene-ready').waitFor({ state: 'attached' });
+}
+
+/**
+ * One browser for the test file, closed after it; the fake server's store is reset before
+ * every test.
+ */
+export function setUpBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(() => fake.reset());
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+  };
 }

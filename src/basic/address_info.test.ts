@@ -5,11 +5,10 @@ import { HomeAPI } from '../api/interface/home_api';
 import { ResponseData } from '../api/request/response_data';
 import { settings } from '../config/settings';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
-import { useFakeServer } from '../test/fake';
+import { startFakeServer } from '../test/fake';
 import { AddressInfo } from './address_info';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 const DISTRICT = '/amap/v3/config/district';
 const key = settings.amapWebKey;
 

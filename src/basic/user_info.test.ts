@@ -4,12 +4,11 @@ import { UserAPI } from '../api/interface/user_api';
 import { ResponseData } from '../api/request/response_data';
 import { UserDataEntity } from '../data/user_data_entity';
 import type { JsonObject, JsonValue } from '../generated/json/base/json_value';
-import { useFakeServer } from '../test/fake';
+import { startFakeServer } from '../test/fake';
 import { PxoLocalInfo } from './pxo_local_info';
 import { clearUserInfo, refreshUserInfo, userInfo } from './user_info';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 
 const reply = (code: number, data?: JsonValue) =>
   new ResponseData<JsonValue>(code === 200, code, undefined, data, '', 0);

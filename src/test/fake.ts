@@ -8,7 +8,7 @@ import { settings } from '../config/settings';
  * Starts a fake platform server for this test file on a free loopback port and points the app
  * at it (API, development and map web-service base address). The store is reset before every test.
  */
-export function useFakeServer(): { readonly server: FakeServer; readonly url: string } {
+export function startFakeServer(): { readonly server: FakeServer; readonly url: string } {
   const server = new FakeServer();
   let url = '';
   beforeAll(async () => {

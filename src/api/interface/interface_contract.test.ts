@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { world } from '../../../fake-server/seed/world';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { AppPlatform } from '../../model/platform/app_platform';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import type { ResponseData } from '../request/response_data';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
@@ -13,8 +13,7 @@ import { PopoverAPI } from './popover_api';
 import { UserAPI } from './user_api';
 import { ZiXunAPI } from './zi_xun_api';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const fake = useFakeServer();
+const fake = startFakeServer();
 const DEMO = 10001n;
 
 function signIn(): void {

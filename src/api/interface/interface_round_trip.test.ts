@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
 import { LoginAPI } from './login_api';
@@ -10,8 +10,7 @@ import { MessageAPI } from './message_api';
 import { UserAPI } from './user_api';
 import { ZiXunAPI } from './zi_xun_api';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const fake = useFakeServer();
+const fake = startFakeServer();
 const DEMO = 10001n;
 
 function signIn(userId = DEMO): void {

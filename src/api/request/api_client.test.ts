@@ -6,13 +6,12 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, setBaseurl } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import { BaseParam } from '../../model/param/base_param';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 import { capturePrinted } from './testing';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 const TOKEN = 'tk-secret-0f9e8d7c6b5a';
 const printed = capturePrinted(() => [TOKEN]);
 

@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 import { browserFileStore } from './file_store';
@@ -13,8 +13,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { writeFile: vi.fn(), readFile: vi.fn() },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 
 beforeEach(() => {
   vi.mocked(Filesystem.writeFile).mockReset();

@@ -5,12 +5,11 @@ import type { JsonValue } from '../../generated/json/base/json_value';
 import { LoginUtil } from '../../model/login/login_util';
 import { toastLayerStore } from '../../model/toast/toast';
 import { isLogin, setIsLogin } from '../../page/login/is_login';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import { ApiClient } from './api_client';
 import { ResponseData } from './response_data';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 
 let toasts: string[] = [];
 let login: ReturnType<typeof vi.spyOn>;

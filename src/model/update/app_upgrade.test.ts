@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { CommonAPI } from '../../api/interface/common_api';
 import { ResponseData } from '../../api/request/response_data';
 import type { JsonValue } from '../../generated/json/base/json_value';
-import { useFakeServer } from '../../test/fake';
+import { startFakeServer } from '../../test/fake';
 import { BaseParam } from '../param/base_param';
 import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { AppUpgrade } from './app_upgrade';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: the fake server for this file
-const fake = useFakeServer();
+const fake = startFakeServer();
 
 const reply = (code: number, data?: JsonValue) =>
   new ResponseData<JsonValue>(code === 200, code, undefined, data, '/api/update/app', 0);
