@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import {
+  dialogCount,
   newPhonePage,
   openScene,
+  routeNames,
   screenshot,
   setUpBrowser,
   type TestPlatform,
@@ -11,12 +12,6 @@ import {
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
-
-type Probe = { __hxFrame: { routeNames(): string[]; dialogCount(): number } };
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.routeNames());
-const dialogCount = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.dialogCount());
 
 const DISTRICT = '/amap/v3/config/district';
 

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
+import {
+  dialogCount,
+  newPhonePage,
+  openScene,
+  routeNames,
+  screenshot,
+  setUpBrowser,
+} from './support/browser';
 
 const shared = setUpBrowser();
 
-// What the harness puts on the page (e2e/harness/main.tsx).
-type Probe = { __hxFrame: { routeNames(): string[]; dialogCount(): number } };
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.routeNames());
-const dialogCount = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.dialogCount());
 const back = (page: Page) => page.evaluate(() => history.back());
 
 /** The element drawn at the middle of `testId`'s box, touch-transparent layers included. */

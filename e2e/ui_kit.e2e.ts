@@ -1,18 +1,23 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, openScene, screenshot, setUpBrowser } from './support/browser';
+import {
+  baseUrl,
+  dialogCount,
+  newPhonePage,
+  openScene,
+  routeNames,
+  screenshot,
+  setUpBrowser,
+} from './support/browser';
 
 /** What the ui-kit scenes expose for steering their loader. */
 interface Probe {
   uiKit: { calls: number[]; hold: boolean; release: () => void };
-  __hxFrame: { routeNames(): string[]; dialogCount(): number };
 }
 /** Waits until no dialog is drawn, fade included. */
 const allClosed = (page: Page) =>
   page.getByTestId('hx-overlay-dialog').first().waitFor({ state: 'detached' });
-const routeNames = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.routeNames());
 
 const shared = setUpBrowser();
 
@@ -351,8 +356,7 @@ describe('cached image, HTML and app bar', () => {
 
 describe('dialogs and the login-gated tap', () => {
   const state = async (page: Page) => (await page.getByTestId('state').textContent()) ?? '';
-  const dialogs = (page: Page) =>
-    page.evaluate(() => (globalThis as unknown as Probe).__hxFrame.dialogCount());
+  const dialogs = dialogCount;
 
   test('the confirm box runs its action only after "确定"', async () => {
     const { page, errors } = await phone();

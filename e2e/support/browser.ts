@@ -91,6 +91,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+// What the harness page exposes about the frame (e2e/harness/main.tsx).
+type FrameProbe = { __hxFrame: { routeNames(): string[]; dialogCount(): number } };
+
+/** The names of the pages on the navigator's stack, bottom first. */
+export const routeNames = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (globalThis as unknown as FrameProbe).__hxFrame.routeNames());
+
+/** How many overlay dialogs are open. */
+export const dialogCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (globalThis as unknown as FrameProbe).__hxFrame.dialogCount());
+
 /** Opens a harness scene (test-only pages under e2e/harness/scenes). */
 export async function openScene(page: Page, scene: string): Promise<void> {
   await page.goto(`${baseUrl()}/e2e/harness/index.html?scene=${encodeURIComponent(scene)}`);

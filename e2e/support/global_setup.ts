@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -27,9 +28,15 @@ let server: FakeServer | undefined;
 
 /** Builds the app and the test harness against one fake server, started for the whole run. */
 export default async function setup(project: TestProject) {
-  const port = Number(process.env.HX_E2E_PORT ?? (await freePort()));
+  const skipBuild = process.env.HX_E2E_SKIP_BUILD === '1';
+  // A reused build only talks to the port it was built for.
+  const builtPort = resolve('.e2e-dist/.port');
+  const port = Number(
+    process.env.HX_E2E_PORT ??
+      (skipBuild && existsSync(builtPort) ? readFileSync(builtPort, 'utf8') : await freePort()),
+  );
   const origin = `http://127.0.0.1:${port}`;
-  if (process.env.HX_E2E_SKIP_BUILD !== '1') {
+  if (!skipBuild) {
     const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: {
@@ -42,6 +49,7 @@ export default async function setup(project: TestProject) {
       },
     });
     if (r.status !== 0) throw new Error('e2e build failed');
+    writeFileSync(builtPort, String(port));
   }
   server = new FakeServer({ staticDir: resolve('.e2e-dist') });
   await server.listen(port);
