@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
       restoreMocks: true,
+      // The request road prints every call; show the console only for tests that fail.
+      silent: 'passed-only',
     },
   };
 });
