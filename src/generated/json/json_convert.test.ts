@@ -61,6 +61,7 @@ describe('reading by field kind', () => {
     ['12', '12'],
     ['-3', '-3'],
     ['12.0', '12.0'],
+    ['-0.0', '-0.0'],
     ['2600.0', '2600.0'],
     ['0.1', '0.1'],
     ['1e21', '1e+21'],
@@ -316,7 +317,11 @@ const ROUND_TRIPS: [string, () => Convertible, string][] = [
     () => new WithdrawEntityEntity(),
     `{"id":1,"amount":199,"charges":0.5,"state":0,"withdrawType":"0"}`,
   ],
-  ['a plan', () => new VipTypeDataEntity(), `{"id":1,"priceOriginal":199.0,"priceCurrent":"99.9"}`],
+  [
+    'a plan',
+    () => new VipTypeDataEntity(),
+    `{"id":1,"priceOriginal":199.0,"priceCurrent":"99.9","priceReduced":-0.0}`,
+  ],
 ];
 
 describe('write then read', () => {

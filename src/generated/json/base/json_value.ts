@@ -22,7 +22,8 @@ export function parseJson(text: string): JsonValue {
 
 /** The text form of a real: the shortest that reads back, "12.0" for a whole number. */
 export function realText(value: number): string {
-  const text = String(value);
+  // String(-0) is "0", which would read back as +0.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
