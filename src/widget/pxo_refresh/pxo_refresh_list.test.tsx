@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { browserHapticKit } from '../../model/haptics/haptic_kit';
 import { renderWithApp } from '../../test/render';
 import { type PageResult, PXORefreshList, type PXORefreshListHandle } from '.';
 
@@ -181,6 +182,25 @@ describe('PXORefreshList', () => {
     act(() => ref.current!.update(() => []));
     expect(screen.getByText('空列表')).toBeInTheDocument();
     expect(l.calls).toHaveLength(1);
+  });
+
+  test('a pull released past the trigger and a next-page load each give one haptic impact', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(rows('a'));
+    const before = browserHapticKit.impacts;
+    const list = document.querySelector('.hx-refresh')!;
+    // The list follows the finger at half its travel: 70 pixels of finger pull it 35.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 170 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(l.pages()).toEqual([1, 1]);
+    expect(browserHapticKit.impacts).toBe(before + 1);
+    await l.reply(rows('a'));
+
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 1, 2]);
+    expect(browserHapticKit.impacts).toBe(before + 2);
   });
 
   test('without load-more there is no footer', async () => {

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 
+import { hapticKit } from '../../model/haptics/haptic_kit';
 import {
   PXORefreshFooter,
   PXORefreshHeader,
@@ -102,6 +103,7 @@ export function PXORefreshView({
   const refresh = useCallback(async () => {
     const action = actions.current.onRefresh;
     if (!action) return closeHeader(true);
+    hapticKit.mediumImpact();
     setHeader({ state: 'armed', offset: REFRESH_EXTENT, success: true });
     setHeader({ state: 'processing', offset: REFRESH_EXTENT, success: true });
     const ok = await run(action);
@@ -114,6 +116,7 @@ export function PXORefreshView({
     const action = actions.current.onLoad;
     const h = headerRef.current.state;
     if (!action || busy(footerRef.current.state) || h === 'armed' || h === 'processing') return;
+    hapticKit.mediumImpact();
     setFooter({ state: 'processing', offset: 0, success: true });
     const ok = await run(action);
     setFooter({ state: 'idle', offset: 0, success: ok });
