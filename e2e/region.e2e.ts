@@ -130,6 +130,7 @@ test('without the region tree "完成" closes the empty sheet and chooses nothin
   await page.getByText('选择地址').tap();
   await sheet(page).waitFor();
   await expect.poll(() => centre(page)).toEqual(['', '', '']);
+  await settled(page);
   await screenshot(page, 'region-no-tree');
   await finish(page);
   expect(await closings(page)).toBe('1');

@@ -10,8 +10,7 @@ function printProgress(sent: number, total: number): void {
 export class UserAPI {
   // Profile and users
 
-  /** One user's profile. */
-  /** Without a stored id the request still goes out, with "uid" null. */
+  /** One user's profile; without a stored id the request still goes out, with "uid" null. */
   static getUserInfo(uid: bigint | undefined): ApiReply {
     return apiPost('/api/user/get/login', { uid: uid ?? null });
   }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 import { eventBus } from './event_bus';
 import { FabuState, LoginState, PayState } from './events';
@@ -42,5 +42,21 @@ describe('eventBus', () => {
     off();
     await settle();
     expect(got).toEqual([]);
+  });
+
+  test('a handler that throws does not keep the event from the other subscribers', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const got: number[] = [];
+    const offA = eventBus.on(PayState, () => {
+      throw new Error('page gone');
+    });
+    const offB = eventBus.on(PayState, (e) => got.push(e.status));
+    eventBus.fire(new PayState(0));
+    eventBus.fire(new PayState(-1));
+    await settle();
+    expect(got).toEqual([0, -1]);
+    expect(error).toHaveBeenCalledTimes(2);
+    offA();
+    offB();
   });
 });

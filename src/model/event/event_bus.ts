@@ -23,13 +23,20 @@ class EventBus {
    * Later subscribers do not get it, and one cancelled before delivery does not either.
    */
   fire(event: object): void {
-    const name = this.nameOf(event.constructor as EventClass<unknown>);
+    const cls = event.constructor as EventClass<unknown>;
+    const name = this.nameOf(cls);
     const handlers = [...(this.emitter.all.get(name) ?? [])];
     if (handlers.length === 0) return;
     queueMicrotask(() => {
       const live = this.emitter.all.get(name) ?? [];
       for (const handler of handlers) {
-        if (live.includes(handler)) (handler as (e: unknown) => void)(event);
+        if (!live.includes(handler)) continue;
+        // One failing page must not keep the event from the other subscribers.
+        try {
+          (handler as (e: unknown) => void)(event);
+        } catch (e) {
+          console.error(`eventBus: a ${cls.name} handler failed`, e);
+        }
       }
     });
   }

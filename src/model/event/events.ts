@@ -36,11 +36,14 @@ export class ShareResultEvent {
   constructor(public entryId: bigint) {}
 }
 
-/** An upload ended: status 1 all uploaded (or nothing to upload), 0 failed. */
+/**
+ * An upload ended: status 1 all uploaded (or nothing to upload), 0 failed; `type` is the
+ * caller's own upload number, none when it gave none.
+ */
 export class OssUploadState {
   constructor(
     public status: number,
-    public type: number,
+    public type: number | undefined,
     public list: MediaAssetDataEntity[],
   ) {}
 }

@@ -41,6 +41,12 @@ describe('BaseParam.getParams', () => {
     expect(BaseParam.isCheck).toBe(false);
   });
 
+  test('a value that is a list or an object is kept as its JSON text', async () => {
+    serve([{ code: 'MERCHANDISE_ADVICE', value: { lines: [1n, 2.5] } }]);
+    await BaseParam.getParams();
+    expect(BaseParam.soldDesx).toBe('{"lines":[1,2.5]}');
+  });
+
   test('a parameter without value takes the default', async () => {
     BaseParam.soldDesx = '别的';
     serve([{ code: 'MERCHANDISE_ADVICE' }, { code: 'APP_STORE_VERSIION', value: null }]);

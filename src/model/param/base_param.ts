@@ -1,5 +1,10 @@
 import { CommonAPI } from '../../api/interface/common_api';
-import { isJsonObject, type JsonValue, realText } from '../../generated/json/base/json_value';
+import {
+  isJsonObject,
+  type JsonValue,
+  realText,
+  stringifyJson,
+} from '../../generated/json/base/json_value';
 import { AppPlatform } from '../platform/app_platform';
 
 const DEFAULT_SOLD_DESX = '不能发布品类、年份、等级、库存地、价格完全相同的商品';
@@ -10,7 +15,7 @@ function textOf(value: JsonValue): string {
   if (typeof value === 'number') return realText(value);
   return typeof value === 'bigint' || typeof value === 'boolean'
     ? String(value)
-    : JSON.stringify(value);
+    : stringifyJson(value);
 }
 
 /** A decimal integer text (sign allowed, blanks around ignored), or a JSON integer. */

@@ -6,11 +6,15 @@ import { OverlayDialog } from '../../routes/overlay_dialog';
 import { renderWithApp } from '../../test/render';
 import { ChooseType, HomeSelAddressPage } from './home_sel_address_page';
 
-type Node = [string, string, Node[]?];
-const node = ([name, adcode, subs]: Node): JsonObject =>
-  subs ? { name, adcode, districts: subs.map(node) } : { name, adcode };
+type Node = [string, string | null, Node[]?];
+const node = ([name, adcode, subs]: Node): JsonObject => ({
+  name,
+  ...(adcode === null ? {} : { adcode }),
+  ...(subs ? { districts: subs.map(node) } : {}),
+});
 
-// Unsorted as the map service sends it; 乙省 has no cities, 丙市 no districts.
+// Unsorted as the map service sends it; 乙省 has no cities, 丙市 no districts; 寅区 and 卯市
+// have no code.
 function tree(): JsonObject {
   return {
     districts: [
@@ -32,7 +36,14 @@ function tree(): JsonObject {
                   ['己区', '410102'],
                 ],
               ],
-              ['庚市', '410200', [['辛区', '410202']]],
+              [
+                '庚市',
+                '410200',
+                [
+                  ['辛区', '410202'],
+                  ['寅区', null],
+                ],
+              ],
             ],
           ],
           [
@@ -47,6 +58,7 @@ function tree(): JsonObject {
                   ['丑区', '440303'],
                 ],
               ],
+              ['卯市', null, []],
             ],
           ],
         ],
@@ -63,8 +75,12 @@ const shown = () =>
     const chosen = w.querySelector('.hx-sel-address__item--chosen')?.textContent ?? '';
     return centre === chosen ? centre : `${centre}≠${chosen}`;
   });
-// The wheel marks a tapped item at once; the chooser's own state follows a tick later.
-const pick = async (name: string) => fireEvent.click(await screen.findByText(name));
+// The wheel marks a tapped item at once; the chooser's own state follows a tick later, and the
+// next tap waits for it.
+async function pick(name: string) {
+  fireEvent.click(await screen.findByText(name));
+  await waitFor(() => expect(screen.getByText(name)).toHaveClass('hx-sel-address__item--chosen'));
+}
 
 async function open(address: Promise<JsonObject>) {
   vi.spyOn(AddressInfo, 'getAddress').mockReturnValue(address);
@@ -107,6 +123,20 @@ describe('HomeSelAddressPage', () => {
       ['庚市', '辛区', '壬省'],
       ['壬省', '癸市', '子区'],
       ['壬省', '癸市', '子区', '440304'],
+    ],
+    // Without a code of its own an item takes the code of the level above, never that of the
+    // item chosen before it.
+    [
+      'a district without a code',
+      ['庚市', '辛区', '寅区'],
+      ['甲省', '庚市', '寅区'],
+      ['甲省', '庚市', '寅区', '410200'],
+    ],
+    [
+      'a city without a code',
+      ['壬省', '丑区', '卯市'],
+      ['壬省', '卯市', ''],
+      ['壬省', '卯市', '', '440000'],
     ],
   ])('choosing %s', async (_case, taps, wheelsShow, selected) => {
     const { onSelect } = await open(Promise.resolve(tree()));

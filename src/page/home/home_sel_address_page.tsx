@@ -75,8 +75,8 @@ const EMPTY: Choice = {
   code: undefined,
 };
 
-// Each step takes the first item of the level below, and the code of the deepest level that
-// has one.
+// Each step takes the first item of the level below, and the code of the deepest chosen level
+// that has one (never that of an item chosen before).
 function withDistricts(choice: Choice, districts: JsonValue[]): Choice {
   const first = districts[0];
   if (first === undefined) return { ...choice, districts };
@@ -90,7 +90,7 @@ function withCity(choice: Choice, index: number): Choice {
     indexes: [choice.indexes[0], index, 0],
     city: nameOf(city),
     district: '',
-    code: codeOf(city) ?? choice.code,
+    code: codeOf(city) ?? codeOf(choice.provinces[choice.indexes[0]]),
   };
   return withDistricts(next, children(city));
 }
@@ -105,7 +105,7 @@ function withProvince(choice: Choice, index: number): Choice {
     province: nameOf(province),
     city: '',
     district: '',
-    code: codeOf(province) ?? choice.code,
+    code: codeOf(province),
   };
   return next.cities.length > 0 ? withCity(next, 0) : next;
 }
@@ -116,7 +116,10 @@ function withDistrict(choice: Choice, index: number): Choice {
     ...choice,
     indexes: [choice.indexes[0], choice.indexes[1], index],
     district: nameOf(district),
-    code: codeOf(district) ?? choice.code,
+    code:
+      codeOf(district) ??
+      codeOf(choice.cities[choice.indexes[1]]) ??
+      codeOf(choice.provinces[choice.indexes[0]]),
   };
 }
 
