@@ -113,6 +113,19 @@ describe('layers', () => {
     await screenshot(page, 'frame-loading-over-dialog');
   });
 
+  test('a dialog is drawn above its own mask, whatever its animation', async () => {
+    const { page } = await newPhonePage(shared.browser);
+    await openScene(page, 'frame-stack');
+    await page.addStyleTag({
+      content: '.hx-overlay-dialog__content > * { animation: none !important; }',
+    });
+    await page.getByText('打开对话框').tap();
+    // A tap on the box's own title, not on a control, must not reach the mask.
+    await page.getByText('对话框一').tap({ timeout: 3000 });
+    await page.waitForTimeout(200);
+    expect(await dialogCount(page)).toBe(1);
+  });
+
   test('on a desktop the app is a centred phone column with its dialogs inside', async () => {
     const { page } = await newPhonePage(shared.browser, { viewport: { width: 1280, height: 800 } });
     await openScene(page, 'frame-stack');

@@ -191,6 +191,21 @@ describe('transitions', () => {
     expect(drawn(nav)).toEqual(['/:shown', 'B:shown']);
   });
 
+  test.each<[string, (nav: PxoNavigatorState) => void, string[]]>([
+    ['a replaced page', (nav) => void nav.replace('B'), ['/:shown', 'A:shown']],
+    ['removed pages', (nav) => void nav.pushAndRemoveUntil('B', undefined, '/'), ['/:shown']],
+  ])('%s under a page that pops before it is in go with it', (_, step, left) => {
+    const { nav } = setup();
+    void nav.push('A');
+    void nav.push('C');
+    vi.advanceTimersByTime(TRANSITION_MS);
+    step(nav);
+    nav.pop();
+    expect(drawn(nav)).toEqual([...left, 'B:popping']);
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(drawn(nav)).toEqual(left);
+  });
+
   test('pop until slides out the top page only; the covered ones go at once', () => {
     const { nav } = setup();
     void nav.push('A');

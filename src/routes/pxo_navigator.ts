@@ -250,6 +250,14 @@ export class PxoNavigatorState implements PxoNavigator {
     } else {
       this.entries = this.entries.filter((e) => e !== entry);
     }
+    if (how !== 'retire') this.dropOrphans();
+  }
+
+  /** Retiring pages wait for the page that replaced them; when it leaves first, they go now. */
+  private dropOrphans(): void {
+    const top = this.top();
+    const at = top ? this.entries.indexOf(top) : -1;
+    this.entries = this.entries.filter((e, i) => i < at || e.phase !== 'retiring');
   }
 
   /** Drops the retiring pages under `entry` once it is fully in. */
