@@ -49,15 +49,23 @@ export class PxoLocalInfo {
 
   /** Loads every key. Never fails: an unreadable store starts empty, so the app still opens. */
   static async init(): Promise<void> {
+    // The first page waits for this, so the keys are read side by side.
+    const keys = [KEY_TOKEN, KEY_USER_ID, KEY_MY_STATE, KEY_AGREE];
+    const values = await Promise.all(
+      keys.map(async (key) => {
+        try {
+          return await backendFor(key).get(key);
+        } catch (e) {
+          console.error('PxoLocalInfo: could not read', key, e instanceof Error ? e.message : e);
+          return null;
+        }
+      }),
+    );
     const loaded = new Map<string, string>();
-    for (const key of [KEY_TOKEN, KEY_USER_ID, KEY_MY_STATE, KEY_AGREE]) {
-      try {
-        const value = await backendFor(key).get(key);
-        if (value !== null) loaded.set(key, value);
-      } catch (e) {
-        console.error('PxoLocalInfo: could not read', key, e instanceof Error ? e.message : e);
-      }
-    }
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) loaded.set(key, value);
+    });
     PxoLocalInfo.sharedPreferences = loaded;
   }
 

@@ -1,22 +1,10 @@
 import { CommonAPI } from '../../api/interface/common_api';
-import {
-  isJsonObject,
-  type JsonValue,
-  realText,
-  stringifyJson,
-} from '../../generated/json/base/json_value';
+import { textForm } from '../../generated/json/base/json_field';
+import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
 import { AppPlatform } from '../platform/app_platform';
 
 const DEFAULT_SOLD_DESX = '不能发布品类、年份、等级、库存地、价格完全相同的商品';
 const DEFAULT_ZIXUN_DESX = '相关内容来源于网络，目的在于传递更多信息，文中建议仅供参考';
-
-function textOf(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return realText(value);
-  return typeof value === 'bigint' || typeof value === 'boolean'
-    ? String(value)
-    : stringifyJson(value);
-}
 
 /** A decimal integer text (sign allowed, blanks around ignored), or a JSON integer. */
 function parseState(value: JsonValue): number | undefined {
@@ -58,23 +46,23 @@ export class BaseParam {
           // A state that is no integer is ignored so one bad item cannot drop the version.
           const state = parseState(value);
           if (state !== undefined) BaseParam.appStoreState = state;
-          else console.warn('BaseParam: APP_STORE_STATE is not an integer:', textOf(value));
+          else console.warn('BaseParam: APP_STORE_STATE is not an integer:', textForm(value));
           break;
         }
         case 'APP_STORE_VERSIION':
-          BaseParam.appStoreVersion = has ? textOf(value) : '1.0';
+          BaseParam.appStoreVersion = has ? textForm(value) : '1.0';
           break;
         case 'MERCHANDISE_ADVICE':
-          BaseParam.soldDesx = has ? textOf(value) : DEFAULT_SOLD_DESX;
+          BaseParam.soldDesx = has ? textForm(value) : DEFAULT_SOLD_DESX;
           break;
         case 'ZIXUN_ ADVICE':
-          BaseParam.zixunDesx = has ? textOf(value) : DEFAULT_ZIXUN_DESX;
+          BaseParam.zixunDesx = has ? textForm(value) : DEFAULT_ZIXUN_DESX;
           break;
         case 'PUBLISH_SOLD_URL':
-          BaseParam.fabuSoldURL = has ? textOf(value) : undefined;
+          BaseParam.fabuSoldURL = has ? textForm(value) : undefined;
           break;
         case 'PUBLISH_VIDEO_URL':
-          BaseParam.fabuVideoURL = has ? textOf(value) : undefined;
+          BaseParam.fabuVideoURL = has ? textForm(value) : undefined;
           break;
         default:
           break;
