@@ -15,4 +15,10 @@ export const settings = {
   /** One-click login kit secrets, per platform. */
   oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
   oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',
+  /** Map location kit keys, per platform. */
+  amapAndroidKey: import.meta.env.VITE_AMAP_ANDROID_KEY ?? '',
+  amapIosKey: import.meta.env.VITE_AMAP_IOS_KEY ?? '',
+  /** Push and analytics kit application keys, per platform. */
+  umengAndroidKey: import.meta.env.VITE_UMENG_ANDROID_KEY ?? '',
+  umengIosKey: import.meta.env.VITE_UMENG_IOS_KEY ?? '',
 };

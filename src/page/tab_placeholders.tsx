@@ -1,0 +1,58 @@
+import './tab_placeholders.css';
+
+import { UnorderedListOutline } from 'antd-mobile-icons';
+
+import { eventBus } from '../model/event/event_bus';
+import { HomeSliderChangeIndex } from '../model/event/events';
+import { sliderDrawerKey } from './slider_drawer';
+
+// The four tab pages stand in here until their own pages are in the app. The home and video
+// tabs already carry the menu button that slides the side menu out.
+
+function openSideMenu(): void {
+  sliderDrawerKey.currentState?.openSlider();
+  eventBus.fire(new HomeSliderChangeIndex(true));
+}
+
+function TabPlaceholder({ title, dark, menu }: { title: string; dark?: boolean; menu?: boolean }) {
+  return (
+    <div className={`hx-tab-placeholder${dark ? ' hx-tab-placeholder--dark' : ''}`}>
+      <div className="hx-tab-placeholder__bar">
+        {menu && (
+          <button
+            type="button"
+            className="hx-tab-placeholder__menu"
+            aria-label="菜单"
+            onClick={openSideMenu}
+          >
+            <UnorderedListOutline />
+          </button>
+        )}
+        <span>{title}</span>
+      </div>
+      <div className="hx-tab-placeholder__body">
+        <p>{title}页面即将上线</p>
+      </div>
+    </div>
+  );
+}
+
+/** Home tab: news and goods. */
+export function HomeNewPage() {
+  return <TabPlaceholder title="首页" menu />;
+}
+
+/** Video tab. */
+export function HomePage() {
+  return <TabPlaceholder title="禾视" dark menu />;
+}
+
+/** Messages tab. */
+export function FaxianPage() {
+  return <TabPlaceholder title="消息" />;
+}
+
+/** Personal tab. */
+export function MinPage() {
+  return <TabPlaceholder title="我的" />;
+}
