@@ -137,6 +137,7 @@ export function IndexPage() {
         className={`hx-index__cell${index === current ? ' hx-index__cell--selected' : ''}`}
         onClick={tab.signedIn ? undefined : () => tabClick(index)}
         aria-pressed={index === current}
+        data-tab-cell={tab.label}
       >
         <span className="hx-index__label">
           {tab.label}
@@ -168,7 +169,12 @@ export function IndexPage() {
         {cell(0)}
         {cell(1)}
         {hxGestureDetector(
-          <button type="button" className="hx-index__cell hx-index__fabu" aria-label="发布">
+          <button
+            type="button"
+            className="hx-index__cell hx-index__fabu"
+            aria-label="发布"
+            data-tab-cell="发布"
+          >
             <img src={assetUrl('assets/tab/fabu.png')} alt="" draggable={false} />
           </button>,
           openFabu,
