@@ -42,6 +42,11 @@ const MESSAGE_TAB = 2;
 /** The selected bottom tab; it outlives the tab page, so a new one opens on it. */
 export let tabIndex = 0;
 
+/** Tests only: back to the home tab of a fresh run. */
+export function resetTabIndexForTest(): void {
+  tabIndex = 0;
+}
+
 /** The tab selection of the shown tab page. */
 export let bottomTabController: TabController | undefined;
 
