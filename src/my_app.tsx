@@ -21,6 +21,7 @@ import { PxoNavigatorObserver } from './routes/pxo_navigator_observer';
 import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
+import { installRouteTestHook } from './routes/route_test_hook';
 import { ToastLayer } from './widget/toast_layer';
 
 export interface MyAppProps {
@@ -77,6 +78,7 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
+  if (import.meta.env.MODE !== 'production') installRouteTestHook();
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {
