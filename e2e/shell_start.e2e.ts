@@ -14,6 +14,9 @@ import { fake } from './support/fake';
 
 const shared = setUpBrowser();
 
+// The app's requests race each other; give them time under load.
+const WAIT = { timeout: 10_000 };
+
 describe('first start: privacy consent', () => {
   test('nothing reaches the server before consent; refusing twice ends the app, and the next start asks again', async () => {
     const { page, errors } = await openApp(shared.browser);
@@ -58,14 +61,14 @@ describe('first start: privacy consent', () => {
     const last = before.length > 0 ? 'PrivacyPopup1' : 'PrivacyPopup';
     await page.locator(`[data-route="${last}"]`).getByText('同意', { exact: true }).tap();
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(() => drawnRoutes(page)).toEqual(['index']);
+    await expect.poll(() => drawnRoutes(page), WAIT).toEqual(['index']);
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_agree_permission')),
     ).toBe('true');
 
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(() => drawnRoutes(page)).toEqual(['index']);
+    await expect.poll(() => drawnRoutes(page), WAIT).toEqual(['index']);
     expect(await page.getByText('不同意').count()).toBe(0);
   });
 });
@@ -74,7 +77,7 @@ describe('root page start-up', () => {
   test('signed out: the kits are set up and the caches and update check load; nothing of a user', async () => {
     const { page } = await openApp(shared.browser, { agreed: true, platform: 'android' });
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(requestPaths).toContain('GET /api/update/app');
+    await expect.poll(requestPaths, WAIT).toContain('GET /api/update/app');
     // The steps do not wait for each other, so only the update check's own order is fixed.
     const paths = await requestPaths();
     expect([...paths].sort()).toEqual([
@@ -126,7 +129,7 @@ describe('root page start-up', () => {
 
   test('signed in with a complete profile: online report, reload, then the server pop-ups', async () => {
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
-    await expect.poll(requestPaths).toContain('POST /api/activity/list');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
     const paths = await requestPaths();
     expect(paths).toEqual(expect.arrayContaining(USER_CALLS));
     // The pop-ups wait for the reload, which loads the user before the wallet.
@@ -158,7 +161,7 @@ describe('root page start-up', () => {
       platform: 'android',
       version: '0.9.0',
     });
-    await expect.poll(requestPaths).toContain('POST /api/user/wallet');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/user/wallet');
     await page.waitForTimeout(700);
     expect(await requestPaths()).not.toContain('POST /api/activity/list');
     expect(await page.getByText('完善个人资料').count()).toBe(0);
@@ -170,9 +173,9 @@ describe('root page start-up', () => {
       userId: DEMO,
       platform: 'android',
     });
-    await expect.poll(requestPaths).toContain('POST /api/activity/list');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
     await page.evaluate(() => globalThis.__hxKits!.push.deliverToken('dt-android-1'));
-    await expect.poll(requestPaths).toContain('POST /api/device/savedevice');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/device/savedevice');
     const saved = (await fake.requests()).filter((r) => r.path === '/api/device/savedevice');
     expect(saved.map((r) => JSON.parse(r.body!) as unknown)).toEqual([
       { deviceToken: 'dt-android-1', clientType: 1, userId: 10001 },
@@ -181,15 +184,15 @@ describe('root page start-up', () => {
 
   test('pause and resume: offline report; then the update check, online report and reload, no prompt', async () => {
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
-    await expect.poll(requestPaths).toContain('POST /api/activity/list');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
     await fake.clearRequests();
     await setVisible(page, false);
-    await expect.poll(requestPaths).toEqual(['POST /api/user/logoutstate']);
+    await expect.poll(requestPaths, WAIT).toEqual(['POST /api/user/logoutstate']);
     await fake.clearRequests();
     await setVisible(page, true);
-    await expect.poll(requestPaths).toContain('POST /api/user/wallet');
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/user/wallet');
     await expect
-      .poll(async () => (await requestPaths()).sort())
+      .poll(async () => (await requestPaths()).sort(), WAIT)
       .toEqual([...USER_CALLS, 'GET /api/update/app', 'POST /api/param/paramList'].sort());
     await page.waitForTimeout(300);
     expect(await requestPaths()).not.toContain('POST /api/activity/list');

@@ -7,6 +7,9 @@ import { fake } from './support/fake';
 
 const shared = setUpBrowser();
 
+// The app's requests race each other; give them time under load.
+const WAIT = { timeout: 10_000 };
+
 const DEMO = 10001n;
 const SUMMARY = 'GET /api/message/center/last/message';
 const POPS = 'POST /api/activity/list';
@@ -25,10 +28,10 @@ describe('bottom tabs', () => {
   test('signed out: "消息", "我的" and the publish cell start the login and keep the tab', async () => {
     const { page } = await openApp(shared.browser, { agreed: true });
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(() => loginChecks(page)).toBe(1);
+    await expect.poll(() => loginChecks(page), WAIT).toBe(1);
     for (const [i, label] of ['消息', '我的', '发布'].entries()) {
       await cell(page, label).tap();
-      await expect.poll(() => loginChecks(page)).toBe(2 + i);
+      await expect.poll(() => loginChecks(page), WAIT).toBe(2 + i);
       expect(await selected(page)).toBe('首页');
     }
     expect(await page.getByRole('dialog', { name: '发布' }).count()).toBe(0);
@@ -63,8 +66,8 @@ describe('bottom tabs', () => {
     );
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     const badge = page.getByTestId('unread-badge');
-    await expect.poll(() => badge.textContent()).toBe('3');
-    await expect.poll(() => count(POPS)).toBe(1);
+    await expect.poll(() => badge.textContent(), WAIT).toBe('3');
+    await expect.poll(() => count(POPS), WAIT).toBe(1);
     await screenshot(page, 'shell-tabs-white');
 
     await cell(page, '首页').tap();
@@ -72,7 +75,7 @@ describe('bottom tabs', () => {
     expect(await count(SUMMARY)).toBe(1);
 
     await cell(page, '禾视').tap();
-    await expect.poll(() => count(SUMMARY)).toBe(2);
+    await expect.poll(() => count(SUMMARY), WAIT).toBe(2);
     await badge.waitFor({ state: 'detached' });
     expect(
       await page.getByTestId('tab-bar').evaluate((el) => getComputedStyle(el).backgroundColor),
@@ -80,13 +83,13 @@ describe('bottom tabs', () => {
     await screenshot(page, 'shell-tabs-black');
 
     await cell(page, '首页').tap();
-    await expect.poll(() => badge.textContent()).toBe('120');
+    await expect.poll(() => badge.textContent(), WAIT).toBe('120');
     expect(await count(SUMMARY)).toBe(3);
-    await expect.poll(() => count(POPS)).toBe(2);
+    await expect.poll(() => count(POPS), WAIT).toBe(2);
 
     // A failed summary keeps the badge as it was.
     await cell(page, '消息').tap();
-    await expect.poll(() => count(SUMMARY)).toBe(4);
+    await expect.poll(() => count(SUMMARY), WAIT).toBe(4);
     await page.getByText('消息页面即将上线').waitFor();
     await page.waitForTimeout(300);
     expect(await badge.textContent()).toBe('120');
@@ -104,7 +107,7 @@ describe('menus', () => {
     await fake.script({ path: '/api/user/logout', status: 500 });
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await page.getByTestId('unread-badge').waitFor();
-    await page.getByRole('button', { name: '菜单' }).tap();
+    await page.getByLabel('菜单').tap();
     await page.getByTestId('drawer-mask').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-side-menu');
@@ -112,7 +115,7 @@ describe('menus', () => {
     await page.getByTestId('drawer-mask').tap();
     await page.getByTestId('drawer-mask').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '菜单' }).tap();
+    await page.getByLabel('菜单').tap();
     await page.getByText('退出登录').tap();
     await page.getByTestId('drawer-mask').waitFor({ state: 'detached' });
     await page.getByText('确定退出登录吗').waitFor();
@@ -120,17 +123,17 @@ describe('menus', () => {
     await page.getByText('确定退出登录吗').waitFor({ state: 'detached' });
     expect(await count('POST /api/user/logout')).toBe(0);
 
-    await page.getByRole('button', { name: '菜单' }).tap();
+    await page.getByLabel('菜单').tap();
     await page.getByText('退出登录').tap();
     await page.getByText('确定', { exact: true }).tap();
-    await expect.poll(() => count('POST /api/user/logout')).toBe(1);
+    await expect.poll(() => count('POST /api/user/logout'), WAIT).toBe(1);
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token')), WAIT)
       .toBeNull();
     // The signed-out user's count goes with the session.
     await page.getByTestId('unread-badge').waitFor({ state: 'detached' });
     await cell(page, '消息').tap();
-    await expect.poll(() => loginChecks(page)).toBe(2);
+    await expect.poll(() => loginChecks(page), WAIT).toBe(2);
   });
 
   test('the publish menu: the page behind stays as it is; the close button and the entries close it', async () => {

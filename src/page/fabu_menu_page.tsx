@@ -10,7 +10,7 @@ interface FabuEntry {
   image: string;
   title: string;
   subtitle: string;
-  routeName: string;
+  /** The offer form's kind; none for the video page, which takes no argument. */
   fabuType: bigint | null;
 }
 
@@ -19,21 +19,18 @@ const ENTRIES: readonly FabuEntry[] = [
     image: 'assets/fabu/fabu_sold.png',
     title: '发布出售',
     subtitle: '轻松交易·快速卖粮',
-    routeName: 'FaBuSoldPage',
     fabuType: 0n,
   },
   {
     image: 'assets/fabu/fabu_caigou.png',
     title: '发布采购',
     subtitle: '严选商家·海量粮源',
-    routeName: 'FaBuSoldPage',
     fabuType: 1n,
   },
   {
     image: 'assets/fabu/fabu_video.png',
     title: '发布视频',
     subtitle: '粮食视频·更多意向',
-    routeName: 'FabuVideoPage',
     fabuType: null,
   },
 ];
@@ -47,7 +44,9 @@ export interface FabuMenuPageProps {
 export function FabuMenuPage({ close }: FabuMenuPageProps) {
   const open = (entry: FabuEntry): void => {
     close();
-    void PXORoute.navigatorKey.currentState?.push(entry.routeName, { fabuType: entry.fabuType });
+    const navigator = PXORoute.navigatorKey.currentState;
+    if (entry.fabuType === null) void navigator?.push('FabuVideoPage');
+    else void navigator?.push('FaBuSoldPage', { fabuType: entry.fabuType });
   };
   return (
     <div className="hx-fabu-menu" role="dialog" aria-label="发布">

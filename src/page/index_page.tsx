@@ -5,7 +5,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MessageAPI } from '../api/interface/message_api';
 import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { MessageDataEntity } from '../data/message_data_entity';
-import { isJsonObject } from '../generated/json/base/json_value';
 import { eventBus } from '../model/event/event_bus';
 import {
   HomeChangeIndex,
@@ -13,6 +12,7 @@ import {
   LoginState,
   MessageUnReadState,
 } from '../model/event/events';
+import { entityOf } from '../tools/reply_util';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
@@ -77,13 +77,8 @@ export function IndexPage() {
         setUnReadCount(0);
         return;
       }
-      const res = await MessageAPI.getLastMessage();
-      if (res.code !== 200 || !isJsonObject(res.data) || !mounted.current) return;
-      try {
-        setUnReadCount(unreadOf(new MessageDataEntity().fromJson(res.data)));
-      } catch (e) {
-        console.warn('IndexPage: unreadable summary', e instanceof Error ? e.message : e);
-      }
+      const summary = entityOf(await MessageAPI.getLastMessage(), MessageDataEntity);
+      if (summary !== undefined && mounted.current) setUnReadCount(unreadOf(summary));
     };
 
     const select = (index: number): void => {

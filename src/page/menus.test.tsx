@@ -106,7 +106,7 @@ describe('FabuMenuPage', () => {
   test.each([
     ['发布出售', 'FaBuSoldPage', { fabuType: 0n }],
     ['发布采购', 'FaBuSoldPage', { fabuType: 1n }],
-    ['发布视频', 'FabuVideoPage', { fabuType: null }],
+    ['发布视频', 'FabuVideoPage', undefined],
   ])('"%s" closes the menu, then opens %s with %o', async (entry, route, argument) => {
     render(<MyApp home={() => <p>home</p>} extraRoutes={routes} />);
     showFabuMenu();

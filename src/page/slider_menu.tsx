@@ -4,16 +4,27 @@ import { LoginAPI } from '../api/interface/login_api';
 import { clearUserInfo, userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
-import { PXORoute } from '../routes/pxo_route';
+import { PXORoute, type RouteName } from '../routes/pxo_route';
 import { openConfirm } from '../widget/confirm_box';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { RootSeams } from './root_seams';
 import { sliderDrawerKey } from './slider_drawer';
 
+/** The rows' pages that open without an argument. */
+type PlainRoute = Extract<
+  RouteName,
+  | 'MinVipPage'
+  | 'MinYaoQingFriendsPage'
+  | 'MobileScannerPage'
+  | 'MinMoneyPage'
+  | 'MinYjfkPage'
+  | 'Setting'
+>;
+
 interface MenuRow {
   icon: string;
   name: string;
-  routeName: string;
+  routeName: PlainRoute | 'MinEWMPage' | '';
 }
 
 const ROWS: readonly MenuRow[] = [
@@ -46,18 +57,15 @@ function act(row: MenuRow): void {
   sliderDrawerKey.currentState?.closeSlider();
   eventBus.fire(new HomeSliderChangeIndex(false));
   const navigator = PXORoute.navigatorKey.currentState;
-  switch (row.name) {
-    case '退出登录':
-      openConfirm('确定退出登录吗', () => void signOut(), '提示');
-      return;
-    case '个人二维码':
-      void navigator?.push(row.routeName, userInfo);
-      return;
-    case '联系客服':
-      RootSeams.openCustomerService();
-      return;
-    default:
-      void navigator?.push(row.routeName);
+  const route = row.routeName;
+  if (row.name === '退出登录') {
+    openConfirm('确定退出登录吗', () => void signOut(), '提示');
+  } else if (route === 'MinEWMPage') {
+    void navigator?.push(route, userInfo);
+  } else if (row.name === '联系客服' || route === '') {
+    RootSeams.openCustomerService();
+  } else {
+    void navigator?.push(route);
   }
 }
 

@@ -4,6 +4,9 @@ import { UnorderedListOutline } from 'antd-mobile-icons';
 
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex } from '../model/event/events';
+import { PxoAppBar } from '../widget/pxo_app_bar';
+import { PxoScaffold } from '../widget/pxo_scaffold';
+import { PxoStateView } from '../widget/pxo_state_view';
 import { sliderDrawerKey } from './slider_drawer';
 
 // The four tab pages stand in here until their own pages are in the app. The home and video
@@ -15,25 +18,33 @@ function openSideMenu(): void {
 }
 
 function TabPlaceholder({ title, dark, menu }: { title: string; dark?: boolean; menu?: boolean }) {
+  const color = dark ? '#FFFFFF' : '#000000';
+  const menuButton = (
+    <button
+      type="button"
+      className="hx-tab-placeholder__menu"
+      aria-label="菜单"
+      onClick={openSideMenu}
+    >
+      <UnorderedListOutline />
+    </button>
+  );
   return (
-    <div className={`hx-tab-placeholder${dark ? ' hx-tab-placeholder--dark' : ''}`}>
-      <div className="hx-tab-placeholder__bar">
-        {menu && (
-          <button
-            type="button"
-            className="hx-tab-placeholder__menu"
-            aria-label="菜单"
-            onClick={openSideMenu}
-          >
-            <UnorderedListOutline />
-          </button>
-        )}
-        <span>{title}</span>
-      </div>
-      <div className="hx-tab-placeholder__body">
-        <p>{title}页面即将上线</p>
-      </div>
-    </div>
+    <PxoScaffold
+      className={dark ? 'hx-tab-placeholder--dark' : undefined}
+      background={dark ? '#000000' : undefined}
+      appBar={
+        <PxoAppBar
+          titleText={title}
+          barColor={color}
+          backgroundColor={dark ? '#000000' : '#FFFFFF'}
+          isLead={menu === true}
+          leading={menu ? menuButton : undefined}
+        />
+      }
+    >
+      <PxoStateView kind="empty" text={`${title}页面即将上线`} />
+    </PxoScaffold>
   );
 }
 

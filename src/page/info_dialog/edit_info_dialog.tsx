@@ -2,7 +2,7 @@ import './edit_info_dialog.css';
 
 import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 
-import { userInfo } from '../../basic/user_info';
+import { useUserInfo } from '../../basic/use_user_info';
 import { PXORoute } from '../../routes/pxo_route';
 
 export interface EditInfoDialogProps {
@@ -15,6 +15,7 @@ export interface EditInfoDialogProps {
  * to the profile page. A small first version; the personal centre gives it its final look.
  */
 export function EditInfoDialog({ close }: EditInfoDialogProps) {
+  const userInfo = useUserInfo();
   const items: [string, boolean][] = [
     ['名称', Boolean(userInfo.name)],
     ['介绍', Boolean(userInfo.profiles)],
