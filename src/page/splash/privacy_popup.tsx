@@ -117,6 +117,13 @@ function showModal(name: string, build: (close: () => void) => ReactNode): void 
   );
 }
 
+// The flag is written in the background; the app goes on at once.
+function agree(close: () => void, next: () => void): void {
+  close();
+  PxoLocalInfo.setIsAgreePermission();
+  next();
+}
+
 /** The privacy consent: the summary and the two dialogs around it. */
 export class PermissionPopup {
   static readonly text =
@@ -132,11 +139,7 @@ export class PermissionPopup {
     showModal('PrivacyPopup', (close) => (
       <PrivacyPopup
         text={PermissionPopup.text}
-        onAgree={() => {
-          close();
-          PxoLocalInfo.setIsAgreePermission();
-          next();
-        }}
+        onAgree={() => agree(close, next)}
         onRefuse={() => {
           close();
           PermissionPopup.openPrivacyPopup1(next);
@@ -148,11 +151,7 @@ export class PermissionPopup {
   static openPrivacyPopup1(next: () => void): void {
     showModal('PrivacyPopup1', (close) => (
       <PrivacyPopup1
-        onAgree={() => {
-          close();
-          PxoLocalInfo.setIsAgreePermission();
-          next();
-        }}
+        onAgree={() => agree(close, next)}
         onExit={() => {
           close();
           AppExit.exit(0);
