@@ -59,7 +59,7 @@ const pages = {
 const load = () => Promise.resolve(pages);
 
 // One line per page, as the tables hold them; the argument kind comes from the page's props.
-const table = {
+const _table = {
   Plain: noArg(lazyPage(load, 'Plain')),
   ById: intArg(lazyPage(load, 'ById')),
   MaybeById: intArg(lazyPage(load, 'MaybeById'), { optional: true }),
@@ -69,7 +69,7 @@ const table = {
   ByUser: entityArg(UserDataEntity, lazyPage(load, 'ByUser')),
 } satisfies RouteTable;
 
-type Arg<N extends keyof typeof table> = RouteArgumentOf<typeof table, N>;
+type Arg<N extends keyof typeof _table> = RouteArgumentOf<typeof _table, N>;
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const kinds: [
   Same<Arg<'Plain'>, undefined>,
