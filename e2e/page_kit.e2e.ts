@@ -38,6 +38,30 @@ describe('page kit', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a page chunk shows a placeholder while it loads and a retry after it failed', async () => {
+    const { page } = await newPhonePage(shared.browser);
+    await openScene(page, 'page-kit');
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    let attempts = 0;
+    await page.route(/road_example_pages-[^/]*\.js$/, async (route) => {
+      attempts++;
+      if (attempts === 1) return route.abort('internetdisconnected');
+      await held;
+      return route.continue();
+    });
+    await openRoute(page, 'RoadListPage');
+    await page.getByText('点击重试').waitFor();
+    await screenshot(page, 'page_kit_chunk_failed');
+
+    await page.getByText('点击重试').tap();
+    await page.getByTestId('hx-state-loading').waitFor();
+    await screenshot(page, 'page_kit_chunk_loading');
+    release();
+    await page.getByTestId('offer-row').first().waitFor();
+    expect(attempts).toBe(2);
+  });
+
   test.each([
     ['a bigint beyond exact JS numbers', 9223372036854775807n, '9223372036854775807'],
     ['a digit text', '12', '12'],
