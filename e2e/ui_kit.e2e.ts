@@ -264,6 +264,11 @@ describe('expandable text', () => {
     await page.getByTestId('caption-60').locator('.hx-expandable-text__less').tap();
     expect(await visibleText('caption-60')).toMatch(/\.\.\.展开$/);
 
+    // The toggles stay inside the text; a tap on a text that fits reaches the row around it.
+    expect(await page.getByTestId('row-taps').innerText()).toBe('行点击0');
+    await page.getByTestId('caption-40').tap();
+    expect(await page.getByTestId('row-taps').innerText()).toBe('行点击1');
+
     // Without a collapse view the expanded text ends with no control; a tap cuts it again.
     await page.getByTestId('summary').tap();
     expect(await visibleText('summary')).toMatch(/欢迎咨询。$/);

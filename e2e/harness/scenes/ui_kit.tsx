@@ -200,6 +200,7 @@ const HAN = '粮食现货交易平台买卖存粮有门道小麦玉米稻谷大�
 const han = (n: number) => Array.from({ length: n }, (_, i) => HAN[i % HAN.length]).join('');
 
 function ExpandableScene() {
+  const [rowTaps, setRowTaps] = useState(0);
   const caption = { fontSize: du(28), color: '#fff', lineHeight: 1.5 };
   const control = (text: string) => (
     <span style={{ fontSize: du(24), color: '#fff', marginLeft: 4 }}>{text}</span>
@@ -207,17 +208,26 @@ function ExpandableScene() {
   return (
     <Column background="#1c1c1c">
       <div style={{ padding: du(30), display: 'flex', flexDirection: 'column', gap: du(40) }}>
-        {[40, 60].map((n) => (
-          <div key={n} data-testid={`caption-${n}`} style={{ width: `calc(${du(28)} * 20)` }}>
-            <ExpandableText
-              text={han(n)}
-              style={caption}
-              maxLines={2}
-              expand={control('展开')}
-              collapse={control('收起')}
-            />
-          </div>
-        ))}
+        {/* A tappable row around the captions, as a video item has. */}
+        <div
+          onClick={() => setRowTaps((n) => n + 1)}
+          style={{ display: 'flex', flexDirection: 'column', gap: du(40) }}
+        >
+          {[40, 60].map((n) => (
+            <div key={n} data-testid={`caption-${n}`} style={{ width: `calc(${du(28)} * 20)` }}>
+              <ExpandableText
+                text={han(n)}
+                style={caption}
+                maxLines={2}
+                expand={control('展开')}
+                collapse={control('收起')}
+              />
+            </div>
+          ))}
+          <span data-testid="row-taps" style={{ color: '#888', fontSize: du(24) }}>
+            行点击{rowTaps}
+          </span>
+        </div>
         <div
           data-testid="summary"
           style={{ background: '#fff', padding: du(24), borderRadius: du(12) }}
