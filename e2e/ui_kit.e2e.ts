@@ -354,6 +354,18 @@ describe('cached image, HTML and app bar', () => {
     expect(long!.x).toBeGreaterThanOrEqual(lastArrow!.x + lastArrow!.width);
     const search = await page.getByText('搜索').boundingBox();
     expect(search!.x + search!.width).toBeLessThanOrEqual(375);
+    // The caller's height; 0 leaves only the status bar (none in this browser).
+    const heights = await page.evaluate(() =>
+      ['.low-bar', '.status-bar'].map(
+        (c) => document.querySelector(c)!.getBoundingClientRect().height,
+      ),
+    );
+    expect(heights).toEqual([40, 0]);
+    const low = await page.getByText('低栏').boundingBox();
+    expect(low!.y + low!.height / 2).toBeCloseTo(
+      (await page.locator('.low-bar').boundingBox())!.y + 20,
+      0,
+    );
     await screenshot(page, 'ui-app-bar');
     expect(errors).toEqual([]);
   });

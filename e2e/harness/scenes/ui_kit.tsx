@@ -376,6 +376,24 @@ function AppBarScene() {
       />
       <div style={{ height: du(20) }} />
       <PxoAppBar titleText="一个很长很长很长很长很长很长很长很长很长很长的标题" elevation={2} />
+      <div style={{ height: du(20) }} />
+      <PxoAppBar
+        className="low-bar"
+        titleText="低栏"
+        toolbarHeight={40}
+        backgroundColor="#EA6B2B"
+        barColor="#fff"
+      />
+      <div style={{ height: du(20) }} />
+      {/* Only as high as the status bar, over a video. */}
+      <div style={{ position: 'relative', height: du(200), background: '#000' }}>
+        <PxoAppBar
+          className="status-bar"
+          isLead={false}
+          toolbarHeight={0}
+          backgroundColor="transparent"
+        />
+      </div>
     </Column>
   );
 }

@@ -28,6 +28,11 @@ export interface PxoAppBarProps {
   leadingWidth?: number;
   /** Controls at the right end. */
   actions?: ReactNode;
+  /**
+   * Height of the bar below the status bar: logical pixels, or a CSS length; the standard 56
+   * pixels by default. 0 leaves a bar as high as the status bar.
+   */
+  toolbarHeight?: number | string;
   className?: string;
   style?: CSSProperties;
 }
@@ -49,6 +54,7 @@ export function PxoAppBar({
   leadFun,
   leadingWidth,
   actions,
+  toolbarHeight,
   className,
   style,
 }: PxoAppBarProps) {
@@ -79,7 +85,15 @@ export function PxoAppBar({
   return (
     <header
       className={`hx-app-bar${className ? ` ${className}` : ''}`}
-      style={{ background: backgroundColor, boxShadow: shadow, ...style }}
+      style={{
+        background: backgroundColor,
+        boxShadow: shadow,
+        ...(toolbarHeight !== undefined && {
+          '--hx-app-bar-height':
+            typeof toolbarHeight === 'number' ? `${toolbarHeight}px` : toolbarHeight,
+        }),
+        ...style,
+      }}
     >
       <NavBar
         back={null}
