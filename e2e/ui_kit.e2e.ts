@@ -233,6 +233,103 @@ describe('tab bar', () => {
   });
 });
 
+describe('scrolling tab bar', () => {
+  /** The row's scroll, each tab's box and the line's middle, in page pixels. */
+  const geometry = (page: Page) =>
+    page.locator('.news-types').evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const tabs = [...row.querySelectorAll('[role="tab"]')].map((t) => {
+        const b = t.getBoundingClientRect();
+        return { left: b.left, right: b.right, selected: t.getAttribute('aria-selected') };
+      });
+      const line = row
+        .querySelector('[data-testid="hx-custom-indicator"]')!
+        .getBoundingClientRect();
+      return {
+        left: r.left,
+        right: r.right,
+        scrollLeft: row.scrollLeft,
+        maxScroll: row.scrollWidth - row.clientWidth,
+        tabs,
+        lineMid: line.left + line.width / 2,
+        selected: tabs.findIndex((t) => t.selected === 'true'),
+      };
+    });
+  const mid = (t: { left: number; right: number }) => (t.left + t.right) / 2;
+
+  test('tabs keep their own widths; the row scrolls and keeps the selected tab and its line in view', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-tabs-scroll');
+    await page.locator('.news-types').waitFor();
+    let g = await geometry(page);
+    // Two-character and four-character labels, 16 pixels of padding on either side.
+    const widths = g.tabs.map((t) => Math.round(t.right - t.left));
+    expect(widths[1]).toBeLessThan(widths[5]!);
+    expect(g.tabs[0]!.left).toBeCloseTo(g.left, 0);
+    expect(g.maxScroll).toBeGreaterThan(100);
+    expect(g.scrollLeft).toBe(0);
+    expect(g.lineMid).toBeCloseTo(mid(g.tabs[0]!), 0);
+    await screenshot(page, 'ui-tabs-scroll');
+
+    // A tab at the right edge is tapped: it comes to the middle, the line under it.
+    await page.locator('.news-types').getByText('政策解读').tap();
+    await expect.poll(async () => (await geometry(page)).selected).toBe(5);
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(Math.round(mid(now.tabs[5]!) - (now.left + now.right) / 2));
+      })
+      .toBe(0);
+    // The line follows the change animation to its end.
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(now.lineMid - mid(now.tabs[5]!)) < 1;
+      })
+      .toBe(true);
+    await screenshot(page, 'ui-tabs-scroll-middle');
+
+    // The last tab, reached by swiping the views, ends the row at its right edge.
+    const pager = page.locator('.hx-tab-bar-view');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 11 }));
+    await expect.poll(async () => (await geometry(page)).selected).toBe(11);
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return now.maxScroll - now.scrollLeft;
+      })
+      .toBeLessThan(1);
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(now.lineMid - mid(now.tabs[11]!)) < 1;
+      })
+      .toBe(true);
+    g = await geometry(page);
+    expect(g.tabs[11]!.right).toBeCloseTo(g.right, 0);
+    await screenshot(page, 'ui-tabs-scroll-end');
+    expect(errors).toEqual([]);
+  });
+
+  test('the indicator weight is the underline’s thickness and the room kept under each cell', async () => {
+    const { page } = await phone();
+    await openScene(page, 'ui-tabs-scroll');
+    const bar = page.locator('.weighted');
+    await bar.waitFor();
+    const m = await bar.evaluate((el) => {
+      const line = el.querySelector('.hx-custom-tab-bar__underline')!.getBoundingClientRect();
+      const row = el.getBoundingClientRect();
+      const tab = el.querySelector('[role="tab"]')!;
+      return {
+        thickness: line.height,
+        fromBottom: row.bottom - line.bottom,
+        room: getComputedStyle(tab).paddingBottom,
+      };
+    });
+    expect(m).toEqual({ thickness: 4, fromBottom: 6, room: '4px' });
+  });
+});
+
 describe('expandable text', () => {
   test('two lines show plainly; three are cut to "...展开" and toggle with "收起"', async () => {
     const { page, errors } = await phone();

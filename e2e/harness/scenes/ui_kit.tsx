@@ -195,6 +195,87 @@ function TabsScene() {
   );
 }
 
+const NEWS_TYPES = [
+  '推荐',
+  '玉米',
+  '小麦',
+  '稻谷',
+  '大豆',
+  '政策解读',
+  '行情',
+  '国际粮价',
+  '物流',
+  '期货',
+  '会员专享',
+  '其他',
+];
+
+/** The news page's type row: scrolling tabs over their lists, and a thicker default underline. */
+function ScrollTabsScene() {
+  const types = useTabController(NEWS_TYPES.length);
+  const accent = '#EA6B2B';
+  return (
+    <Column background={accent}>
+      <PxoAppBar titleText="资讯" backgroundColor={accent} barColor={white} isLead={false} />
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: `${du(35)} ${du(35)} 0 0`,
+          height: du(110),
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+        }}
+      >
+        <CustomTabBar
+          tabs={NEWS_TYPES}
+          controller={types}
+          isScrollable
+          className="news-types"
+          style={{ width: '100%' }}
+          labelColor={accent}
+          unselectedLabelColor="#000000"
+          labelStyle={{ fontSize: 30, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
+          indicator={new CustomIndicator({ strokeWidth: 1, color: accent, width: 20 })}
+        />
+      </div>
+      <div style={{ height: du(300), flex: 'none', background: '#fff' }}>
+        <TabBarView controller={types}>
+          {NEWS_TYPES.map((t) => (
+            <div
+              key={t}
+              style={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: du(32),
+                color: '#333',
+              }}
+            >
+              {t}的资讯
+            </div>
+          ))}
+        </TabBarView>
+      </div>
+      <div style={{ background: '#fff', marginTop: du(20) }}>
+        <CustomTabBar
+          tabs={['全部', '待付款', '待收货']}
+          controller={useTabController(3)}
+          className="weighted"
+          indicatorColor={accent}
+          indicatorWeight={4}
+          labelColor={accent}
+          unselectedLabelColor="#1A051D"
+          labelStyle={{ fontSize: 32, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 30 }}
+        />
+      </div>
+    </Column>
+  );
+}
+
 // Han characters are all one em wide, so a box 20 em wide holds exactly 20 of them per line.
 const HAN = '粮食现货交易平台买卖存粮有门道小麦玉米稻谷大豆高粱';
 const han = (n: number) => Array.from({ length: n }, (_, i) => HAN[i % HAN.length]).join('');
@@ -461,6 +542,7 @@ export default {
   'ui-dialogs': DialogsScene,
   'ui-refresh': RefreshScene,
   'ui-tabs': TabsScene,
+  'ui-tabs-scroll': ScrollTabsScene,
   'ui-expandable': ExpandableScene,
   'ui-image': ImageScene,
   'ui-html': HtmlScene,
