@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import {
@@ -471,6 +471,56 @@ describe('cached image, HTML and app bar', () => {
 describe('dialogs and the login-gated tap', () => {
   const state = async (page: Page) => (await page.getByTestId('state').textContent()) ?? '';
   const dialogs = dialogCount;
+
+  /** How a control looks pressed: the opacity of its veil and its ground colour. */
+  const look = (l: Locator) =>
+    l.evaluate((el) => ({
+      veil: getComputedStyle(el, '::after').opacity,
+      ground: getComputedStyle(el).backgroundColor,
+    }));
+  /** A finger held on the middle of `l` until `up()`. */
+  async function press(page: Page, l: Locator) {
+    const b = (await l.boundingBox())!;
+    return finger(page, b.x + b.width / 2, b.y + b.height / 2);
+  }
+
+  test('text buttons, buttons and rows show a pressed state while the finger is down', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+
+    const row = page.getByTestId('plain-row');
+    expect((await look(row)).ground).toBe('rgba(0, 0, 0, 0)');
+    let f = await press(page, row);
+    await expect.poll(async () => (await look(row)).ground).toBe('rgb(238, 238, 238)');
+    await screenshot(page, 'ui-pressed-row');
+    await f.up();
+    await expect.poll(async () => (await look(row)).ground).toBe('rgba(0, 0, 0, 0)');
+
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    const ok = page.getByRole('button', { name: '确定' });
+    await ok.waitFor();
+    await page.waitForTimeout(250);
+    expect((await look(ok)).veil).toBe('0');
+    f = await press(page, ok);
+    await expect.poll(async () => (await look(ok)).veil).toBe('0.08');
+    await screenshot(page, 'ui-pressed-confirm');
+    await f.up();
+    await expect.poll(() => state(page)).toMatch(/^已退出/);
+    await allClosed(page);
+
+    await page.getByRole('button', { name: '选择单位' }).tap();
+    const cancel = page.getByRole('button', { name: '取消' });
+    await cancel.waitFor();
+    await page.waitForTimeout(300);
+    f = await press(page, cancel);
+    await expect.poll(async () => (await look(cancel)).veil).toBe('0.08');
+    const done = page.getByRole('button', { name: '完成' });
+    expect((await look(done)).veil).toBe('0');
+    await screenshot(page, 'ui-pressed-picker-cancel');
+    await f.up();
+    await allClosed(page);
+    expect(errors).toEqual([]);
+  });
 
   test('the confirm box runs its action only after "确定"', async () => {
     const { page, errors } = await phone();

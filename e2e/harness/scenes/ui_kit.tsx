@@ -17,6 +17,7 @@ import { PXOCacheImage } from '../../../src/widget/pxo_cache_image';
 import { PXOHtml } from '../../../src/widget/pxo_html';
 import { type PageResult, PXORefreshList } from '../../../src/widget/pxo_refresh';
 import { QzPickerTool } from '../../../src/widget/qz_picker_tool';
+import { TapFeedback } from '../../../src/widget/tap_feedback';
 
 /** What the browser tests read and steer: loader calls and held replies. */
 interface UiKitProbe {
@@ -530,6 +531,17 @@ function DialogsScene() {
         >
           保存登录
         </Button>
+        {/* The white ground lies under the row: an inline ground would hide its pressed state. */}
+        <div style={{ background: '#fff' }}>
+          <div
+            className={TapFeedback.row}
+            data-testid="plain-row"
+            style={{ padding: du(30), fontSize: du(28) }}
+            onClick={() => undefined}
+          >
+            我的地址
+          </div>
+        </div>
         <div data-testid="state">
           {signedOut ? '已退出' : '未退出'}|{picked}|赞{likes}|{token ? '已登录' : '未登录'}
         </div>

@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { PXORoute } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
+import { TapFeedback } from '../tap_feedback';
 
 export interface PxoAppBarProps {
   /** A ready title view; `titleText` wins when both are given. */
@@ -62,7 +63,7 @@ export function PxoAppBar({
   if (isLead) {
     lead = leading ?? (
       <span
-        className="hx-app-bar__back"
+        className={`${TapFeedback.button} hx-app-bar__back`}
         role="button"
         aria-label="返回"
         data-testid="hx-app-bar-back"
