@@ -600,6 +600,27 @@ describe('dialogs and the login-gated tap', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a price field refuses a third decimal and keeps the cursor where it was', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+    const field = page.getByPlaceholder('请输入价格');
+    await field.tap();
+    await page.keyboard.type('.5a8');
+    expect(await field.inputValue()).toBe('0.58');
+    const cursor = () => field.evaluate((el: HTMLInputElement) => el.selectionStart);
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.type('9');
+    expect(await field.inputValue()).toBe('0.58');
+    expect(await cursor()).toBe(2);
+    // An accepted edit leaves the cursor after what was typed.
+    await page.keyboard.press('Home');
+    await page.keyboard.type('1');
+    expect(await field.inputValue()).toBe('10.58');
+    expect(await cursor()).toBe(1);
+    await screenshot(page, 'ui-price-field');
+    expect(errors).toEqual([]);
+  });
+
   test('a gated tap without a token starts the login and does not run the action', async () => {
     const { page, errors } = await phone();
     await openScene(page, 'ui-dialogs');

@@ -1,7 +1,12 @@
-import { Button } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 
 import { PxoLocalInfo } from '../../../src/basic/pxo_local_info';
+import {
+  FilteringTextInputFormatter,
+  PrecisionLimitFormatter,
+  useFormattedField,
+} from '../../../src/tools/input_filter';
 import { du } from '../../../src/tools/screen_util';
 import { openConfirm } from '../../../src/widget/confirm_box';
 import {
@@ -483,6 +488,29 @@ function AppBarScene() {
 const YEARS = Array.from({ length: 40 }, (_, i) => `${1990 + i}年`);
 const UNITS = ['吨', '斤', '公斤'];
 
+const PRICE_FORMATTERS = [
+  new PrecisionLimitFormatter(2),
+  FilteringTextInputFormatter.allow(/[0-9.,]+/),
+];
+
+/** A price field as the goods form has it. */
+function PriceField() {
+  const [price, setPrice] = useState('');
+  const field = useFormattedField(PRICE_FORMATTERS, price, setPrice);
+  return (
+    <div style={{ background: '#fff', padding: du(20) }}>
+      <Input
+        ref={field.ref}
+        value={price}
+        onChange={field.onChange}
+        placeholder="请输入价格"
+        inputMode="decimal"
+        style={{ '--font-size': du(30) }}
+      />
+    </div>
+  );
+}
+
 function DialogsScene() {
   const [signedOut, setSignedOut] = useState(false);
   const [picked, setPicked] = useState('');
@@ -542,6 +570,7 @@ function DialogsScene() {
             我的地址
           </div>
         </div>
+        <PriceField />
         <div data-testid="state">
           {signedOut ? '已退出' : '未退出'}|{picked}|赞{likes}|{token ? '已登录' : '未登录'}
         </div>
