@@ -256,6 +256,14 @@ describe('scrolling tab bar', () => {
       };
     });
   const mid = (t: { left: number; right: number }) => (t.left + t.right) / 2;
+  /** The line follows the change animation to its end, under tab `i`. */
+  const lineSettlesUnder = (page: Page, i: number) =>
+    expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(now.lineMid - mid(now.tabs[i]!)) < 1;
+      })
+      .toBe(true);
 
   test('tabs keep their own widths; the row scrolls and keeps the selected tab and its line in view', async () => {
     const { page, errors } = await phone();
@@ -280,13 +288,7 @@ describe('scrolling tab bar', () => {
         return Math.abs(Math.round(mid(now.tabs[5]!) - (now.left + now.right) / 2));
       })
       .toBe(0);
-    // The line follows the change animation to its end.
-    await expect
-      .poll(async () => {
-        const now = await geometry(page);
-        return Math.abs(now.lineMid - mid(now.tabs[5]!)) < 1;
-      })
-      .toBe(true);
+    await lineSettlesUnder(page, 5);
     await screenshot(page, 'ui-tabs-scroll-middle');
 
     // The last tab, reached by swiping the views, ends the row at its right edge.
@@ -299,12 +301,7 @@ describe('scrolling tab bar', () => {
         return now.maxScroll - now.scrollLeft;
       })
       .toBeLessThan(1);
-    await expect
-      .poll(async () => {
-        const now = await geometry(page);
-        return Math.abs(now.lineMid - mid(now.tabs[11]!)) < 1;
-      })
-      .toBe(true);
+    await lineSettlesUnder(page, 11);
     g = await geometry(page);
     expect(g.tabs[11]!.right).toBeCloseTo(g.right, 0);
     await screenshot(page, 'ui-tabs-scroll-end');
