@@ -145,20 +145,20 @@ export function CustomTabBar({
   }, [tabs.length, isScrollable]);
 
   // A scrolling row brings the selected tab to its middle, as far as its ends allow.
-  const scrolledOnce = useRef(false);
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const node = row.current;
     const tab = tabEls.current[s.index];
     if (!isScrollable || !node || !tab) return;
+    // The first placement jumps; later ones glide with the change.
+    const behavior = placed.current ? 'smooth' : 'instant';
+    placed.current = true;
     const max = node.scrollWidth - node.clientWidth;
     const left = Math.max(
       0,
       Math.min(max, tab.offsetLeft + tab.offsetWidth / 2 - node.clientWidth / 2),
     );
-    if (Math.abs(node.scrollLeft - left) < 1) return;
-    // The first placement jumps; later ones glide with the change.
-    node.scrollTo({ left, behavior: scrolledOnce.current ? 'smooth' : 'instant' });
-    scrolledOnce.current = true;
+    if (Math.abs(node.scrollLeft - left) >= 1) node.scrollTo({ left, behavior });
   }, [isScrollable, s.index, layout]);
 
   const ratio = labelStyle.fontSize / unselectedLabelStyle.fontSize;
