@@ -5,6 +5,7 @@ import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 
 import type { LoadResult } from '../../tools/use_load';
+import { TapFeedback } from '../tap_feedback';
 
 export type PxoStateKind = 'loading' | 'empty' | 'error';
 
@@ -33,7 +34,11 @@ export function PxoStateView({ kind, text, onRetry }: PxoStateViewProps) {
       {icon}
       {text !== '' && <span className="hx-state-view__text">{text ?? TEXTS[kind]}</span>}
       {kind === 'error' && onRetry && (
-        <button type="button" className="hx-state-view__retry" onClick={onRetry}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-state-view__retry`}
+          onClick={onRetry}
+        >
           点击重试
         </button>
       )}
