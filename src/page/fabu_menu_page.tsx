@@ -5,6 +5,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { PXORoute } from '../routes/pxo_route';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
+import { TapFeedback } from '../widget/tap_feedback';
 
 interface FabuEntry {
   image: string;
@@ -55,7 +56,7 @@ export function FabuMenuPage({ close }: FabuMenuPageProps) {
           <button
             key={entry.title}
             type="button"
-            className="hx-fabu-menu__item"
+            className={`${TapFeedback.button} hx-fabu-menu__item`}
             onClick={() => open(entry)}
           >
             <img src={assetUrl(entry.image)} alt="" draggable={false} />
@@ -65,7 +66,12 @@ export function FabuMenuPage({ close }: FabuMenuPageProps) {
             </span>
           </button>
         ))}
-        <button type="button" className="hx-fabu-menu__close" aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-fabu-menu__close`}
+          aria-label="关闭"
+          onClick={close}
+        >
           <CloseOutline />
         </button>
       </div>

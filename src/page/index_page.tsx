@@ -16,6 +16,7 @@ import { entityOf } from '../tools/reply_util';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
+import { TapFeedback } from '../widget/tap_feedback';
 import { showFabuMenu } from './fabu_menu_page';
 import { RootSeams } from './root_seams';
 import { FaxianPage, HomeNewPage, HomePage, MinPage } from './tab_placeholders';
@@ -134,7 +135,7 @@ export function IndexPage() {
     const view = (
       <button
         type="button"
-        className={`hx-index__cell${index === current ? ' hx-index__cell--selected' : ''}`}
+        className={`${TapFeedback.button} hx-index__cell${index === current ? ' hx-index__cell--selected' : ''}`}
         onClick={tab.signedIn ? undefined : () => tabClick(index)}
         aria-pressed={index === current}
         data-tab-cell={tab.label}
@@ -171,7 +172,7 @@ export function IndexPage() {
         {hxGestureDetector(
           <button
             type="button"
-            className="hx-index__cell hx-index__fabu"
+            className={`${TapFeedback.button} hx-index__cell hx-index__fabu`}
             aria-label="发布"
             data-tab-cell="发布"
           >

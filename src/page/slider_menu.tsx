@@ -7,6 +7,7 @@ import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
 import { PXORoute, type RouteName } from '../routes/pxo_route';
 import { openConfirm } from '../widget/confirm_box';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
+import { TapFeedback } from '../widget/tap_feedback';
 import { RootSeams } from './root_seams';
 import { sliderDrawerKey } from './slider_drawer';
 
@@ -78,7 +79,7 @@ export function SliderMenu() {
           <button
             key={row.name}
             type="button"
-            className="hx-slider-menu__row"
+            className={`${TapFeedback.row} hx-slider-menu__row`}
             onClick={() => act(row)}
           >
             <img src={assetUrl(row.icon)} alt="" draggable={false} />

@@ -7,6 +7,7 @@ import { HomeSliderChangeIndex } from '../model/event/events';
 import { PxoAppBar } from '../widget/pxo_app_bar';
 import { PxoScaffold } from '../widget/pxo_scaffold';
 import { PxoStateView } from '../widget/pxo_state_view';
+import { TapFeedback } from '../widget/tap_feedback';
 import { sliderDrawerKey } from './slider_drawer';
 
 // The four tab pages stand in here until their own pages are in the app. The home and video
@@ -22,7 +23,7 @@ function TabPlaceholder({ title, dark, menu }: { title: string; dark?: boolean; 
   const menuButton = (
     <button
       type="button"
-      className="hx-tab-placeholder__menu"
+      className={`${TapFeedback.text} hx-tab-placeholder__menu`}
       aria-label="菜单"
       onClick={openSideMenu}
     >

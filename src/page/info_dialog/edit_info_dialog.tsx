@@ -4,6 +4,7 @@ import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
 
 import { useUserInfo } from '../../basic/use_user_info';
 import { PXORoute } from '../../routes/pxo_route';
+import { TapFeedback } from '../../widget/tap_feedback';
 
 export interface EditInfoDialogProps {
   /** Closes the overlay dialog that holds the prompt. */
@@ -35,7 +36,7 @@ export function EditInfoDialog({ close }: EditInfoDialogProps) {
       </ul>
       <button
         type="button"
-        className="hx-edit-info__button"
+        className={`${TapFeedback.button} hx-edit-info__button`}
         onClick={() => {
           close();
           void PXORoute.navigatorKey.currentState?.push('MinEditInfoPage');

@@ -8,6 +8,7 @@ import { AppExit } from '../../model/platform/app_exit';
 import { useBackHandler } from '../../routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { PXOHtml } from '../../widget/pxo_html';
+import { TapFeedback } from '../../widget/tap_feedback';
 
 function ConsentBox({
   size,
@@ -29,10 +30,18 @@ function ConsentBox({
         <div className="hx-consent__title">{title}</div>
         {children}
         <div className="hx-consent__buttons">
-          <button type="button" className="hx-consent__refuse" onClick={refuse.onTap}>
+          <button
+            type="button"
+            className={`${TapFeedback.button} hx-consent__refuse`}
+            onClick={refuse.onTap}
+          >
             {refuse.label}
           </button>
-          <button type="button" className="hx-consent__agree" onClick={agree.onTap}>
+          <button
+            type="button"
+            className={`${TapFeedback.button} hx-consent__agree`}
+            onClick={agree.onTap}
+          >
             {agree.label}
           </button>
         </div>
@@ -67,10 +76,18 @@ export function PrivacyPopup({ text, onAgree, onRefuse }: PrivacyPopupProps) {
       </div>
       <div className="hx-consent__links">
         详细信息请完整阅读本
-        <button type="button" onClick={() => openAgreement(protocolURL, '《用户协议》')}>
+        <button
+          type="button"
+          className={TapFeedback.text}
+          onClick={() => openAgreement(protocolURL, '《用户协议》')}
+        >
           《用户协议》
         </button>
-        <button type="button" onClick={() => openAgreement(privacyURL, '《隐私协议》')}>
+        <button
+          type="button"
+          className={TapFeedback.text}
+          onClick={() => openAgreement(privacyURL, '《隐私协议》')}
+        >
           《用户隐私协议》
         </button>
       </div>
