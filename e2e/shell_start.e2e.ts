@@ -211,4 +211,25 @@ describe('root page start-up', () => {
     await page.getByTestId('app-ended').waitFor();
     expect(await exitCodes(page)).toEqual([0]);
   });
+
+  test.each([
+    [
+      'the publish menu closes',
+      '[data-tab-cell="发布"]',
+      '[role="dialog"][aria-label="发布"]',
+      false,
+    ],
+    ['the side menu stays open', '[aria-label="菜单"]', '[data-testid="drawer-mask"]', true],
+  ])('back over a menu: %s, and a second back ends the app', async (_, opener, shown, stays) => {
+    const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
+    await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
+    await page.locator(opener).tap();
+    await page.locator(shown).waitFor();
+    await pressBack(page);
+    await page.locator(shown).waitFor({ state: stays ? 'visible' : 'detached' });
+    expect(await exitCodes(page)).toEqual([]);
+    await pressBack(page);
+    await page.getByTestId('app-ended').waitFor();
+    expect(await exitCodes(page)).toEqual([0]);
+  });
 });
