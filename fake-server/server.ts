@@ -56,7 +56,13 @@ export interface FakeServerOptions {
   staticDir?: string;
   /** Print one line per API request. */
   log?: boolean;
+  /**
+   * An address the served app was built with in place of this server's own: it is replaced by
+   * this server's address in the HTML and scripts served, so one build serves fakes on any port.
+   */
+  originPlaceholder?: string;
 }
+const TEXT_TYPES = new Set(['.html', '.js', '.css']);
 
 /** The local stand-in for the platform server, with a control path for tests. */
 export class FakeServer {
@@ -65,6 +71,8 @@ export class FakeServer {
   private scripts: ScriptedReply[] = [];
   private readonly router = new Router();
   private server: Server | undefined;
+  /** Static files with the origin placeholder replaced, by path. */
+  private readonly rewritten = new Map<string, Buffer>();
 
   constructor(private readonly options: FakeServerOptions = {}) {
     registerAll(this.router);
@@ -314,13 +322,24 @@ export class FakeServer {
       file = join(base, 'index.html');
     }
     try {
-      const content = await readFile(file);
+      const content = await this.readStatic(file);
       res
         .writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' })
         .end(content);
     } catch {
       res.writeHead(404).end('not found');
     }
+  }
+
+  private async readStatic(file: string): Promise<Buffer> {
+    const placeholder = this.options.originPlaceholder;
+    if (!placeholder || !TEXT_TYPES.has(extname(file))) return readFile(file);
+    let content = this.rewritten.get(file);
+    if (!content) {
+      content = Buffer.from((await readFile(file, 'utf8')).replaceAll(placeholder, this.url));
+      this.rewritten.set(file, content);
+    }
+    return content;
   }
 }
 
