@@ -57,10 +57,11 @@ export interface FakeServerOptions {
   /** Print one line per API request. */
   log?: boolean;
   /**
-   * An address the served app was built with in place of this server's own: it is replaced by
-   * this server's address in the HTML and scripts served, so one build serves fakes on any port.
+   * A token the served app was built with in place of this server's port (in its addresses):
+   * the HTML, scripts and styles are served with this server's port there, so one build serves
+   * fakes on any port.
    */
-  originPlaceholder?: string;
+  portPlaceholder?: string;
 }
 const TEXT_TYPES = new Set(['.html', '.js', '.css']);
 
@@ -71,7 +72,7 @@ export class FakeServer {
   private scripts: ScriptedReply[] = [];
   private readonly router = new Router();
   private server: Server | undefined;
-  /** Static files with the origin placeholder replaced, by path. */
+  /** Static files with the port placeholder replaced, by path. */
   private readonly rewritten = new Map<string, Buffer>();
 
   constructor(private readonly options: FakeServerOptions = {}) {
@@ -332,11 +333,12 @@ export class FakeServer {
   }
 
   private async readStatic(file: string): Promise<Buffer> {
-    const placeholder = this.options.originPlaceholder;
+    const placeholder = this.options.portPlaceholder;
     if (!placeholder || !TEXT_TYPES.has(extname(file))) return readFile(file);
     let content = this.rewritten.get(file);
     if (!content) {
-      content = Buffer.from((await readFile(file, 'utf8')).replaceAll(placeholder, this.url));
+      const port = String((this.server?.address() as AddressInfo).port);
+      content = Buffer.from((await readFile(file, 'utf8')).replaceAll(placeholder, port));
       this.rewritten.set(file, content);
     }
     return content;

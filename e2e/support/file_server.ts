@@ -1,14 +1,14 @@
 import { afterAll, beforeAll } from 'vitest';
 
 import { FakeServer } from '../../fake-server/server';
-import { E2E_DIST, E2E_ORIGIN_PLACEHOLDER } from './e2e_build';
+import { E2E_DIST, E2E_PORT_PLACEHOLDER } from './e2e_build';
 
 // Every test file gets its own fake server (and so its own store), so files can run in parallel
 // workers without seeing each other's data, scripts or recorded requests.
 let server: FakeServer | undefined;
 
 beforeAll(async () => {
-  server = new FakeServer({ staticDir: E2E_DIST, originPlaceholder: E2E_ORIGIN_PLACEHOLDER });
+  server = new FakeServer({ staticDir: E2E_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
   await server.listen(Number(process.env.HX_E2E_PORT ?? 0));
 });
 
