@@ -21,6 +21,14 @@ export type RouteArgumentOf<T, N extends string> = N extends keyof T
     : never
   : unknown;
 
+/**
+ * A route whose page is not built yet: its name and argument kind are known to `push`, but it
+ * opens nothing until the page lands and the entry becomes `intArg(lazyPage(...))` and the like.
+ */
+export function notBuilt<A = undefined>(): RouteBuilder<NoInfer<A>> {
+  return { open: () => undefined };
+}
+
 /** A route whose page takes no argument; an argument given anyway is ignored. */
 export function noArg(build: () => ReactNode): RouteBuilder<undefined> {
   return { open: () => build };
@@ -67,14 +75,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/**
- * A route whose page takes a map of keys. Only a plain object passes; the page reads the keys
- * it needs. `optional`: the page also opens without one, with an empty map.
- */
+/** A route whose page takes a map of keys. Only a plain object passes; the page reads the keys it needs. */
 export function mapArg<M extends object = Record<string, unknown>>(
   build: (map: M) => ReactNode,
+): RouteBuilder<M>;
+/** The same, where the page also opens without one, with an empty map. */
+export function mapArg<M extends object = Record<string, unknown>>(
+  build: (map: M) => ReactNode,
+  options: { optional: true },
+): RouteBuilder<M | undefined>;
+export function mapArg<M extends object>(
+  build: (map: M) => ReactNode,
   options?: { optional: true },
-): RouteBuilder<M> {
+): RouteBuilder<M | undefined> {
   return {
     open(argument) {
       if ((argument === undefined || argument === null) && options?.optional) {

@@ -3,14 +3,15 @@
  *
  * `PXORefreshList` is the one paged list. Give it a loader and a row renderer:
  *
- *   <PXORefreshList<GoodsEntity>
- *     loader={async (page, size) => {
- *       const res = await HomeAPI.getGoodsList({ page, size, ...filters });
- *       return res.code === 200 ? { ok: true, rows: toGoods(res.data) } : { ok: false, rows: [] };
- *     }}
- *     renderRow={(g) => <GoodsRow goods={g} />}
- *     rowKey={(g) => String(g.id)}
+ *   <PXORefreshList<XianHuoDataEntity>
+ *     loader={async (page, size) =>
+ *       pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }), XianHuoDataEntity)
+ *     }
+ *     renderRow={(o) => <XianHuoRow offer={o} />}
+ *     rowKey={(o) => String(o.id)}
  *   />
+ *
+ * (`pageOf` from tools/reply_util turns the reply into a page; an unreadable one is a failed page.)
  *
  * - It loads page 1 when it mounts; pull-down loads page 1 again and replaces the rows.
  * - The footer loads the next page once each time it scrolls into view (and once per user scroll
@@ -18,7 +19,9 @@
  *   page does not start a series of requests.
  * - The page number moves on only after a page that came back with rows: a failed, refused (-11)
  *   or empty page is asked for again on the next arrival of the footer.
- * - A reply overtaken by a newer request (a pull-down during a load, a `reload()`) is dropped.
+ * - One load at a time (the request road refuses a second request to a path in flight with
+ *   -11): a pull-down or `reload()` during a load is sent when that load's reply is in; several
+ *   such asks make one reload. A refused or failed load changes nothing already shown.
  * - States (`ListState`): loading, empty, error (first page failed), rows with the load-more
  *   state. `loading`, `empty` and `error` props say what each shows; nothing by default. A failed
  *   pull-down keeps the rows already shown.
