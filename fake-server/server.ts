@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { type Json, parseBody, toJsonText } from './json';
 import { avatarSvg, pictureSvg } from './media';
+import { handleObjectStorage } from './object_storage';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
@@ -127,6 +128,7 @@ export class FakeServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await handleObjectStorage(req, res, this.store)) return;
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
     res.setHeader('Access-Control-Allow-Origin', '*');

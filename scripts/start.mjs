@@ -9,6 +9,8 @@ const env = {
   VITE_DEV_BASE_URL: process.env.VITE_DEV_BASE_URL ?? origin,
   VITE_WEB_BASE_URL: process.env.VITE_WEB_BASE_URL ?? `${origin}/h5`,
   VITE_AMAP_WEB_BASE_URL: process.env.VITE_AMAP_WEB_BASE_URL ?? `${origin}/amap`,
+  VITE_OSS_ENDPOINT: process.env.VITE_OSS_ENDPOINT ?? `http://localhost:${port}`,
+  VITE_VIDEO_OSS_URL: process.env.VITE_VIDEO_OSS_URL ?? `http://hx-app.localhost:${port}`,
 };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
