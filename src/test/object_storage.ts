@@ -10,7 +10,7 @@ type Lookup = typeof dns.lookup;
  * Points the app's object storage at the fake server's bucket host ("hx-app.localhost"), which
  * Node, unlike Chromium, does not resolve by itself: "*.localhost" is answered with loopback.
  */
-export function useFakeObjectStorage(url: () => string): void {
+export function pointAtFakeObjectStorage(url: () => string): void {
   const original: Lookup = dns.lookup;
   beforeAll(() => {
     const { port } = new URL(url());

@@ -5,7 +5,7 @@ import { storageOf } from '../../../fake-server/object_storage';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { startFakeServer } from '../../test/fake';
-import { useFakeObjectStorage } from '../../test/object_storage';
+import { pointAtFakeObjectStorage } from '../../test/object_storage';
 import { eventBus } from '../event/event_bus';
 import { OssUploadState } from '../event/events';
 import { writeLocalFile } from '../media/local_file';
@@ -13,7 +13,7 @@ import { toastLayerStore } from '../toast/toast';
 import { PxoOss } from './pxo_oss';
 
 const fake = startFakeServer();
-useFakeObjectStorage(() => fake.url);
+pointAtFakeObjectStorage(() => fake.url);
 
 function item(type: bigint | undefined, uri: string): MediaAssetDataEntity {
   const m = new MediaAssetDataEntity();
