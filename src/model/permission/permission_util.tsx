@@ -55,15 +55,15 @@ export async function inspectPermission(
       clickMaskDismiss: false,
       backDismiss: false,
       maskColor: 'transparent',
-      builder: (done) => {
-        close = () => done();
-        return (
-          <div className="hx-permission-rationale" data-testid="permission-rationale">
-            {rationale}
-          </div>
-        );
-      },
+      builder: () => (
+        <div className="hx-permission-rationale" data-testid="permission-rationale">
+          {rationale}
+        </div>
+      ),
     });
+    // The dialog is added at once but built only when the layer draws; close it by its item.
+    const banner = OverlayDialog.store.getItems().at(-1);
+    close = () => banner?.close(undefined);
   }
   let all = true;
   let names = '';
