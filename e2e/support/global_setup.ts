@@ -46,6 +46,8 @@ export default async function setup(project: TestProject) {
         VITE_DEV_BASE_URL: origin,
         VITE_WEB_BASE_URL: `${origin}/h5`,
         VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
+        VITE_OSS_ENDPOINT: `http://localhost:${port}`,
+        VITE_VIDEO_OSS_URL: `http://hx-app.localhost:${port}`,
       },
     });
     if (r.status !== 0) throw new Error('e2e build failed');

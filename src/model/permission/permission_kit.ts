@@ -56,8 +56,10 @@ export const devicePermissionKit: PermissionKit = {
 };
 
 declare global {
-  // Browser tests set the answers (and the Android level) before the app loads.
-  var __HX_PERMISSIONS__: Partial<Record<permissionType, PermissionAnswer>> | undefined;
+  // Browser tests set the answers (and the Android level) before the app loads; a promise
+  // keeps the system "asking" until the test settles it.
+  var __HX_PERMISSIONS__:
+    Partial<Record<permissionType, PermissionAnswer | Promise<PermissionAnswer>>> | undefined;
   var __HX_ANDROID_SDK__: number | undefined;
   var __HX_PERMISSION_LOG__: permissionType[] | undefined;
 }
@@ -66,7 +68,7 @@ declare global {
 export const browserPermissionKit: PermissionKit = {
   async request(permission) {
     (globalThis.__HX_PERMISSION_LOG__ ??= []).push(permission);
-    return globalThis.__HX_PERMISSIONS__?.[permission] ?? 'granted';
+    return (await globalThis.__HX_PERMISSIONS__?.[permission]) ?? 'granted';
   },
   async androidSdkVersion() {
     return globalThis.__HX_ANDROID_SDK__;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 import { OverlayDialog } from '../../routes/overlay_dialog';
-import { AppPlatform,type PlatformName } from '../platform/app_platform';
+import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { hideLoading, toastLayerStore } from '../toast/toast';
 import type { PermissionAnswer } from './permission_kit';
 import {
