@@ -79,8 +79,10 @@ export function CustomMediaVideoPlayer({ entity }: CustomMediaVideoPlayerProps) 
       start(video);
     };
     const events = ['timeupdate', 'play', 'pause', 'ended', 'durationchange', 'seeked'];
-    video.addEventListener('loadeddata', onReady, { once: true });
     for (const e of events) video.addEventListener(e, follow);
+    // The element may have loaded its first frame before this effect ran.
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onReady();
+    else video.addEventListener('loadeddata', onReady, { once: true });
     return () => {
       // Leaving the page stops the video and lets the element drop its source.
       if (!video.paused) video.pause();

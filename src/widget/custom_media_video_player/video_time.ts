@@ -11,6 +11,7 @@ export function videoTime(seconds: number): string {
 /** Where the track shows `elapsed` of `total` whole seconds, in design units. */
 export function trackGeometry(elapsed: number, total: number): { filled: number; thumb: number } {
   // A clip shorter than a second has no whole-second total: it shows no progress.
-  const part = total > 0 ? Math.min(1, Math.floor(elapsed) / Math.floor(total)) : 0;
+  const whole = Math.floor(total);
+  const part = whole > 0 ? Math.min(1, Math.floor(elapsed) / whole) : 0;
   return { filled: 490 * part, thumb: 494 * part - 25 };
 }
