@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { shownToast } from '../../test/toast';
 import type { MediaLibrarySheetOptions } from '../../widget/media_library_sheet';
 import { hideLoading, toastLayerStore } from '../toast/toast';
 import { ImageCompress } from './image_compress';
@@ -36,11 +37,6 @@ function video(durationMs: number, compressedSize: number | undefined) {
   });
   vi.spyOn(webVideoKit, 'thumbnail').mockResolvedValue('thumb/cover.jpg');
 }
-
-const toastText = () => {
-  const item = toastLayerStore.getState().item;
-  return item?.kind === 'toast' ? item.text : undefined;
-};
 
 beforeEach(() => {
   ImageCompress.encoder = async (b) => b;
@@ -94,7 +90,7 @@ describe('PxoMediaPicker.pickImg', () => {
   ])('%s gives an empty list without a message', async (_, answer) => {
     sheet = answer;
     expect(await PxoMediaPicker.pickImg(1)).toEqual([]);
-    expect(toastText()).toBeUndefined();
+    expect(shownToast()).toBeUndefined();
   });
 
   test('a failing compressor gives an empty list and is logged', async () => {
@@ -125,7 +121,7 @@ describe('PxoMediaPicker.pickVideo', () => {
     sheet = async () => [source];
     const list = await PxoMediaPicker.pickVideo();
     expect(sheetCalls[0]).toMatchObject({ kind: 'video', maxCount: 1, showCamera: true });
-    expect(toastText()).toBe(toast);
+    expect(shownToast()).toBe(toast);
     if (toast) {
       expect(list).toEqual([]);
       expect(layer).toEqual(['loading:正在压缩...', 'none', toast]);
@@ -168,7 +164,7 @@ describe('PxoMediaPicker.imgCameraPick', () => {
     vi.spyOn(browserMediaKit, 'capture').mockResolvedValue(await file('picked/rec.mp4', size));
     const list = await PxoMediaPicker.imgCameraPick(true, { videoCompressSize: limit });
     expect(browserMediaKit.capture).toHaveBeenCalledWith('video', 90);
-    expect(toastText()).toBe(toast);
+    expect(shownToast()).toBe(toast);
     expect(list.map((m) => m.videoDuration)).toEqual(toast ? [] : [15n]);
   });
 
@@ -176,7 +172,7 @@ describe('PxoMediaPicker.imgCameraPick', () => {
     video(16_000, 1);
     vi.spyOn(browserMediaKit, 'capture').mockResolvedValue(await file('picked/rec.mp4'));
     expect(await PxoMediaPicker.imgCameraPick(true)).toEqual([]);
-    expect(toastText()).toBe('视频不能超过15s');
+    expect(shownToast()).toBe('视频不能超过15s');
   });
 
   test.each([

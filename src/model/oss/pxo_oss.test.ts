@@ -6,6 +6,7 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { startFakeServer } from '../../test/fake';
 import { pointAtFakeObjectStorage } from '../../test/object_storage';
+import { shownToast } from '../../test/toast';
 import { eventBus } from '../event/event_bus';
 import { OssUploadState } from '../event/events';
 import { writeLocalFile } from '../media/local_file';
@@ -39,10 +40,6 @@ async function upload(list: MediaAssetDataEntity[], type?: number): Promise<OssU
 
 const uploadRequests = () =>
   fake.server.requests.filter((r) => r.path.startsWith('/api/video/getUpload'));
-const toastText = () => {
-  const item = toastLayerStore.getState().item;
-  return item?.kind === 'toast' ? item.text : undefined;
-};
 
 let logs: string[];
 beforeEach(() => {
@@ -123,7 +120,7 @@ describe('PxoOss.ossUploadVideo', () => {
       const event = await upload(list);
       expect(event.status).toBe(0);
       expect(event.type).toBeUndefined();
-      expect(toastText()).toBe('上传失败，请稍后重试~');
+      expect(shownToast()).toBe('上传失败，请稍后重试~');
       expect(list.map((m) => m.url !== undefined)).toEqual([true, false, true]);
       expect(list[1]!.mediaId !== undefined).toBe(hasMediaId);
       expect(storageOf(fake.server.store).keys).toHaveLength(2);

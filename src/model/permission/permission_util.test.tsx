@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { shownToast } from '../../test/toast';
 import { AppPlatform, type PlatformName } from '../platform/app_platform';
-import { hideLoading, toastLayerStore } from '../toast/toast';
+import { hideLoading } from '../toast/toast';
 import type { PermissionAnswer } from './permission_kit';
 import {
   getAlbumPermission,
@@ -12,10 +13,6 @@ import {
   permissionType,
 } from './permission_util';
 
-const toastText = () => {
-  const item = toastLayerStore.getState().item;
-  return item?.kind === 'toast' ? item.text : undefined;
-};
 const tail = '权限,无法使用此功能！请到设置、权限管理打开对应权限~';
 
 function phone(
@@ -92,7 +89,7 @@ describe('getAlbumPermission', () => {
     await getAlbumPermission(granted);
     expect(globalThis.__HX_PERMISSION_LOG__).toEqual(asked);
     expect(granted).toHaveBeenCalledTimes(toast ? 0 : 1);
-    expect(toastText()).toBe(toast);
+    expect(shownToast()).toBe(toast);
     expect(show).toHaveBeenCalledTimes(1);
     // The rationale is closed once the system has answered.
     expect(OverlayDialog.count).toBe(0);
@@ -147,6 +144,6 @@ describe('getLocationPermission', () => {
     expect(granted).not.toHaveBeenCalled();
     expect(refused).toHaveBeenCalledOnce();
     expect(show).toHaveBeenCalledTimes(banners);
-    expect(toastText()).toBe(toast);
+    expect(shownToast()).toBe(toast);
   });
 });
