@@ -11,6 +11,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import { toRouteInteger } from '../../routes/route_table';
 import { CustomMediaVideoPlayer } from '../../widget/custom_media_video_player';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { TapFeedback } from '../../widget/tap_feedback';
 import { ZoomableImage } from './zoomable_image';
 
 /** The items of the argument; a link from outside may carry plain numbers for the integers. */
@@ -59,7 +60,7 @@ export function MediaViewer({ argument }: RoutePageProps<MediaViewerArgs>) {
         )}
         <button
           type="button"
-          className="hx-media-viewer__back"
+          className={`${TapFeedback.button} hx-media-viewer__back`}
           aria-label="返回"
           onClick={() => appNavigator().pop()}
         >

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { MediaKind, PickedMedia } from '../../model/media/media_kit';
 import { mediaKit } from '../../model/media/media_kit';
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { TapFeedback } from '../tap_feedback';
 
 export interface MediaLibrarySheetOptions {
   kind: MediaKind;
@@ -56,7 +57,7 @@ function Sheet({
         {options.showCamera && (
           <button
             type="button"
-            className="hx-media-library__cell"
+            className={`${TapFeedback.button} hx-media-library__cell`}
             data-testid="media-library-camera"
             aria-label="拍摄"
             onClick={fromCamera}
@@ -67,7 +68,7 @@ function Sheet({
         )}
         <button
           type="button"
-          className="hx-media-library__cell"
+          className={`${TapFeedback.button} hx-media-library__cell`}
           data-testid="media-library-album"
           onClick={fromLibrary}
         >
@@ -77,7 +78,7 @@ function Sheet({
       </div>
       <button
         type="button"
-        className="hx-media-library__cancel"
+        className={`${TapFeedback.row} hx-media-library__cancel`}
         onClick={() => close({ picked: [] })}
       >
         取消
