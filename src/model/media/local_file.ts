@@ -49,9 +49,11 @@ export async function openLocalFile(path: string): Promise<{ src: string; releas
   return { src, release: () => URL.revokeObjectURL(src) };
 }
 
-/** The loadable address of a stored file; undefined while it opens or when it cannot be read. */
-export function useLocalFileSrc(path: string | undefined): string | undefined {
-  const [src, setSrc] = useState<{ path: string; src: string }>();
+/**
+ * The loadable address of a stored file: undefined while it opens, null when it cannot be read.
+ */
+export function useLocalFileSrc(path: string | undefined): string | null | undefined {
+  const [opened, setOpened] = useState<{ path: string; src: string | null }>();
   useEffect(() => {
     if (!path) return;
     let live = true;
@@ -59,15 +61,18 @@ export function useLocalFileSrc(path: string | undefined): string | undefined {
     openLocalFile(path).then(
       (file) => {
         release = file.release;
-        if (live) setSrc({ path, src: file.src });
+        if (live) setOpened({ path, src: file.src });
         else release();
       },
-      (e: unknown) => console.warn('local file cannot be opened', e),
+      (e: unknown) => {
+        console.warn('local file cannot be opened', e instanceof Error ? e.message : e);
+        if (live) setOpened({ path, src: null });
+      },
     );
     return () => {
       live = false;
       release();
     };
   }, [path]);
-  return src && src.path === path ? src.src : undefined;
+  return opened && opened.path === path ? opened.src : undefined;
 }

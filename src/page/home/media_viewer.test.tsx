@@ -48,6 +48,13 @@ describe('MediaViewer', () => {
     );
   });
 
+  test('a local picture that is gone shows the failure instead of spinning', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderWithApp(<MediaViewer argument={{ assets: [asset(1n, 'tmp/gone.JPG')] }} />);
+    expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   test.each([
     ['https://v.example/a.mp4', 'https://v.example/a.mp4'],
     ['http://v.example/a.mp4', 'http://v.example/a.mp4'],

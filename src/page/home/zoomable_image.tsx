@@ -22,7 +22,8 @@ export function ZoomableImage({ uri }: { uri: string }) {
   const web = uri.startsWith('http');
   const local = useLocalFileSrc(web ? undefined : uri);
   const src = web ? uri : local;
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [loaded, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const state = src === null ? 'failed' : loaded;
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, Point>());
   const start = useRef<{ view: View; spread: number; at: Point }>(undefined);

@@ -17,7 +17,7 @@ const isWeb = (uri: string) => /^https?:\/\//.test(uri);
 /** A web address as it is; a local path through the file store. */
 function useSource(uri: string | undefined, web: boolean): string | undefined {
   const local = useLocalFileSrc(uri && !web ? uri : undefined);
-  return uri && web ? uri : local;
+  return uri && web ? uri : (local ?? undefined);
 }
 
 function PauseSign() {
