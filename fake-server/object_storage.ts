@@ -15,7 +15,6 @@ export const FAKE_BUCKET = 'hx-app';
 /** Larger than any upload the app makes (videos stop at 200 MB). */
 const MAX_OBJECT_BYTES = 210 * 1024 * 1024;
 const SNAPSHOT = resolve(import.meta.dirname, 'media', 'snapshot.jpg');
-const CONTROL = '/__fake/storage';
 
 interface Issued {
   accessKeyId: string;
@@ -251,15 +250,17 @@ async function getObject(
   res.end(head ? undefined : found.bytes);
 }
 
-function control(
-  state: StorageState,
+/** A test's control request under "/__fake/storage", let in by the fake's own control door. */
+export function storageControl(
+  store: Store,
   method: string,
   what: string,
   raw: Buffer,
   res: ServerResponse,
-) {
-  const json = (v: unknown) =>
-    res
+): void {
+  const state = stateOf(store);
+  const json = (v: unknown): void =>
+    void res
       .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
       .end(JSON.stringify(v));
   if (what === '/refuse' && method === 'POST') {
@@ -279,10 +280,7 @@ function control(
   res.writeHead(404).end('unknown storage control path');
 }
 
-/**
- * Answers a request meant for the storage: one to a bucket host, or a test's control request
- * under "/__fake/storage". False for everything else.
- */
+/** Answers a request to a bucket host; false for everything else. */
 export async function handleObjectStorage(
   req: IncomingMessage,
   res: ServerResponse,
@@ -290,15 +288,9 @@ export async function handleObjectStorage(
 ): Promise<boolean> {
   const url = new URL(req.url ?? '/', 'http://storage');
   const method = (req.method ?? 'GET').toUpperCase();
-  const state = stateOf(store);
   const bucket = bucketOf(req);
-  if (bucket === undefined) {
-    if (!url.pathname.startsWith(`${CONTROL}/`)) return false;
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    const raw = (await readBody(req)) ?? Buffer.alloc(0);
-    control(state, method, url.pathname.slice(CONTROL.length), raw, res);
-    return true;
-  }
+  if (bucket === undefined) return false;
+  const state = stateOf(store);
   cors(req, res);
   const key = decodeURIComponent(url.pathname.slice(1));
   if (method === 'OPTIONS') res.writeHead(200).end();
