@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { storageOf } from '../../../fake-server/object_storage';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { settings } from '../../config/settings';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { startFakeServer } from '../../test/fake';
 import { pointAtFakeObjectStorage } from '../../test/object_storage';
@@ -126,6 +127,35 @@ describe('PxoOss.ossUploadVideo', () => {
       expect(storageOf(fake.server.store).keys).toHaveLength(2);
     },
   );
+
+  test.each([
+    [
+      'a credential reply of the wrong shape',
+      () =>
+        fake.server.script({
+          path: '/api/video/getUploadImgToekn',
+          code: 200,
+          data: { uploadAddress: { FileName: 'x.jpg' } },
+        }),
+    ],
+    [
+      'a storage that cannot be reached',
+      () => {
+        settings.ossEndpoint = 'http://localhost:9';
+      },
+    ],
+  ])('%s fails the item, hides the overlay and toasts', async (_, fail) => {
+    const endpoint = settings.ossEndpoint;
+    fail();
+    try {
+      const event = await upload([await localItem(1n, 'tmp/only.jpg')]);
+      expect(event.status).toBe(0);
+      expect(event.list[0]!.url).toBeUndefined();
+      expect(shownToast()).toBe('上传失败，请稍后重试~');
+    } finally {
+      settings.ossEndpoint = endpoint;
+    }
+  });
 
   test('leaves web addresses and items of other types alone', async () => {
     const web = item(1n, 'https://cdn.example/a.jpg');
