@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY: string;
   readonly VITE_UMENG_ANDROID_KEY: string;
   readonly VITE_UMENG_IOS_KEY: string;
+  readonly VITE_OSS_ENDPOINT: string;
+  readonly VITE_OSS_BUCKET: string;
+  readonly VITE_VIDEO_OSS_URL: string;
 }
 
 interface ImportMeta {

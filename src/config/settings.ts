@@ -21,4 +21,10 @@ export const settings = {
   /** Push and analytics kit application keys, per platform. */
   umengAndroidKey: import.meta.env.VITE_UMENG_ANDROID_KEY ?? '',
   umengIosKey: import.meta.env.VITE_UMENG_IOS_KEY ?? '',
+  /** Object storage: the region endpoint with its scheme ("https://oss-cn-....aliyuncs.com"). */
+  ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
+  /** Object storage bucket that uploads go to. */
+  ossBucket: import.meta.env.VITE_OSS_BUCKET ?? '',
+  /** Address under which uploaded objects are served, without a trailing slash. */
+  videoOssUrl: import.meta.env.VITE_VIDEO_OSS_URL ?? '',
 };
