@@ -362,16 +362,16 @@ const rows: Row[] = [
     'HomeAPI.getXianHuos',
     () =>
       HomeAPI.getXianHuos({
-        page: 1n,
-        size: 10n,
-        sort: 2n,
-        types: [1n, 2n],
+        page: 1,
+        size: 10,
+        sort: 2,
+        types: [1, 2n],
         address: '河南省',
-        publishType: '0',
+        publishType: 0,
       }),
     'POST',
     '/api/merchandise/list',
-    '{"page":1,"size":10,"sort":2,"types":[1,2],"address":"河南省","publishType":"0"}',
+    '{"page":1,"size":10,"sort":2,"types":[1,2],"address":"河南省","publishType":0}',
   ],
   [
     'HomeAPI.getHotXianHuos',
