@@ -53,10 +53,12 @@ export class ResultInterceptor {
     printLine(`****url****${config.baseURL ?? ''}${path}`);
     printLine(`****data****${replyText(path, body, raw)}`);
 
-    response.data =
+    const result =
       response.status === 200
         ? envelope(path, body)
         : new ResponseData(false, response.status, response.statusText, undefined, path, undefined);
+    result.sentToken = config.hxCall?.sentToken;
+    response.data = result;
     return response;
   }
 }

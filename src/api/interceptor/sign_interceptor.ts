@@ -57,6 +57,7 @@ export class SignInterceptor {
     for (const [name, value] of Object.entries(headers)) {
       if (value) config.headers.set(name, value);
     }
+    if (config.hxCall) config.hxCall.sentToken = headers['Authorization'] || undefined;
     return config;
   }
 }
