@@ -6,7 +6,17 @@ import { BaseParam } from '../../model/param/base_param';
 import { ApiClientManager } from '../request/api_client_manager';
 import { now, printLine, queryText, requestBodyText } from './diagnostics';
 
-const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
+/** What the client takes as an absolute address ("//host" too). */
+export const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The address the client builds for `path` on `base`; none when it cannot be built. */
+export function addressOf(path: string, base: string): URL | undefined {
+  try {
+    return new URL(ABSOLUTE.test(path) ? path : `${base}${path}`, globalThis.location?.href);
+  } catch {
+    return undefined;
+  }
+}
 
 function origin(address: string): string | undefined {
   try {

@@ -704,6 +704,10 @@ describe('ids in paths', () => {
     ['..', '%252E%252E'],
     ['.', '%252E'],
     ['视频 1', '%E8%A7%86%E9%A2%91%201'],
+    // A lone surrogate half goes as U+FFFD; a whole pair as itself.
+    ['\ud800', '%EF%BF%BD'],
+    ['a\udc00b', 'a%EF%BF%BDb'],
+    ['\ud83c\udf3e', '%F0%9F%8C%BE'],
   ])('the text id %j is sent as %s', async (id, segment) => {
     signIn();
     await HomeAPI.getVideoById(id);

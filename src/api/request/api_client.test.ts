@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 
 import type { ScriptedReply } from '../../../fake-server/server';
@@ -110,6 +113,16 @@ const outcomes: [string, Partial<ScriptedReply>, object][] = [
     'a null message and total',
     envelopeText('{"code":200,"message":null,"total":null}'),
     { success: true, code: 200, message: undefined, total: 0 },
+  ],
+  [
+    'a repeated key, which keeps its last value',
+    envelopeText('{"code":200,"message":"系统繁忙","code":500}'),
+    { success: true, code: 500, message: '系统繁忙', total: 0 },
+  ],
+  [
+    'nesting thousands deep',
+    envelopeText(`{"code":200,"data":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
+    { success: true, code: -1, message: undefined, data: undefined, total: 0 },
   ],
   [
     'a dropped connection',
@@ -239,6 +252,59 @@ describe('what goes out', () => {
       await ApiClient.get(`${otherUrl}/api/t/x`);
       expect(other.requests[0]!.headers['authorization']).toBe(TOKEN);
       expect(other.requests[0]!.headers['appid']).toBe('hx-app');
+    });
+
+    test.each(METHODS)(
+      'a %s to an address that cannot be built fails with -1 and holds nothing back',
+      async (method) => {
+        for (const address of [
+          'http://127.0.0.1:8787.evil.com/x',
+          'http://[::1/x',
+          'http://a b/x',
+        ]) {
+          expect(await call[method](address)).toMatchObject({ success: true, code: -1, data: [] });
+          expect(await call[method](address)).toMatchObject({ code: -1 });
+        }
+        expect(printed.lines).toContain('error=====http://a b/x=====ERR_INVALID_URL');
+      },
+    );
+
+    describe('a redirect', () => {
+      // Answers every request with a redirect to `to` + the path, CORS open like the platform.
+      let redirector: Server;
+      let redirectorUrl = '';
+      let to = '';
+      beforeAll(async () => {
+        redirector = createServer((req, res) => {
+          res.setHeader('Access-Control-Allow-Origin', '*');
+          res.setHeader('Access-Control-Allow-Headers', '*');
+          if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+          if (req.url?.startsWith('/api/final')) {
+            res.setHeader('Content-Type', 'application/json');
+            return void res.end('{"code":200,"message":"同源"}');
+          }
+          res.writeHead(307, { Location: `${to}/api/final` }).end();
+        });
+        await new Promise<void>((ok) => redirector.listen(0, '127.0.0.1', ok));
+        redirectorUrl = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+      });
+      afterAll(() => new Promise((ok) => redirector.close(ok)));
+
+      test.each(METHODS)('of a %s to another origin is a failed call', async (method) => {
+        to = otherUrl;
+        other.script({ path: '/api/final', code: 200, message: '别处的回复' });
+        const res = await call[method](`${redirectorUrl}/api/t/r`);
+        expect(res).toMatchObject({ success: true, code: -1, message: undefined });
+        expect(printed.lines.join('\n')).not.toContain('别处的回复');
+      });
+
+      test('within the origin asked is followed', async () => {
+        to = redirectorUrl;
+        expect(await ApiClient.get(`${redirectorUrl}/api/t/r`)).toMatchObject({
+          code: 200,
+          message: '同源',
+        });
+      });
     });
 
     test('a change of the base address takes effect with the next call', async () => {
