@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { isJsonObject, type JsonValue, parseJson } from '../../generated/json/base/json_value';
 import { ResponseData } from '../request/response_data';
-import { now, printLine, replyText } from './diagnostics';
+import { diagnosticsMode, now, printCall, printLine, replyText } from './diagnostics';
 import { addressOf } from './sign_interceptor';
 
 /** Thrown inside a step; the call then ends as a transport error without a message. */
@@ -64,14 +64,18 @@ export class ResultInterceptor {
 
     const raw = typeof response.data === 'string' ? response.data : '';
     const body = decode(response.data);
-    printLine(`****response****${now()}`);
-    printLine(`****url****${config.baseURL ?? ''}${path}`);
-    printLine(`****data****${replyText(path, body, raw)}`);
+    const release = diagnosticsMode.release;
+    if (!release) {
+      printLine(`****response****${now()}`);
+      printLine(`****url****${config.baseURL ?? ''}${path}`);
+      printLine(`****data****${replyText(path, body, raw)}`);
+    }
 
     const result =
       response.status === 200
         ? envelope(path, body)
         : new ResponseData(false, response.status, response.statusText, undefined, path, undefined);
+    if (release) printCall(config.method, path, result.code, config.hxCall?.startedAt);
     result.sentToken = config.hxCall?.sentToken;
     response.data = result;
     return response;

@@ -4,7 +4,7 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, devBaseUrl } from '../../config/const_config';
 import { BaseParam } from '../../model/param/base_param';
 import { ApiClientManager } from '../request/api_client_manager';
-import { now, printLine, queryText, requestBodyText } from './diagnostics';
+import { diagnosticsMode, now, printLine, queryText, requestBodyText } from './diagnostics';
 
 /** What the client takes as an absolute address ("//host" too). */
 export const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
@@ -45,12 +45,15 @@ export class SignInterceptor {
 
     config.baseURL = Baseurl;
 
-    printLine(`****request****${now()}`);
-    printLine(`****url****${config.baseURL}${path}`);
-    if (config.data !== undefined) printLine(`****body****${requestBodyText(path, config.data)}`);
-    printLine(
-      `****queryParameters****${queryText(path, config.params as Record<string, unknown>)}`,
-    );
+    const full = !diagnosticsMode.release;
+    if (full) {
+      printLine(`****request****${now()}`);
+      printLine(`****url****${config.baseURL}${path}`);
+      if (config.data !== undefined) printLine(`****body****${requestBodyText(path, config.data)}`);
+      printLine(
+        `****queryParameters****${queryText(path, config.params as Record<string, unknown>)}`,
+      );
+    }
 
     // Any address the client treats as absolute ("//host" too) leaves the platform unless it is
     // the development host.
@@ -63,7 +66,7 @@ export class SignInterceptor {
       Authorization: PxoLocalInfo.getToken(),
     };
     const shown = Object.entries(headers).filter(([k, v]) => v && k !== 'Authorization');
-    printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);
+    if (full) printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);
     for (const [name, value] of Object.entries(headers)) {
       if (value) config.headers.set(name, value);
     }

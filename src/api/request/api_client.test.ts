@@ -10,6 +10,7 @@ import { Baseurl, setBaseurl } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import { BaseParam } from '../../model/param/base_param';
 import { startFakeServer } from '../../test/fake';
+import { diagnosticsMode } from '../interceptor/diagnostics';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 import { capturePrinted } from './testing';
@@ -378,6 +379,19 @@ describe('the in-flight guard', () => {
 });
 
 describe('diagnostics', () => {
+  const PAYEE = {
+    amount: 10.0,
+    phone: '13912345678',
+    name: '李秀英',
+    realName: '李秀英本人',
+    withdrawType: 1n,
+    alipay: 'lxy-alipay@example.com',
+    unionpay: '6222020200112233445',
+    openBank: '中国工商银行周口分行',
+  };
+  beforeEach(() => {
+    printed.lines.length = 0;
+  });
   const SECRETS = {
     sms: '864213',
     keySecret: 'AKS-do-not-print',
@@ -425,17 +439,45 @@ describe('diagnostics', () => {
     fake.server.script({ path: '/api/alipay/trade/app/3', code: 200, data: SECRETS.order });
     await ApiClient.post('/api/alipay/trade/app/3');
     await ApiClient.get(`/api/t/q`, { queryParameters: { token: TOKEN } });
+    // Personal and payee data, in a body, a reply and a multipart form.
+    await ApiClient.post('/api/withdraw/application', { data: PAYEE });
+    fake.server.script({ path: '/api/user/get/login', code: 200, data: { user: PAYEE } });
+    await ApiClient.post('/api/user/get/login');
+    const form = new FormData();
+    form.append('realName', PAYEE.realName);
+    await ApiClient.post('/api/t/form', { data: form });
 
     const all = printed.lines.join('\n');
-    for (const secret of [TOKEN, 'AKID-do-not-print', ...Object.values(SECRETS)]) {
+    const personal = Object.values(PAYEE).filter((v) => typeof v === 'string');
+    for (const secret of [TOKEN, 'AKID-do-not-print', ...Object.values(SECRETS), ...personal]) {
       expect(all).not.toContain(secret);
     }
     // The road itself is printed.
     expect(all).toContain(`****url****${fake.url}/api/user/phonelogin`);
-    expect(all).toContain('"phone":"13800000000"');
+    expect(all).toContain('"phone":"***"');
+    expect(all).toContain('"amount":10.0');
     expect(all).toContain('header====');
     expect(all).toContain('****queryParameters****{"title":"app/x"}');
     expect(all).toContain('"number":"***"');
+  });
+
+  test('a release build prints method, path, code and time, and nothing of the body', async () => {
+    diagnosticsMode.release = true;
+    try {
+      PxoLocalInfo.setToken(TOKEN);
+      fake.server.script({ path: '/api/user/get/login', code: 200, data: { user: PAYEE } });
+      await ApiClient.post('/api/user/get/login?x=1', { data: PAYEE });
+      fake.server.script({ path: '/api/t/e', status: 500, body: 'boom' });
+      await ApiClient.get('/api/t/e');
+      await ApiClient.delete('http://a b/x');
+    } finally {
+      diagnosticsMode.release = false;
+    }
+    const time = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}`;
+    expect(printed.lines).toHaveLength(3);
+    expect(printed.lines[0]).toMatch(new RegExp(`^POST /api/user/get/login 200 \\d+ms ${time}$`));
+    expect(printed.lines[1]).toMatch(new RegExp(`^GET /api/t/e -1 \\d+ms ${time}$`));
+    expect(printed.lines[2]).toMatch(new RegExp(`^DELETE http://a b/x -1 ${time}$`));
   });
 
   test('a failure prints the path and a short text', async () => {

@@ -3,7 +3,7 @@ import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
 import { Baseurl } from '../../config/const_config';
 import { type JsonValue, stringifyJson } from '../../generated/json/base/json_value';
 import { ApiErrorProcessor } from '../interceptor/api_error_processor';
-import { printLine } from '../interceptor/diagnostics';
+import { diagnosticsMode, printCall, printLine } from '../interceptor/diagnostics';
 import { addressOf } from '../interceptor/sign_interceptor';
 import { ApiClientManager } from './api_client_manager';
 import { CallState } from './call_state';
@@ -77,9 +77,10 @@ function refused(path: string): ResponseData<JsonValue> {
 }
 
 /** An address that cannot be built (a bad port or host) is a failed call; nothing goes out. */
-function unbuildable(path: string): ResponseData<JsonValue> | undefined {
+function unbuildable(method: string, path: string): ResponseData<JsonValue> | undefined {
   if (addressOf(path, Baseurl)) return undefined;
-  printLine(`error=====${path}=====ERR_INVALID_URL`);
+  if (diagnosticsMode.release) printCall(method, path, -1);
+  else printLine(`error=====${path}=====ERR_INVALID_URL`);
   return new ResponseData<JsonValue>(true, -1, undefined, [], path, undefined);
 }
 
@@ -89,7 +90,7 @@ export class ApiClient {
     path: string,
     options?: { queryParameters?: Record<string, unknown> },
   ): Promise<ResponseData<JsonValue>> {
-    const bad = unbuildable(path);
+    const bad = unbuildable('get', path);
     if (bad) return bad;
     const call = sharedCall();
     return send(
@@ -99,7 +100,9 @@ export class ApiClient {
           ...callConfig(call),
           params: options?.queryParameters,
         }),
-      () => printLine('======='),
+      () => {
+        if (!diagnosticsMode.release) printLine('=======');
+      },
     );
   }
 
@@ -113,7 +116,7 @@ export class ApiClient {
     },
   ): Promise<ResponseData<JsonValue>> {
     if (ApiClientManager.postPaths.includes(path)) return refused(path);
-    const bad = unbuildable(path);
+    const bad = unbuildable('post', path);
     if (bad) return bad;
     const { body, headers } = encodeBody(options?.data);
     const call = sharedCall();
@@ -130,7 +133,7 @@ export class ApiClient {
   /** Refused with -11, sending nothing, while a DELETE of the same path is in flight. */
   static async delete(path: string): Promise<ResponseData<JsonValue>> {
     if (ApiClientManager.deletePaths.includes(path)) return refused(path);
-    const bad = unbuildable(path);
+    const bad = unbuildable('delete', path);
     if (bad) return bad;
     const call = sharedCall();
     return send(call, () => ApiClientManager.instance.client.delete(path, callConfig(call)));

@@ -11,6 +11,8 @@ declare module 'axios' {
 export class CallState {
   private list: string[] | undefined;
   private path = '';
+  /** When the call was made, for the release build's one line per call. */
+  readonly startedAt = Date.now();
   /** The session token the request step sent as "Authorization", if any. */
   sentToken: string | undefined;
 
