@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { world } from '../../../fake-server/seed/world';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { AppPlatform } from '../../model/platform/app_platform';
-import { startFakeServer } from '../../test/fake';
+import { seedAppleOrder, startFakeServer } from '../../test/fake';
 import type { ResponseData } from '../request/response_data';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
@@ -24,18 +24,7 @@ function signIn(): void {
 const firstReplyId = () =>
   world(fake.server.store).comments.find((c) => c.replies.length)!.replies[0]!.id;
 const inviteOf = (id: bigint) => world(fake.server.store).users.find((u) => u.id === id)!.invite;
-function appleOrder(): bigint {
-  const w = world(fake.server.store);
-  w.orders.push({
-    id: 880_900n,
-    userId: DEMO,
-    planId: 1n,
-    channel: 'apple',
-    paid: false,
-    createdAt: 0,
-  });
-  return 880_900n;
-}
+const appleOrder = () => seedAppleOrder(fake.server, DEMO);
 
 type Row = [
   name: string,

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 
-import { world } from '../../../fake-server/seed/world';
 import type { RecordedRequest } from '../../../fake-server/types';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { startFakeServer } from '../../test/fake';
+import { seedAppleOrder, startFakeServer } from '../../test/fake';
 import type { ApiReply } from './api_call';
 import { HomeAPI } from './home_api';
 import { PopoverAPI } from './popover_api';
@@ -17,17 +16,8 @@ beforeEach(() => {
   PxoLocalInfo.setUserId(DEMO);
 });
 
-function appleOrder(): number {
-  world(fake.server.store).orders.push({
-    id: 880_900n,
-    userId: DEMO,
-    planId: 1n,
-    channel: 'apple',
-    paid: false,
-    createdAt: 0,
-  });
-  return 880_900;
-}
+// A page hands the order id on as the plain number it read.
+const appleOrder = () => Number(seedAppleOrder(fake.server, DEMO));
 
 const body = (r: RecordedRequest) => r.body;
 const query = (r: RecordedRequest) => new URLSearchParams(r.query).toString();
