@@ -16,8 +16,17 @@ const LOGIN_PAGE = 'LoginPage';
 
 // Outcomes that close the one-click page: success, the user's back or other way, the page or
 // the token request failing, the time-out.
-const KIT_ENDS = new Set(['600000', '600002', '600004', '600005', '600011', '600015', '700000']);
 const OTHER_WAY = '700001';
+const KIT_ENDS = new Set([
+  '600000',
+  '600002',
+  '600004',
+  '600005',
+  '600011',
+  '600015',
+  '700000',
+  OTHER_WAY,
+]);
 
 /** Whether the root page's call-back opens the SMS page after this outcome. */
 function opensLoginPage(code: string): boolean {
@@ -34,7 +43,7 @@ function watchKitOutcome(): void {
   watching = true;
   const onResult = (result: OneClickResult) => {
     const code = result['resultCode'] ?? result['code'] ?? '';
-    if (!LoginUtil.oneClickOpen || (!KIT_ENDS.has(code) && code !== OTHER_WAY)) return;
+    if (!LoginUtil.oneClickOpen || !KIT_ENDS.has(code)) return;
     // Android's "600000" without a token changes nothing (the root page ignores it too).
     if (code === '600000' && AppPlatform.isAndroid && !result['token']) return;
     LoginUtil.oneClickOpen = false;
