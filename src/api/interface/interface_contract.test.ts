@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { world } from '../../../fake-server/seed/world';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { JyAddressEntity } from '../../data/jy_address_entity';
 import { AppPlatform } from '../../model/platform/app_platform';
 import { seedAppleOrder, startFakeServer } from '../../test/fake';
 import type { ResponseData } from '../request/response_data';
@@ -134,19 +135,19 @@ const rows: Row[] = [
   [
     'UserAPI.saveMyJYaddress',
     () =>
-      UserAPI.saveMyJYaddress({
-        createTime: null,
-        id: null,
-        province: '河南省',
-        city: '周口市',
-        region: '川汇区',
-        detailAddress: '文明路8号',
-        longitude: '114.65',
-        latitude: '33.62',
-        isDefault: '0',
-        adCode: '411602',
-        currentAddressId: null,
-      }),
+      // The address page hands over its entity; the writer gives every key, empty ones as null.
+      UserAPI.saveMyJYaddress(
+        Object.assign(new JyAddressEntity(), {
+          province: '河南省',
+          city: '周口市',
+          region: '川汇区',
+          detailAddress: '文明路8号',
+          longitude: '114.65',
+          latitude: '33.62',
+          isDefault: '0',
+          adCode: '411602',
+        }),
+      ),
     'POST',
     '/api/address/save',
     '{"createTime":null,"id":null,"province":"河南省","city":"周口市","region":"川汇区","detailAddress":"文明路8号","longitude":"114.65","latitude":"33.62","isDefault":"0","adCode":"411602","currentAddressId":null}',

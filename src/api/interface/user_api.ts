@@ -1,3 +1,5 @@
+import { JyAddressEntity } from '../../data/jy_address_entity';
+import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiDelete, apiGet, apiPost, type ApiReply } from './api_call';
 import { intKey, realKey, type RequestMap, textKey, textListKey, writeMap } from './request_map';
 
@@ -27,6 +29,10 @@ const address = {
   adCode: textKey,
   currentAddressId: textKey,
 } as const;
+
+function addressBody(map: AddressMap | JyAddressEntity): JsonObject {
+  return map instanceof JyAddressEntity ? map.toJson() : writeMap(address, map);
+}
 
 const realInfo = { name: textKey, number: textKey, url: textKey } as const;
 
@@ -115,12 +121,13 @@ export class UserAPI {
     return apiPost('/api/address/mylist', writeMap(pageQuery, map));
   }
 
-  static saveMyJYaddress(map: AddressMap): ApiReply {
-    return apiPost('/api/address/save', writeMap(address, map));
+  /** A new address: the caller's map, or an address entity as its writer gives it. */
+  static saveMyJYaddress(map: AddressMap | JyAddressEntity): ApiReply {
+    return apiPost('/api/address/save', addressBody(map));
   }
 
-  static updateMyJYaddress(map: AddressMap): ApiReply {
-    return apiPost('/api/address/update', writeMap(address, map));
+  static updateMyJYaddress(map: AddressMap | JyAddressEntity): ApiReply {
+    return apiPost('/api/address/update', addressBody(map));
   }
 
   static deleteMyJYaddress(id: bigint): ApiReply {
