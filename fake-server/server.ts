@@ -9,6 +9,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
 export interface ScriptedReply {
@@ -144,6 +145,12 @@ export class FakeServer {
     const raw = await readAll(req);
     if (url.pathname.startsWith(CONTROL)) return this.control(method, url, raw, res);
     if (url.pathname.startsWith('/media/')) return this.media(url, res);
+    if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
+      const html = method === 'GET' ? webFrontPage(url.pathname) : undefined;
+      if (html === undefined) res.writeHead(404).end('not found');
+      else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
+      return;
+    }
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
     }
