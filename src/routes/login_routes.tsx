@@ -17,8 +17,8 @@ export class LoginRoutes {
 
     ReginPage: noArg(() => <ReginPage />),
 
-    H5Page: mapArg<WebPageArgs>((args) => <H5Page args={args} />),
+    H5Page: mapArg<WebPageArgs>((args) => <H5Page argument={args} />),
 
-    FaxianWebviewPage: mapArg<WebPageArgs>((args) => <FaxianWebviewPage args={args} />),
+    FaxianWebviewPage: mapArg<WebPageArgs>((args) => <FaxianWebviewPage argument={args} />),
   } satisfies RouteTable;
 }

@@ -25,7 +25,7 @@ const channels = {
  * The web front's data pages: they call the app through "LoginApp" and "APPOpenVip" and are
  * told of a bought membership by "setVip(1)".
  */
-export function FaxianWebviewPage({ args }: { args: WebPageArgs }) {
+export function FaxianWebviewPage({ argument }: { argument: WebPageArgs }) {
   const web = useRef<WebViewController | undefined>(undefined);
   useEffect(
     () =>
@@ -36,7 +36,7 @@ export function FaxianWebviewPage({ args }: { args: WebPageArgs }) {
   );
   return (
     <WebPageFrame
-      args={args}
+      args={argument}
       bar={{ barColor: '#FFFFFF', backgroundColor: defaultBarColor, elevation: 0.01 }}
       channels={channels}
       bridgeOrigin={webFrontOrigin()}
