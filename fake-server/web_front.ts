@@ -2,8 +2,7 @@
 // data pages with their calls into the app, and plain pages to follow links through. The real
 // front is a hash-routed single page; this one is too, so in-page links move only the hash.
 
-const esc = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `
   body { margin: 0; font: 15px/1.6 -apple-system, 'Noto Sans CJK SC', sans-serif; color: #333; }

@@ -63,7 +63,11 @@ function OneClickPage({
       )}
       <div className="hx-one-click__body">
         {!ui.logoHidden && (
-          <img className="hx-one-click__logo" src={`${import.meta.env.BASE_URL}assets/images/${ui.logoImage}.svg`} alt="" />
+          <img
+            className="hx-one-click__logo"
+            src={`${import.meta.env.BASE_URL}assets/images/${ui.logoImage}.svg`}
+            alt=""
+          />
         )}
         <div className="hx-one-click__phone">{maskPhone(phone)}</div>
         {!ui.sloganHidden && <div className="hx-one-click__slogan">认证服务由中国移动提供</div>}

@@ -55,8 +55,8 @@ export interface OneClickLoginKit {
   /** Opens the one-click page; its outcome arrives at the handlers of the running platform. */
   getLoginToken(timeoutMs: number, ui: OneClickUiConfig): void;
   /**
-   * Sets the handler of the login-token event (iOS results), replacing an earlier one, so a
-   * root page made again does not handle each result twice; returns the removal.
+   * Subscribes to the login-token event (iOS results); returns the unsubscribe. The same handler
+   * registered again is kept once, so a root page made again does not handle a result twice.
    */
   onLoginToken(handler: OneClickHandler): () => void;
   /** The same for the token-result event (Android results). */
@@ -88,19 +88,17 @@ export const OneClickCode = {
   otherWay: '700001',
 } as const;
 
-/** One event's handler; a new one replaces the old. */
+/** One event's handlers, in the order they came; a handler registered again is kept once. */
 class Handlers {
-  private handler: OneClickHandler | undefined;
+  private readonly set = new Set<OneClickHandler>();
 
   add(handler: OneClickHandler): () => void {
-    this.handler = handler;
-    return () => {
-      if (this.handler === handler) this.handler = undefined;
-    };
+    this.set.add(handler);
+    return () => this.set.delete(handler);
   }
 
   async deliver(result: OneClickResult): Promise<void> {
-    await this.handler?.(result);
+    for (const handler of [...this.set]) await handler(result);
   }
 }
 
@@ -243,7 +241,7 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
   /**
    * Reports a result as the running platform's kit would: an outcome of the one-click page
    * ("600000" with a token, "700000", "700001", "600002", "600004", "600005") or, on Android, a
-   * late "600024" of a passed check. Resolves once the handler ran.
+   * late "600024" of a passed check. Resolves once the handlers ran.
    */
   finish(code: string, token?: string): Promise<void> {
     const result: Record<string, string> = AppPlatform.isIOS ? { resultCode: code } : { code };

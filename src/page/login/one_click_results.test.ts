@@ -332,10 +332,9 @@ test('the iOS exchange sends type "2" and the token under the loading overlay', 
   expect(JSON.parse(sent?.body ?? '{}')).toEqual({ type: '2', token: 'oc-9' });
 });
 
-test('a root page made again replaces the handlers instead of adding a second pair', async () => {
+test('a root page made again registers the same handlers, which still run once', async () => {
   AppPlatform.setForTest({ name: 'android' });
-  // The root page of a new stack registers its own pair.
-  off.push(kit.onTokenResult((r) => oneClickResultHandlers.onTokenResult(r)));
+  off.push(kit.onTokenResult(oneClickResultHandlers.onTokenResult));
   openKitPage();
   await kit.finish('700001');
   expect(nav.routeNames()).toEqual(['index', 'LoginPage']);

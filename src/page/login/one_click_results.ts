@@ -89,8 +89,10 @@ async function handle(result: OneClickResult, platform: Platform): Promise<void>
 }
 
 /** What the root page hands the one-click kit: the iOS and the Android result handlers. */
-export const oneClickResultHandlers: { onLoginToken: OneClickHandler; onTokenResult: OneClickHandler } =
-  {
-    onLoginToken: (result) => handle(result, 'ios'),
-    onTokenResult: (result) => handle(result, 'android'),
-  };
+export const oneClickResultHandlers: {
+  onLoginToken: OneClickHandler;
+  onTokenResult: OneClickHandler;
+} = {
+  onLoginToken: (result) => handle(result, 'ios'),
+  onTokenResult: (result) => handle(result, 'android'),
+};

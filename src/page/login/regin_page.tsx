@@ -39,11 +39,7 @@ export function ReginPage() {
   };
 
   return (
-    <div
-      className="hx-login hx-login--regin"
-      onClick={blurOnFreeSpace}
-      data-testid="regin-page"
-    >
+    <div className="hx-login hx-login--regin" onClick={blurOnFreeSpace} data-testid="regin-page">
       <button type="button" className="hx-login__back" aria-label="返回" onClick={leave}>
         <LeftOutline fontSize={du(44)} color="#333333" />
       </button>

@@ -24,7 +24,9 @@ function OpenVipSheet({ close }: { close: () => void }) {
     // A tap anywhere on the sheet outside its buttons closes it too.
     <div className="hx-open-vip" data-testid="open-vip-sheet" onClick={close}>
       <h2 className="hx-open-vip__title">开通VIP会员</h2>
-      <p className="hx-open-vip__text">会员可查看会员专享资讯与数据，获得更多匹配视频，直接联系会员卖家。</p>
+      <p className="hx-open-vip__text">
+        会员可查看会员专享资讯与数据，获得更多匹配视频，直接联系会员卖家。
+      </p>
       <button
         type="button"
         className="hx-open-vip__confirm"

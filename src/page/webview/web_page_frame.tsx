@@ -6,7 +6,11 @@ import { hideLoading, showLoading } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { useBackHandler, usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
-import { PxoWebView, type PxoWebViewProps, type WebViewController } from '../../widget/pxo_web_view';
+import {
+  PxoWebView,
+  type PxoWebViewProps,
+  type WebViewController,
+} from '../../widget/pxo_web_view';
 
 /** What both web pages are opened with. */
 export interface WebPageArgs {

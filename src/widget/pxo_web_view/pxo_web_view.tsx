@@ -203,7 +203,9 @@ export function PxoWebView({
       src={src}
       referrerPolicy="no-referrer"
       // A bridged page keeps its own origin, so its messages can be checked against it.
-      sandbox={bridged ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms'}
+      sandbox={
+        bridged ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms'
+      }
       allow="autoplay 'none'; fullscreen"
     />
   );
