@@ -1,24 +1,27 @@
-import { LoginPage } from '../page/login/login_page';
-import { ReginPage } from '../page/login/regin_page';
-import { FaxianWebviewPage } from '../page/webview/faxian_webview_page';
-import { H5Page } from '../page/webview/h5_page';
+import { lazyPage } from './lazy_page';
 import { mapArg, noArg, type RouteTable } from './route_table';
 
-/** A web page opened in the app: its address and the bar's title. */
+/** A web page opened in the app: its address and the bar's title (an empty bar without one). */
 export interface WebPageArgs {
   url: string;
   title?: string;
 }
 
-/** Routes of SMS login, invite code and the web pages; a page is entered here when it lands. */
+/**
+ * Routes of SMS login, invite code and the web pages. A page that lands replaces its
+ * `notBuilt` entry, e.g. `LoginPage: noArg(lazyPage(() => import('../page/login/login_page'), 'LoginPage'))`.
+ * Keep the blank lines: each entry changes alone.
+ */
 export class LoginRoutes {
   static readonly routes = {
-    LoginPage: noArg(() => <LoginPage />),
+    LoginPage: noArg(lazyPage(() => import('../page/login/login_page'), 'LoginPage')),
 
-    ReginPage: noArg(() => <ReginPage />),
+    ReginPage: noArg(lazyPage(() => import('../page/login/regin_page'), 'ReginPage')),
 
-    H5Page: mapArg<WebPageArgs>((args) => <H5Page argument={args} />),
+    H5Page: mapArg(lazyPage(() => import('../page/webview/h5_page'), 'H5Page')),
 
-    FaxianWebviewPage: mapArg<WebPageArgs>((args) => <FaxianWebviewPage argument={args} />),
+    FaxianWebviewPage: mapArg(
+      lazyPage(() => import('../page/webview/faxian_webview_page'), 'FaxianWebviewPage'),
+    ),
   } satisfies RouteTable;
 }

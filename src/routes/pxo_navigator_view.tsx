@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import type { PxoNavigatorState, RouteEntryView } from './pxo_navigator';
+import type { RouteArgs, RouteName } from './pxo_route';
 
 interface RouteScope {
   navigator: PxoNavigatorState;
@@ -41,7 +42,7 @@ export interface PageHandle {
   /** Closes this page with `result` when it is the top page; false (nothing done) otherwise. */
   closeSelf(result?: unknown): boolean;
   /** Replaces this page by a named route when it is the top page; false otherwise. */
-  replaceSelf(name: string, argument?: unknown): boolean;
+  replaceSelf<N extends RouteName>(name: N, ...argument: RouteArgs<N>): boolean;
 }
 
 const NO_PAGE: PageHandle = {
@@ -66,9 +67,9 @@ export function usePageHandle(): PageHandle {
         navigator.pop(result);
         return true;
       },
-      replaceSelf(name, argument) {
+      replaceSelf(name, ...argument) {
         if (!navigator.isTop(key)) return false;
-        void navigator.replace(name, argument as never);
+        void navigator.replace(name, ...argument);
         return true;
       },
     };

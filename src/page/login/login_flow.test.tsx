@@ -76,7 +76,8 @@ describe('an expired session', () => {
     expect(toasts).toEqual([EXPIRED]);
     expect(names()).toEqual(['/', 'LoginPage']);
 
-    fireEvent.click(screen.getByTestId('login-page').querySelector('[aria-label="返回"]')!);
+    const loginPage = await screen.findByTestId('login-page', {}, { timeout: 5000 });
+    fireEvent.click(loginPage.querySelector('[aria-label="返回"]')!);
     expect(names()).toEqual(['/']);
     expect(isLogin).toBe(false);
 

@@ -9,8 +9,9 @@ import { eventBus } from '../../model/event/event_bus';
 import { LoginState } from '../../model/event/events';
 import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
-import { PXORoute } from '../../routes/pxo_route';
+import { appNavigator } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { setIsLogin } from './is_login';
 import { readSession, startSession } from './login_session';
 
@@ -26,7 +27,7 @@ export function blurOnFreeSpace(e: MouseEvent): void {
 }
 
 function openAgreement(url: string, title: string): void {
-  void PXORoute.navigatorKey.currentState?.push('H5Page', { url, title });
+  void appNavigator().push('H5Page', { url, title });
 }
 
 /**
@@ -128,82 +129,84 @@ export function LoginPage() {
   };
 
   return (
-    <div className="hx-login" onClick={blurOnFreeSpace} data-testid="login-page">
-      <button
-        type="button"
-        className="hx-login__back"
-        aria-label="返回"
-        onClick={() => page.closeSelf()}
-      >
-        <LeftOutline fontSize={du(44)} color="#333333" />
-      </button>
-      <h1 className="hx-login__title">短信验证码登录</h1>
-      <p className="hx-login__subtitle">未注册手机号验证后将自动注册</p>
-
-      <div className="hx-login__field">
-        <input
-          className="hx-login__input"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="tel"
-          placeholder="请输入手机号"
-          maxLength={11}
-          value={phone}
-          onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
-        />
-      </div>
-      <div className="hx-login__field">
-        <input
-          className="hx-login__input"
-          type="text"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder="请输入验证码"
-          maxLength={6}
-          value={code}
-          onChange={(e) => setCode(e.target.value.slice(0, 6))}
-        />
+    <PxoScaffold appBar={null} background="#FFFFFF">
+      <div className="hx-login" onClick={blurOnFreeSpace} data-testid="login-page">
         <button
           type="button"
-          className={`hx-login__send${counting ? ' hx-login__send--counting' : ''}`}
-          aria-disabled={counting}
-          data-testid="login-send"
-          onClick={() => void getCode()}
+          className="hx-login__back"
+          aria-label="返回"
+          onClick={() => page.closeSelf()}
         >
-          {sendLabel}
+          <LeftOutline fontSize={du(44)} color="#333333" />
         </button>
-      </div>
+        <h1 className="hx-login__title">短信验证码登录</h1>
+        <p className="hx-login__subtitle">未注册手机号验证后将自动注册</p>
 
-      <button type="button" className="hx-login__submit" onClick={() => void login()}>
-        登录
-      </button>
+        <div className="hx-login__field">
+          <input
+            className="hx-login__input"
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel"
+            placeholder="请输入手机号"
+            maxLength={11}
+            value={phone}
+            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
+          />
+        </div>
+        <div className="hx-login__field">
+          <input
+            className="hx-login__input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            maxLength={6}
+            value={code}
+            onChange={(e) => setCode(e.target.value.slice(0, 6))}
+          />
+          <button
+            type="button"
+            className={`hx-login__send${counting ? ' hx-login__send--counting' : ''}`}
+            aria-disabled={counting}
+            data-testid="login-send"
+            onClick={() => void getCode()}
+          >
+            {sendLabel}
+          </button>
+        </div>
 
-      <div className="hx-login__agreement">
-        <span
-          className="hx-login__check"
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意协议"
-          data-testid="login-agree"
-          onClick={() => setAgreed((a) => !a)}
-        >
-          {agreed ? (
-            <CheckCircleFill fontSize={du(34)} color="#FA6E28" />
-          ) : (
-            <span className="hx-login__circle" />
-          )}
-        </span>
-        <p className="hx-login__agreement-text">
-          我已阅读并同意以下协议
-          <a role="link" onClick={() => openAgreement(protocolURL, '《用户协议》')}>
-            《用户协议》
-          </a>
-          和
-          <a role="link" onClick={() => openAgreement(privacyURL, '《隐私协议》')}>
-            《隐私协议》
-          </a>
-        </p>
+        <button type="button" className="hx-login__submit" onClick={() => void login()}>
+          登录
+        </button>
+
+        <div className="hx-login__agreement">
+          <span
+            className="hx-login__check"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意协议"
+            data-testid="login-agree"
+            onClick={() => setAgreed((a) => !a)}
+          >
+            {agreed ? (
+              <CheckCircleFill fontSize={du(34)} color="#FA6E28" />
+            ) : (
+              <span className="hx-login__circle" />
+            )}
+          </span>
+          <p className="hx-login__agreement-text">
+            我已阅读并同意以下协议
+            <a role="link" onClick={() => openAgreement(protocolURL, '《用户协议》')}>
+              《用户协议》
+            </a>
+            和
+            <a role="link" onClick={() => openAgreement(privacyURL, '《隐私协议》')}>
+              《隐私协议》
+            </a>
+          </p>
+        </div>
       </div>
-    </div>
+    </PxoScaffold>
   );
 }

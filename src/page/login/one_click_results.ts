@@ -14,7 +14,9 @@ import { readSession, startSession } from './login_session';
 
 type Platform = 'ios' | 'android';
 
-const openLoginPage = (): void => void PXORoute.navigatorKey.currentState?.push('LoginPage');
+// Run by the kit, without a page of its own: through the navigator key, while the app is up.
+const navigator = () => PXORoute.navigatorKey.currentState;
+const openLoginPage = (): void => void navigator()?.push('LoginPage');
 
 async function closeKitPage(platform: Platform): Promise<void> {
   try {
@@ -44,7 +46,7 @@ async function exchange(token: string, platform: Platform): Promise<void> {
     console.warn('one-click login: the reply holds no session');
     return;
   }
-  if (await startSession(session)) void PXORoute.navigatorKey.currentState?.push('ReginPage');
+  if (await startSession(session)) void navigator()?.push('ReginPage');
 }
 
 async function handle(result: OneClickResult, platform: Platform): Promise<void> {

@@ -9,6 +9,7 @@ import { LoginState } from '../../model/event/events';
 import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { du } from '../../tools/screen_util';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { blurOnFreeSpace } from './login_page';
 
 /** Asked once of a new account: the inviter's code, optional. Its own ways out fire `LoginState`. */
@@ -34,33 +35,36 @@ export function ReginPage() {
     } finally {
       hideLoading();
     }
-    if (res.code !== 200) return;
+    // Left by a back press meanwhile: that way out fires nothing.
+    if (res.code !== 200 || !page.isOpen()) return;
     leave();
   };
 
   return (
-    <div className="hx-login hx-login--regin" onClick={blurOnFreeSpace} data-testid="regin-page">
-      <button type="button" className="hx-login__back" aria-label="返回" onClick={leave}>
-        <LeftOutline fontSize={du(44)} color="#333333" />
-      </button>
-      <h1 className="hx-login__title hx-login__title--large">注册</h1>
-      <p className="hx-login__subtitle">请输入邀请码</p>
-      <div className="hx-login__field">
-        <input
-          className="hx-login__input"
-          type="text"
-          placeholder="邀请码（没有请点击跳过）"
-          maxLength={11}
-          value={invite}
-          onChange={(e) => setInvite(e.target.value.slice(0, 11))}
-        />
+    <PxoScaffold appBar={null} background="#FCFCFC">
+      <div className="hx-login hx-login--regin" onClick={blurOnFreeSpace} data-testid="regin-page">
+        <button type="button" className="hx-login__back" aria-label="返回" onClick={leave}>
+          <LeftOutline fontSize={du(44)} color="#333333" />
+        </button>
+        <h1 className="hx-login__title hx-login__title--large">注册</h1>
+        <p className="hx-login__subtitle">请输入邀请码</p>
+        <div className="hx-login__field">
+          <input
+            className="hx-login__input"
+            type="text"
+            placeholder="邀请码（没有请点击跳过）"
+            maxLength={11}
+            value={invite}
+            onChange={(e) => setInvite(e.target.value.slice(0, 11))}
+          />
+        </div>
+        <button type="button" className="hx-login__submit" onClick={() => void next()}>
+          下一步
+        </button>
+        <button type="button" className="hx-login__skip" onClick={leave}>
+          跳过
+        </button>
       </div>
-      <button type="button" className="hx-login__submit" onClick={() => void next()}>
-        下一步
-      </button>
-      <button type="button" className="hx-login__skip" onClick={leave}>
-        跳过
-      </button>
-    </div>
+    </PxoScaffold>
   );
 }

@@ -4,9 +4,11 @@ import { BasVueurl, defaultBarColor } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { LoginUtil } from '../../model/login/login_util';
+import type { RoutePageProps } from '../../routes/lazy_page';
+import type { WebPageArgs } from '../../routes/login_routes';
 import { webAddress, type WebViewController } from '../../widget/pxo_web_view';
 import { showOpenVipSheet } from './open_vip_sheet';
-import { type WebPageArgs, WebPageFrame } from './web_page_frame';
+import { WebPageFrame } from './web_page_frame';
 
 /** Only pages of the web front may call the app. */
 const webFrontOrigin = (): string | undefined => webAddress(BasVueurl)?.origin;
@@ -25,7 +27,7 @@ const channels = {
  * The web front's data pages: they call the app through "LoginApp" and "APPOpenVip" and are
  * told of a bought membership by "setVip(1)".
  */
-export function FaxianWebviewPage({ argument }: { argument: WebPageArgs }) {
+export function FaxianWebviewPage({ argument }: RoutePageProps<WebPageArgs>) {
   const web = useRef<WebViewController | undefined>(undefined);
   useEffect(
     () =>

@@ -3,21 +3,18 @@ import './web_page.css';
 import { type ReactNode, useRef } from 'react';
 
 import { hideLoading, showLoading } from '../../model/toast/toast';
+import type { WebPageArgs } from '../../routes/login_routes';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { useBackHandler, usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
 import {
   PxoWebView,
   type PxoWebViewProps,
   type WebViewController,
 } from '../../widget/pxo_web_view';
 
-/** What both web pages are opened with. */
-export interface WebPageArgs {
-  url?: unknown;
-  title?: unknown;
-}
-
+// Links from outside may hand over anything; only texts are read.
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export interface WebPageFrameProps {
@@ -64,33 +61,37 @@ export function WebPageFrame({
   useBackHandler(() => OverlayDialog.count === 0 && stepBack());
 
   return (
-    <div className="hx-web-page" data-testid="web-page">
-      <PxoAppBar
-        titleText={title}
-        barColor={bar.barColor}
-        backgroundColor={bar.backgroundColor}
-        elevation={bar.elevation}
-        leadFun={() => {
-          if (!stepBack()) page.closeSelf(false);
-        }}
-      />
-      <div className="hx-web-page__body">
-        <PxoWebView
-          url={url}
-          title={title}
-          channels={channels}
-          bridgeOrigin={bridgeOrigin}
-          onCreated={(web) => {
-            controller.current = web;
-            web.clearCache();
-            loading.current = true;
-            showLoading({ maskType: 'none' });
-            onController?.(web);
+    <PxoScaffold
+      background="#FFFFFF"
+      scroll={false}
+      bodyClassName="hx-web-page__body"
+      appBar={
+        <PxoAppBar
+          titleText={title}
+          barColor={bar.barColor}
+          backgroundColor={bar.backgroundColor}
+          elevation={bar.elevation}
+          leadFun={() => {
+            if (!stepBack()) page.closeSelf(false);
           }}
-          onPageFinished={endLoading}
-          onWebResourceError={endLoading}
         />
-      </div>
-    </div>
+      }
+    >
+      <PxoWebView
+        url={url}
+        title={title}
+        channels={channels}
+        bridgeOrigin={bridgeOrigin}
+        onCreated={(web) => {
+          controller.current = web;
+          web.clearCache();
+          loading.current = true;
+          showLoading({ maskType: 'none' });
+          onController?.(web);
+        }}
+        onPageFinished={endLoading}
+        onWebResourceError={endLoading}
+      />
+    </PxoScaffold>
   );
 }
