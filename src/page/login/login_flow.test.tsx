@@ -8,10 +8,10 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { LoginUtil } from '../../model/login/login_util';
 import { browserOneClickLoginKit as kit } from '../../model/login/one_click_login_kit';
 import { AppPlatform } from '../../model/platform/app_platform';
-import { toastLayerStore } from '../../model/toast/toast';
 import { MyApp } from '../../my_app';
 import { PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
+import { recordToasts } from '../../test/toasts';
 import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
@@ -28,17 +28,9 @@ beforeEach(async () => {
   setIsLogin(false);
   kit.reset();
   LoginUtil.canLogin = false;
-  toasts = [];
-  let last = -1;
-  off.push(
-    toastLayerStore.subscribe(() => {
-      const item = toastLayerStore.getState().item;
-      if (item?.kind === 'toast' && item.id !== last) {
-        last = item.id;
-        toasts.push(item.text);
-      }
-    }),
-  );
+  const recorder = recordToasts();
+  toasts = recorder.texts;
+  off.push(recorder.stop);
   off.push(kit.onLoginToken(oneClickResultHandlers.onLoginToken));
   off.push(kit.onTokenResult(oneClickResultHandlers.onTokenResult));
   render(<MyApp />);

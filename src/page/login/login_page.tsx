@@ -26,6 +26,15 @@ export function blurOnFreeSpace(e: MouseEvent): void {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
+/** The back arrow at the top left of the sign-in pages. */
+export function LoginBackArrow({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="hx-login__back" aria-label="返回" onClick={onClick}>
+      <LeftOutline fontSize={du(44)} color="#333333" />
+    </button>
+  );
+}
+
 function openAgreement(url: string, title: string): void {
   void appNavigator().push('H5Page', { url, title });
 }
@@ -131,14 +140,7 @@ export function LoginPage() {
   return (
     <PxoScaffold appBar={null} background="#FFFFFF">
       <div className="hx-login" onClick={blurOnFreeSpace} data-testid="login-page">
-        <button
-          type="button"
-          className="hx-login__back"
-          aria-label="返回"
-          onClick={() => page.closeSelf()}
-        >
-          <LeftOutline fontSize={du(44)} color="#333333" />
-        </button>
+        <LoginBackArrow onClick={() => page.closeSelf()} />
         <h1 className="hx-login__title">短信验证码登录</h1>
         <p className="hx-login__subtitle">未注册手机号验证后将自动注册</p>
 

@@ -8,6 +8,7 @@ import { toastLayerStore } from '../../model/toast/toast';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
+import { recordToasts } from '../../test/toasts';
 import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
@@ -30,21 +31,13 @@ beforeEach(async () => {
   PXORoute.navigatorKey.currentState = nav;
   off.push(kit.onLoginToken(oneClickResultHandlers.onLoginToken));
   off.push(kit.onTokenResult(oneClickResultHandlers.onTokenResult));
-  toasts = [];
+  const recorder = recordToasts();
+  toasts = recorder.texts;
+  off.push(recorder.stop);
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.join(' '));
   });
-  let last = -1;
-  off.push(
-    toastLayerStore.subscribe(() => {
-      const item = toastLayerStore.getState().item;
-      if (item?.kind === 'toast' && item.id !== last) {
-        last = item.id;
-        toasts.push(item.text);
-      }
-    }),
-  );
 });
 afterEach(() => {
   off.splice(0).forEach((f) => f());
@@ -85,200 +78,50 @@ interface Row {
 const kitCalls = (platform: PlatformName) =>
   platform === 'android' ? ['hideLoginPage', 'quitLoginPage'] : ['hideLoginPage'];
 
-// Per platform: what each result code does with the kit's page, the stack, the session and the
-// login flag. "600000" exchanges the token; the fake's exchange signs in the demo trader.
+type Reply = NonNullable<Row['reply']>;
+
+/** A result that leaves everything as it was: the kit's page up, the login flow still open. */
+const unhandled = (code: string): Row => ({
+  code,
+  closes: false,
+  top: 'index',
+  signedIn: false,
+  toasts: [],
+  isLogin: true,
+});
+/** A result that closes the kit's page and opens the SMS page, which then owns the flag. */
+const toLoginPage = (code: string): Row => ({ ...unhandled(code), closes: true, top: 'LoginPage' });
+/** A token exchanged at the server; the flow ends with the reply, whatever it says. */
+const exchanged = (reply: Reply | undefined, over: Partial<Row>): Row => ({
+  ...unhandled('600000'),
+  token: 'oc-1',
+  reply,
+  closes: true,
+  isLogin: false,
+  ...over,
+});
+
+const REFUSED = '一键登录失败，请使用验证码登录';
+// What each result code does with the kit's page, the stack, the session and the login flag,
+// the same on both platforms; the fake's exchange signs in the demo trader.
+const common: [string, Row][] = [
+  ['a token, registered user', exchanged(undefined, { signedIn: true, toasts: ['登录成功'] })],
+  [
+    'a token, new user',
+    exchanged('new account', { signedIn: true, toasts: ['登录成功'], top: 'ReginPage' }),
+  ],
+  ['a token the server refuses', exchanged({ code: 500, message: REFUSED }, { toasts: [REFUSED] })],
+  ['a reply without a session', exchanged({ code: 200, data: { user: { id: 10001 } } }, {})],
+  ['no token', unhandled('600000')],
+  ['another way', toLoginPage('700001')],
+  ['the page failed', toLoginPage('600002')],
+  ['closed by the user', { ...unhandled('700000'), closes: true, isLogin: false }],
+  ['an unknown code', unhandled('600011')],
+];
+// "600004" and "600005" are failures to show the page only on Android.
 const table: Record<'ios' | 'android', [string, Row][]> = {
-  ios: [
-    [
-      'a token, registered user',
-      {
-        code: '600000',
-        token: 'oc-1',
-        closes: true,
-        top: 'index',
-        signedIn: true,
-        toasts: ['登录成功'],
-        isLogin: false,
-      },
-    ],
-    [
-      'a token, new user',
-      {
-        code: '600000',
-        token: 'oc-1',
-        reply: 'new account',
-        closes: true,
-        top: 'ReginPage',
-        signedIn: true,
-        toasts: ['登录成功'],
-        isLogin: false,
-      },
-    ],
-    [
-      'a token the server refuses',
-      {
-        code: '600000',
-        token: 'oc-1',
-        reply: { code: 500, message: '一键登录失败，请使用验证码登录' },
-        closes: true,
-        top: 'index',
-        signedIn: false,
-        toasts: ['一键登录失败，请使用验证码登录'],
-        isLogin: false,
-      },
-    ],
-    [
-      'a reply without a session',
-      {
-        code: '600000',
-        token: 'oc-1',
-        reply: { code: 200, data: { user: { id: 10001 } } },
-        closes: true,
-        top: 'index',
-        signedIn: false,
-        toasts: [],
-        isLogin: false,
-      },
-    ],
-    [
-      'no token',
-      { code: '600000', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-    [
-      'another way',
-      {
-        code: '700001',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      'the page failed',
-      {
-        code: '600002',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      '"600004" is not iOS’s',
-      { code: '600004', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-    [
-      '"600005" is not iOS’s',
-      { code: '600005', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-    [
-      'closed by the user',
-      { code: '700000', closes: true, top: 'index', signedIn: false, toasts: [], isLogin: false },
-    ],
-    [
-      'an unknown code',
-      { code: '600011', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-  ],
-  android: [
-    [
-      'a token, registered user',
-      {
-        code: '600000',
-        token: 'oc-2',
-        closes: true,
-        top: 'index',
-        signedIn: true,
-        toasts: ['登录成功'],
-        isLogin: false,
-      },
-    ],
-    [
-      'a token, new user',
-      {
-        code: '600000',
-        token: 'oc-2',
-        reply: 'new account',
-        closes: true,
-        top: 'ReginPage',
-        signedIn: true,
-        toasts: ['登录成功'],
-        isLogin: false,
-      },
-    ],
-    [
-      'a token the server refuses',
-      {
-        code: '600000',
-        token: 'oc-2',
-        reply: { code: 500, message: '一键登录失败，请使用验证码登录' },
-        closes: true,
-        top: 'index',
-        signedIn: false,
-        toasts: ['一键登录失败，请使用验证码登录'],
-        isLogin: false,
-      },
-    ],
-    [
-      'no token',
-      { code: '600000', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-    [
-      'another way',
-      {
-        code: '700001',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      'the page failed',
-      {
-        code: '600002',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      'operator configuration failed',
-      {
-        code: '600004',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      'number not verified',
-      {
-        code: '600005',
-        closes: true,
-        top: 'LoginPage',
-        signedIn: false,
-        toasts: [],
-        isLogin: true,
-      },
-    ],
-    [
-      'closed by the user',
-      { code: '700000', closes: true, top: 'index', signedIn: false, toasts: [], isLogin: false },
-    ],
-    [
-      'an unknown code',
-      { code: '600011', closes: false, top: 'index', signedIn: false, toasts: [], isLogin: true },
-    ],
-  ],
+  ios: [...common, ['"600004"', unhandled('600004')], ['"600005"', unhandled('600005')]],
+  android: [...common, ['"600004"', toLoginPage('600004')], ['"600005"', toLoginPage('600005')]],
 };
 
 describe.each(['ios', 'android'] as const)('one-click results on %s', (platform) => {

@@ -1,6 +1,5 @@
 import './login_page.css';
 
-import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
@@ -8,9 +7,8 @@ import { eventBus } from '../../model/event/event_bus';
 import { LoginState } from '../../model/event/events';
 import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
-import { du } from '../../tools/screen_util';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { blurOnFreeSpace } from './login_page';
+import { blurOnFreeSpace, LoginBackArrow } from './login_page';
 
 /** Asked once of a new account: the inviter's code, optional. Its own ways out fire `LoginState`. */
 export function ReginPage() {
@@ -43,9 +41,7 @@ export function ReginPage() {
   return (
     <PxoScaffold appBar={null} background="#FCFCFC">
       <div className="hx-login hx-login--regin" onClick={blurOnFreeSpace} data-testid="regin-page">
-        <button type="button" className="hx-login__back" aria-label="返回" onClick={leave}>
-          <LeftOutline fontSize={du(44)} color="#333333" />
-        </button>
+        <LoginBackArrow onClick={leave} />
         <h1 className="hx-login__title hx-login__title--large">注册</h1>
         <p className="hx-login__subtitle">请输入邀请码</p>
         <div className="hx-login__field">
