@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { baseUrl, newPhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
@@ -60,6 +61,21 @@ describe('H5Page', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  test('closing the page before its first load ends hides the loading indicator', async () => {
+    await fake.script({
+      path: '/api/slow-page',
+      delayMs: 5000,
+      body: '<p>慢</p>',
+      contentType: 'text/html; charset=utf-8',
+    });
+    const { page } = await openWebPage('H5Page', `${baseUrl()}/api/slow-page`, '加载中');
+    await page.getByTestId('hx-loading').waitFor();
+    // The page stays usable while it loads: the arrow takes the tap.
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await loadingGone(page);
+  });
 
   test('a data page shown here cannot call the app', async () => {
     const { page, frame } = await openWebPage('H5Page', `${web()}/#/shopPrice`, '行情');

@@ -10,12 +10,15 @@ import { LoginState } from '../../model/event/events';
 import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
+import { FilteringTextInputFormatter, useFormattedField } from '../../tools/input_filter';
 import { du } from '../../tools/screen_util';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { TapFeedback } from '../../widget/tap_feedback';
 import { setIsLogin } from './is_login';
 import { readSession, startSession } from './login_session';
 
 const SEND_LABEL = '获取验证码';
+const DIGITS = [FilteringTextInputFormatter.allow(/\d/)];
 const COUNT_FROM = 59;
 
 /** Closes the keyboard when the tap lands on free space, not on a field. */
@@ -29,7 +32,12 @@ export function blurOnFreeSpace(e: MouseEvent): void {
 /** The back arrow at the top left of the sign-in pages. */
 export function LoginBackArrow({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="hx-login__back" aria-label="返回" onClick={onClick}>
+    <button
+      type="button"
+      className={`${TapFeedback.button} hx-login__back`}
+      aria-label="返回"
+      onClick={onClick}
+    >
       <LeftOutline fontSize={du(44)} color="#333333" />
     </button>
   );
@@ -46,6 +54,7 @@ function openAgreement(url: string, title: string): void {
 export function LoginPage() {
   const page = usePageHandle();
   const [phone, setPhone] = useState('');
+  const phoneField = useFormattedField(DIGITS, phone, (text) => setPhone(text.slice(0, 11)));
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [counting, setCounting] = useState(false);
@@ -153,7 +162,8 @@ export function LoginPage() {
             placeholder="请输入手机号"
             maxLength={11}
             value={phone}
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
+            ref={phoneField.ref}
+            onChange={(e) => phoneField.onChange(e.target.value)}
           />
         </div>
         <div className="hx-login__field">
@@ -169,7 +179,7 @@ export function LoginPage() {
           />
           <button
             type="button"
-            className={`hx-login__send${counting ? ' hx-login__send--counting' : ''}`}
+            className={`${TapFeedback.text} hx-login__send${counting ? ' hx-login__send--counting' : ''}`}
             aria-disabled={counting}
             data-testid="login-send"
             onClick={() => void getCode()}
@@ -178,13 +188,17 @@ export function LoginPage() {
           </button>
         </div>
 
-        <button type="button" className="hx-login__submit" onClick={() => void login()}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-login__submit`}
+          onClick={() => void login()}
+        >
           登录
         </button>
 
         <div className="hx-login__agreement">
           <span
-            className="hx-login__check"
+            className={`${TapFeedback.text} hx-login__check`}
             role="checkbox"
             aria-checked={agreed}
             aria-label="同意协议"
@@ -199,11 +213,19 @@ export function LoginPage() {
           </span>
           <p className="hx-login__agreement-text">
             我已阅读并同意以下协议
-            <a role="link" onClick={() => openAgreement(protocolURL, '《用户协议》')}>
+            <a
+              role="link"
+              className={TapFeedback.text}
+              onClick={() => openAgreement(protocolURL, '《用户协议》')}
+            >
               《用户协议》
             </a>
             和
-            <a role="link" onClick={() => openAgreement(privacyURL, '《隐私协议》')}>
+            <a
+              role="link"
+              className={TapFeedback.text}
+              onClick={() => openAgreement(privacyURL, '《隐私协议》')}
+            >
               《隐私协议》
             </a>
           </p>

@@ -8,6 +8,7 @@ import { LoginState } from '../../model/event/events';
 import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { TapFeedback } from '../../widget/tap_feedback';
 import { blurOnFreeSpace, LoginBackArrow } from './login_page';
 
 /** Asked once of a new account: the inviter's code, optional. Its own ways out fire `LoginState`. */
@@ -54,10 +55,14 @@ export function ReginPage() {
             onChange={(e) => setInvite(e.target.value.slice(0, 11))}
           />
         </div>
-        <button type="button" className="hx-login__submit" onClick={() => void next()}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-login__submit`}
+          onClick={() => void next()}
+        >
           下一步
         </button>
-        <button type="button" className="hx-login__skip" onClick={leave}>
+        <button type="button" className={`${TapFeedback.text} hx-login__skip`} onClick={leave}>
           跳过
         </button>
       </div>

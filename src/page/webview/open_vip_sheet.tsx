@@ -5,6 +5,7 @@ import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { TapFeedback } from '../../widget/tap_feedback';
 
 /**
  * Stands in for the open-membership sheet until the membership pages land: a member's confirm
@@ -29,7 +30,7 @@ function OpenVipSheet({ close }: { close: () => void }) {
       </p>
       <button
         type="button"
-        className="hx-open-vip__confirm"
+        className={`${TapFeedback.button} hx-open-vip__confirm`}
         onClick={(e) => {
           e.stopPropagation();
           confirm();
@@ -39,7 +40,7 @@ function OpenVipSheet({ close }: { close: () => void }) {
       </button>
       <button
         type="button"
-        className="hx-open-vip__later"
+        className={`${TapFeedback.button} hx-open-vip__later`}
         onClick={(e) => {
           e.stopPropagation();
           close();
