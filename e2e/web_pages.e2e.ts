@@ -15,8 +15,6 @@ const fire = (page: Page, name: string, value?: number) =>
   ] as const);
 
 const web = () => `${baseUrl()}/h5`;
-/** The same fake web front on an origin that is not the app's web front. */
-const otherOrigin = () => web().replace('127.0.0.1', 'localhost');
 
 async function openWebPage(route: 'H5Page' | 'FaxianWebviewPage', url: string, title: string) {
   const phone = await newPhonePage(shared.browser);
@@ -127,15 +125,11 @@ describe('FaxianWebviewPage', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a page of another origin, or a message not from the frame, calls nothing', async () => {
-    const { page, frame } = await openWebPage(
-      'FaxianWebviewPage',
-      `${otherOrigin()}/#/shopPrice`,
-      '行情',
-    );
-    await frame.getByText('粮价行情').waitFor();
-    await frame.locator('#login').tap();
-    await frame.locator('#open-vip').tap();
+  test('a frame of another site inside the page, or a message not from the frame, calls nothing', async () => {
+    const { page, frame } = await openWebPage('FaxianWebviewPage', `${web()}/doc/embed`, '合作');
+    const inner = frame.frameLocator('#embedded');
+    await inner.getByText('第三方内容').waitFor();
+    await inner.locator('#fake-login').tap();
     await page.evaluate(() => window.postMessage({ channel: 'LoginApp', message: '' }, '*'));
     // Nothing may follow: give the calls time to arrive.
     await page.waitForTimeout(500);

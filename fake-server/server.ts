@@ -146,7 +146,7 @@ export class FakeServer {
     if (url.pathname.startsWith(CONTROL)) return this.control(method, url, raw, res);
     if (url.pathname.startsWith('/media/')) return this.media(url, res);
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
-      const html = method === 'GET' ? webFrontPage(url.pathname) : undefined;
+      const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
       if (html === undefined) res.writeHead(404).end('not found');
       else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
       return;

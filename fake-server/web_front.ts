@@ -125,10 +125,32 @@ const DOCS: Record<string, { title: string; text: string; next?: string }> = {
   contact: { title: '联系我们', text: '客服电话 400-000-0000，工作日 9:00-18:00。' },
 };
 
-/** The web front's page for a path under /h5, or none. */
-export function webFrontPage(path: string): string | undefined {
+// A page of another site that tries to pass for the web front: framed inside a web-front page,
+// it posts channel messages to the app's window directly.
+const HOSTILE = `
+document.getElementById('fake-login').onclick = function () {
+  top.postMessage({ channel: 'LoginApp', message: 'x' }, '*');
+  top.postMessage({ channel: 'APPOpenVip', message: 'x' }, '*');
+};
+`;
+
+/**
+ * The web front's page for a path under /h5, or none. `origin` is the fake's own address; the
+ * same fake under `localhost` stands for another site.
+ */
+export function webFrontPage(path: string, origin: string): string | undefined {
   if (path === '/h5' || path === '/h5/' || path === '/h5/index.html') {
     return page('禾旭', '', SCRIPT);
+  }
+  const other = origin.replace('127.0.0.1', 'localhost');
+  if (path === '/h5/doc/embed') {
+    return page(
+      '合作内容',
+      `<h1>合作内容</h1><iframe id="embedded" src="${esc(other)}/h5/doc/hostile" style="width:100%;height:160px;border:1px solid #eee"></iframe>`,
+    );
+  }
+  if (path === '/h5/doc/hostile') {
+    return page('广告', '<p>第三方内容</p><button id="fake-login">领取福利</button>', HOSTILE);
   }
   const doc = /^\/h5\/doc\/(\w+)$/.exec(path);
   const d = doc ? DOCS[doc[1]!] : undefined;
