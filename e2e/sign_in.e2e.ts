@@ -124,6 +124,34 @@ describe('SMS login page', () => {
     expect(JSON.parse(login?.body ?? '{}')).toEqual({ phone: '13800138000', code: '123456' });
   });
 
+  test.each([
+    [
+      'a code-200 reply without a token stores nothing and the page stays',
+      { path: '/api/user/phonelogin', code: 200, data: { id: 10001 } },
+      ['/', 'LoginPage'],
+      [],
+    ],
+    [
+      'a user record without "userstate" counts as an existing account',
+      { path: '/api/user/get/login', code: 200, data: { id: 10001, name: '王建国' } },
+      ['/'],
+      ['LoginState'],
+    ],
+  ])('%s', async (_name, reply, stack, fired) => {
+    const { page } = await openLogin();
+    await fake.script(reply);
+    await page.getByPlaceholder('请输入手机号').fill('13912340002');
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByTestId('login-agree').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect.poll(() => routeNames(page)).toEqual(stack);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await routeNames(page)).toEqual(stack);
+    expect(await events(page)).toEqual(fired);
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    expect(token !== null).toBe(fired.length > 0);
+  });
+
   test('closing during the countdown stops it; the page opens again fresh', async () => {
     const { page } = await openLogin();
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
