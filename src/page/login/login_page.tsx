@@ -7,11 +7,12 @@ import { LoginAPI } from '../../api/interface/login_api';
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState } from '../../model/event/events';
-import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
+import { showToast } from '../../model/toast/toast';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { FilteringTextInputFormatter, useFormattedField } from '../../tools/input_filter';
 import { du } from '../../tools/screen_util';
+import { withLoading } from '../../tools/with_loading';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { setIsLogin } from './is_login';
@@ -41,6 +42,13 @@ export function LoginBackArrow({ onClick }: { onClick: () => void }) {
       <LeftOutline fontSize={du(44)} color="#333333" />
     </button>
   );
+}
+
+/** Why a phone text may not be sent, or none. */
+function phoneProblem(text: string): string | undefined {
+  if (text === '') return '手机号不能输入为空';
+  if (text.length < 11) return '请输入正确的手机号';
+  return undefined;
 }
 
 function openAgreement(url: string, title: string): void {
@@ -90,13 +98,6 @@ export function LoginPage() {
     }, 1000);
   };
 
-  /** A phone text that may be sent, or the reason it may not. */
-  const phoneProblem = (text: string): string | undefined => {
-    if (text === '') return '手机号不能输入为空';
-    if (text.length < 11) return '请输入正确的手机号';
-    return undefined;
-  };
-
   const getCode = async (): Promise<void> => {
     if (counting) return;
     const problem = phoneProblem(phone);
@@ -126,13 +127,7 @@ export function LoginPage() {
       showToast('请先勾选用户协议与隐私政策');
       return;
     }
-    showLoading();
-    let res;
-    try {
-      res = await LoginAPI.login(phone, code);
-    } finally {
-      hideLoading();
-    }
+    const res = await withLoading(() => LoginAPI.login(phone, code));
     if (res.code !== 200) return;
     const session = readSession(res.data);
     if (!session) {

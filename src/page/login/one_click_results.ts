@@ -7,8 +7,8 @@ import {
   oneClickLoginKit,
   type OneClickResult,
 } from '../../model/login/one_click_login_kit';
-import { hideLoading, showLoading } from '../../model/toast/toast';
 import { PXORoute } from '../../routes/pxo_route';
+import { withLoading } from '../../tools/with_loading';
 import { setIsLogin } from './is_login';
 import { readSession, startSession } from './login_session';
 
@@ -32,12 +32,12 @@ async function closeKitPage(platform: Platform): Promise<void> {
  * says, so a later expiry is announced again (the reload below may already find one).
  */
 async function exchange(token: string, platform: Platform): Promise<void> {
-  if (platform === 'ios') showLoading();
+  const call = () => LoginAPI.yysLogin(token);
   let res;
   try {
-    res = await LoginAPI.yysLogin(token);
+    // Only the iOS flow shows the loading indicator meanwhile.
+    res = await (platform === 'ios' ? withLoading(call) : call());
   } finally {
-    if (platform === 'ios') hideLoading();
     setIsLogin(false);
   }
   if (res.code !== 200 || !isJsonObject(res.data)) return;

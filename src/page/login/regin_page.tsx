@@ -5,8 +5,9 @@ import { useState } from 'react';
 import { UserAPI } from '../../api/interface/user_api';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState } from '../../model/event/events';
-import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
+import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
+import { withLoading } from '../../tools/with_loading';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { blurOnFreeSpace, LoginBackArrow } from './login_page';
@@ -27,13 +28,7 @@ export function ReginPage() {
       showToast('请输入邀请码');
       return;
     }
-    showLoading();
-    let res;
-    try {
-      res = await UserAPI.bindInvite(text);
-    } finally {
-      hideLoading();
-    }
+    const res = await withLoading(() => UserAPI.bindInvite(text));
     // Left by a back press meanwhile: that way out fires nothing.
     if (res.code !== 200 || !page.isOpen()) return;
     leave();
