@@ -10,6 +10,7 @@ import { PxoLocalInfo } from './basic/pxo_local_info';
 import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
 import { installEventTestHook } from './model/event/event_test_hook';
+import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
 import { dispatchBack } from './routes/back_dispatcher';
@@ -83,6 +84,7 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
+  installReplyHandler();
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();
     installFrameTestHook();

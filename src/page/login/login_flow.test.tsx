@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { LoginAPI } from '../../api/interface/login_api';
 import { MessageAPI } from '../../api/interface/message_api';
 import { UserAPI } from '../../api/interface/user_api';
+import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { LoginUtil } from '../../model/login/login_util';
 import { browserOneClickLoginKit as kit } from '../../model/login/one_click_login_kit';
+import { installReplyHandler } from '../../model/login/session_expiry';
 import { AppPlatform } from '../../model/platform/app_platform';
 import { MyApp } from '../../my_app';
 import { PXORoute } from '../../routes/pxo_route';
@@ -16,6 +18,9 @@ import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
 startFakeServer();
+// The app's side of the server road, as start-up registers it.
+beforeAll(installReplyHandler);
+afterAll(() => setReplyHandler(undefined));
 
 const EXPIRED = '用户登录失效，请重新登录！';
 let toasts: string[];
@@ -28,6 +33,7 @@ beforeEach(async () => {
   setIsLogin(false);
   kit.reset();
   LoginUtil.canLogin = false;
+  LoginUtil.oneClickOpen = false;
   const recorder = recordToasts();
   toasts = recorder.texts;
   off.push(recorder.stop);

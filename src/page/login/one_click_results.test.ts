@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { LoginUtil } from '../../model/login/login_util';
 import { browserOneClickLoginKit as kit } from '../../model/login/one_click_login_kit';
+import { installReplyHandler } from '../../model/login/session_expiry';
 import { AppPlatform, type PlatformName } from '../../model/platform/app_platform';
 import { toastLayerStore } from '../../model/toast/toast';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
@@ -13,6 +15,9 @@ import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
 const fake = startFakeServer();
+// The app's side of the server road, as start-up registers it.
+beforeAll(installReplyHandler);
+afterAll(() => setReplyHandler(undefined));
 
 let nav: PxoNavigatorState;
 let toasts: string[];
@@ -24,6 +29,7 @@ beforeEach(async () => {
   PxoLocalInfo.clearLoginStatus();
   kit.reset();
   LoginUtil.canLogin = false;
+  LoginUtil.oneClickOpen = false;
   nav = new PxoNavigatorState(
     new PXORoute(),
     pageRoute('index', () => null),
