@@ -1,15 +1,7 @@
 import { describe, expect, test } from 'vitest';
 
-import {
-  drawnRoutes,
-  exitCodes,
-  newAccount,
-  openApp,
-  pressBack,
-  requestPaths,
-  setVisible,
-} from './support/app';
-import { screenshot, setUpBrowser } from './support/browser';
+import { exitCodes, newAccount, openApp, pressBack, requestPaths, setVisible } from './support/app';
+import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -61,17 +53,40 @@ describe('first start: privacy consent', () => {
     const last = before.length > 0 ? 'PrivacyPopup1' : 'PrivacyPopup';
     await page.locator(`[data-route="${last}"]`).getByText('同意', { exact: true }).tap();
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(() => drawnRoutes(page), WAIT).toEqual(['index']);
+    await expect.poll(() => routeNames(page), WAIT).toEqual(['index']);
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.is_agree_permission')),
     ).toBe('true');
 
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await expect.poll(() => drawnRoutes(page), WAIT).toEqual(['index']);
+    await expect.poll(() => routeNames(page), WAIT).toEqual(['index']);
     expect(await page.getByText('不同意').count()).toBe(0);
   });
 });
+
+test.each([
+  ['《用户协议》', '/h5/#/userProtocol', '《用户协议》'],
+  ['《用户隐私协议》', '/h5/#/userPrivacy', '《隐私协议》'],
+])(
+  '%s opens the web page at %s, titled %s, and back comes to the waiting dialog',
+  async (link, path, title) => {
+    const { page } = await openApp(shared.browser);
+    await page.getByText(link).tap();
+    const web = page.locator('[data-route="H5Page"]');
+    await web.getByTestId('hx-web-view').waitFor();
+    expect(await web.getByTestId('hx-web-view').getAttribute('src')).toBe(`${baseUrl()}${path}`);
+    await web.getByText(title, { exact: true }).waitFor();
+    expect(await routeNames(page)).toEqual(['/', 'PrivacyPopup', 'H5Page']);
+    await page.waitForTimeout(400);
+    await screenshot(page, `shell-consent-agreement-${path.slice(6)}`);
+    await pressBack(page);
+    await expect.poll(() => routeNames(page), WAIT).toEqual(['/', 'PrivacyPopup']);
+    await web.waitFor({ state: 'detached' });
+    expect(await page.getByText('不同意').isVisible()).toBe(true);
+    expect(await requestPaths()).toEqual([]);
+  },
+);
 
 describe('root page start-up', () => {
   test('signed out: the kits are set up and the caches and update check load; nothing of a user', async () => {

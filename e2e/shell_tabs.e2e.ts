@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { openApp, requestPaths } from './support/app';
+import { openApp, pressBack, requestPaths } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -29,10 +29,14 @@ describe('bottom tabs', () => {
     const { page } = await openApp(shared.browser, { agreed: true });
     await page.getByTestId('tab-bar').waitFor();
     await expect.poll(() => loginChecks(page), WAIT).toBe(1);
+    const login = page.locator('[data-route="LoginPage"]');
     for (const [i, label] of ['消息', '我的', '发布'].entries()) {
       await cell(page, label).tap();
-      await expect.poll(() => loginChecks(page), WAIT).toBe(2 + i);
+      await login.waitFor();
+      expect(await loginChecks(page)).toBe(2 + i);
       expect(await selected(page)).toBe('首页');
+      await pressBack(page);
+      await login.waitFor({ state: 'detached' });
     }
     expect(await page.getByRole('dialog', { name: '发布' }).count()).toBe(0);
     expect(await count(SUMMARY)).toBe(0);

@@ -54,10 +54,6 @@ export async function openApp(browser: Browser, start: AppStart = {}): Promise<P
   return phone;
 }
 
-/** The names of the routes drawn, bottom first (pages on their way out included). */
-export const drawnRoutes = (page: Page): Promise<string[]> =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')!));
-
 /** The exit codes the app asked for. */
 export const exitCodes = (page: Page): Promise<number[]> =>
   page.evaluate(() => globalThis.__hxExitCodes ?? []);
