@@ -44,7 +44,7 @@ export async function openApp(browser: Browser, start: AppStart = {}): Promise<P
       : `globalThis.__HX_APP_VERSION__ = ${JSON.stringify(start.version)};`;
   await phone.context.addInitScript(`
     ${version}
-    if (!sessionStorage.getItem('hx-e2e-seeded')) {
+    if (window === window.top && !sessionStorage.getItem('hx-e2e-seeded')) {
       sessionStorage.setItem('hx-e2e-seeded', '1');
       for (const [k, v] of Object.entries(${JSON.stringify(seeds)})) {
         localStorage.setItem('CapacitorStorage.' + k, v);
@@ -86,4 +86,17 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
+}
+
+/**
+ * Opens the app for an install that has given its consent before, and waits for the root page:
+ * the way to every other page. Deep routes pushed from then on stay above it.
+ */
+export async function gotoRoot(phone: PhonePage): Promise<void> {
+  // The app's own document only: the web pages' sandboxed frames have no storage.
+  await phone.context.addInitScript(
+    `if (window === window.top) localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
+  );
+  await phone.page.goto(`${baseUrl()}/`);
+  await phone.page.getByTestId('tab-bar').waitFor();
 }
