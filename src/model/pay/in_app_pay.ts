@@ -75,7 +75,7 @@ function parseWeChat(payInfo: string): WeChatPayParams | undefined {
 
 /** Where a membership payment leaves the app, and the App Store purchase listener. */
 export class InAppPay {
-  private static listening = false;
+  private static listening: (() => void)[] | undefined;
   private static weChatWatch: (() => void) | undefined;
   /** Transactions queued or being checked; a second delivery of one of them is skipped. */
   private static readonly checking = new Set<string>();
@@ -161,12 +161,11 @@ export class InAppPay {
    */
   static async initApplePay(): Promise<void> {
     if (!AppPlatform.isIOS) return;
-    if (!InAppPay.listening) {
-      InAppPay.listening = true;
-      storeKit.onPurchaseUpdated((p) => InAppPay.onPurchaseUpdated(p));
-      storeKit.onPurchaseError((e) => InAppPay.onPurchaseError(e));
-      eventBus.on(LoginState, () => void InAppPay.checkUnfinished());
-    }
+    InAppPay.listening ??= [
+      storeKit.onPurchaseUpdated((p) => InAppPay.onPurchaseUpdated(p)),
+      storeKit.onPurchaseError((e) => InAppPay.onPurchaseError(e)),
+      eventBus.on(LoginState, () => void InAppPay.checkUnfinished()),
+    ];
     const result = await storeKit.initConnection();
     console.log(`result: ${result}`);
     await InAppPay.checkUnfinished();
@@ -282,5 +281,16 @@ export class InAppPay {
     } catch (e) {
       console.warn('Store: finishing failed', e instanceof Error ? e.message : e);
     }
+  }
+
+  /** Tests only: as at a new start of the app (subscriptions and the run's memory dropped). */
+  static resetForTest(): void {
+    for (const off of InAppPay.listening ?? []) off();
+    InAppPay.listening = undefined;
+    InAppPay.weChatWatch?.();
+    InAppPay.weChatWatch = undefined;
+    InAppPay.checking.clear();
+    InAppPay.accepted.clear();
+    InAppPay.checks = Promise.resolve();
   }
 }

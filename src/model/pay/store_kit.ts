@@ -187,6 +187,17 @@ export class BrowserStoreKit implements StoreKit {
     this.updated.deliver(purchase);
   }
 
+  /** The store reports a transaction of its own making (kept unfinished like any other). */
+  deliver(purchase: StorePurchase): void {
+    const s = this.load();
+    s.unfinished = [
+      ...s.unfinished.filter((p) => p.transactionId !== purchase.transactionId),
+      purchase,
+    ];
+    this.save(s);
+    this.updated.deliver(purchase);
+  }
+
   /** The store delivers an unfinished transaction once more, as it does after a launch. */
   redeliver(transactionId: string): void {
     const purchase = this.load().unfinished.find((p) => p.transactionId === transactionId);
