@@ -11,7 +11,7 @@ import { eventBus } from '../event/event_bus';
 import { LoginState, PayState } from '../event/events';
 import { AppPlatform } from '../platform/app_platform';
 import { hideLoading, toastLayerStore } from '../toast/toast';
-import { browserAlipayKit,type ScriptedAlipayAnswer } from './alipay_kit';
+import { browserAlipayKit, type ScriptedAlipayAnswer } from './alipay_kit';
 import { InAppPay, PayType } from './in_app_pay';
 import { browserStoreKit, type StorePurchase } from './store_kit';
 import { handToWeChat } from './wechat_pay';

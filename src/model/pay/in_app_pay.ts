@@ -4,10 +4,11 @@ import { notifyUserInfoChanged, refreshUserInfo, userInfo } from '../../basic/us
 import { ApplePayDBOperate } from '../db/apple_pay_db_operate';
 import { eventBus } from '../event/event_bus';
 import { LoginState, PayState } from '../event/events';
+import { BaseParam } from '../param/base_param';
 import { AppPlatform } from '../platform/app_platform';
 import { hideLoading, showLoading, showToast } from '../toast/toast';
-import { alipayKit } from './alipay_kit';
-import { type StoreError, storeKit, type StorePurchase } from './store_kit';
+import { alipayKit, browserAlipayKit, scriptablePayments } from './alipay_kit';
+import { browserStoreKit, type StoreError, storeKit, type StorePurchase } from './store_kit';
 import { handToWeChat, type WeChatPayParams } from './wechat_pay';
 
 /** The payment channel of a membership order. */
@@ -293,4 +294,27 @@ export class InAppPay {
     InAppPay.accepted.clear();
     InAppPay.checks = Promise.resolve();
   }
+}
+
+declare global {
+  // Test and demo builds: browser tests script the payment stand-ins through it.
+  var __hxPay:
+    | {
+        alipay: typeof browserAlipayKit;
+        store: typeof browserStoreKit;
+        /** The root page's start steps the store path relies on: parameters, then the listener. */
+        startAsRoot: () => Promise<void>;
+      }
+    | undefined;
+}
+
+if (scriptablePayments) {
+  globalThis.__hxPay = {
+    alipay: browserAlipayKit,
+    store: browserStoreKit,
+    startAsRoot: async () => {
+      await BaseParam.getParams();
+      await InAppPay.initApplePay();
+    },
+  };
 }

@@ -109,3 +109,13 @@ export function startVipPurchase(options: {
     : plan.priceCurrent;
   void showChoosePayment({ price: amount, vipTypeId: id });
 }
+
+declare global {
+  // Test and demo builds: browser tests open the sheet as the pages that sell membership do.
+  var __hxOpenVipSheet: (() => Promise<unknown>) | undefined;
+}
+
+if (import.meta.env.MODE !== 'production') {
+  globalThis.__hxOpenVipSheet = () =>
+    import('./min_open_vip_dialog_page').then((m) => m.showOpenVipSheet());
+}
