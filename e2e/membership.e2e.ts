@@ -45,9 +45,13 @@ async function notifyPaid(): Promise<{ vipEnd: string }> {
   return (await res.json()) as { vipEnd: string };
 }
 
-/** Waits until no entrance animation runs, so a screenshot shows the settled sheet. */
+/** Waits until no transition runs and every picture has loaded, so a screenshot shows the settled screen. */
 const settled = (page: PhonePage['page']) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.images].every((i) => i.complete),
+  );
 
 const shanghaiDate = (ms: number) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));
@@ -61,6 +65,7 @@ describe('membership', () => {
     await card2.getByText('￥99.0').waitFor();
     expect(await page.getByText('原价￥68.0').count()).toBe(1);
     expect(await page.getByText('到期').count()).toBe(0);
+    await settled(page);
     await screenshot(page, 'membership_centre');
 
     await card2.tap();
@@ -79,6 +84,7 @@ describe('membership', () => {
     await sheet.getByText('立即支付').tap();
     await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
     await page.getByText('会员中心', { exact: true }).last().waitFor();
+    await settled(page);
     await screenshot(page, 'membership_result');
     const alipay = (await fake.requests()).filter((r) => r.path === '/api/alipay/trade/app/2');
     expect(alipay).toHaveLength(1);
@@ -87,6 +93,7 @@ describe('membership', () => {
     await page.locator('.hx-vip-success__button').tap();
     await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor({ state: 'detached' });
     await page.getByText(`${shanghaiDate(Number(vipEnd))} 到期`).waitFor();
+    await settled(page);
     await screenshot(page, 'membership_centre_member');
     expect(errors).toEqual([]);
   });
@@ -97,6 +104,7 @@ describe('membership', () => {
     await openRoute(page, 'MinVipPage');
     await page.getByText('点击重试').waitFor();
     expect(await page.getByText('￥--', { exact: true }).count()).toBe(2);
+    await settled(page);
     await screenshot(page, 'membership_centre_failed');
     await page.getByText('点击重试').tap();
     await page.getByText('￥39.0').waitFor();
@@ -123,6 +131,7 @@ describe('membership', () => {
     await page.getByText('尊享年卡权益').first().waitFor();
     expect(await page.getByText('购年卡').count()).toBe(2);
     expect(await page.getByText('尊享年卡权益').count()).toBe(2);
+    await settled(page);
     await screenshot(page, 'membership_centre_store_review');
 
     // The receipt check is slow; the app is reloaded while it is out.
