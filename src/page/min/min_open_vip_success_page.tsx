@@ -19,7 +19,7 @@ export function MinOpenVipSuccessPage() {
   return (
     <PxoScaffold
       appBar={<PxoAppBar titleText="充值结果" backgroundColor="#25221F" barColor="#FFFFFF" />}
-      background="#25221F"
+      background="#3D352B"
     >
       <div className="hx-vip-success">
         <PXOCacheImage
