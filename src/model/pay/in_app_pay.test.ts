@@ -4,6 +4,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, userInfo } from '../../basic/user_info';
 import { startFakeServer } from '../../test/fake';
+import { watchPayments } from '../../test/pay';
 import { memoryDbStore, startSqlEngine } from '../../test/sql';
 import { shownToast } from '../../test/toast';
 import { ApplePayDBOperate } from '../db/apple_pay_db_operate';
@@ -19,10 +20,8 @@ import { handToWeChat } from './wechat_pay';
 vi.mock('./wechat_pay', () => ({ handToWeChat: vi.fn() }));
 
 const fake = startFakeServer();
+const { states } = watchPayments();
 const BUYER = 10002n;
-
-let states: number[] = [];
-let offPay: () => void;
 
 function signIn(userId: bigint): void {
   PxoLocalInfo.setToken(fake.server.signIn(userId));
@@ -33,16 +32,10 @@ beforeEach(async () => {
   await PxoLocalInfo.init();
   clearUserInfo();
   signIn(BUYER);
-  InAppPay.resetForTest();
-  browserAlipayKit.reset();
-  browserStoreKit.reset();
   vi.mocked(handToWeChat).mockClear();
-  states = [];
-  offPay = eventBus.on(PayState, (e) => states.push(e.status));
 });
 
 afterEach(() => {
-  offPay();
   hideLoading();
   vi.restoreAllMocks();
 });

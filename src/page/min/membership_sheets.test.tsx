@@ -4,13 +4,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
 import { ApplePayDBOperate } from '../../model/db/apple_pay_db_operate';
-import { eventBus } from '../../model/event/event_bus';
-import { PayState } from '../../model/event/events';
 import { BaseParam } from '../../model/param/base_param';
 import { browserAlipayKit } from '../../model/pay/alipay_kit';
 import { browserStoreKit } from '../../model/pay/store_kit';
 import { handToWeChat } from '../../model/pay/wechat_pay';
 import { startFakeServer } from '../../test/fake';
+import { watchPayments } from '../../test/pay';
 import { renderWithApp } from '../../test/render';
 import { shownToast } from '../../test/toast';
 import { ChoosePaymentPage } from './choose_payment_page';
@@ -20,9 +19,8 @@ import { MinVipPage } from './min_vip_page';
 vi.mock('../../model/pay/wechat_pay', () => ({ handToWeChat: vi.fn() }));
 
 const fake = startFakeServer();
+const { states } = watchPayments();
 const slow = { timeout: 8000 };
-let states: number[] = [];
-let offPay: () => void;
 
 async function signIn(userId: bigint): Promise<void> {
   PxoLocalInfo.setToken(fake.server.signIn(userId));
@@ -37,15 +35,10 @@ beforeEach(async () => {
   await PxoLocalInfo.init();
   clearUserInfo();
   BaseParam.isCheck = false;
-  browserAlipayKit.reset();
-  browserStoreKit.reset();
   vi.mocked(handToWeChat).mockClear();
-  states = [];
-  offPay = eventBus.on(PayState, (e) => states.push(e.status));
 });
 
 afterEach(() => {
-  offPay();
   BaseParam.isCheck = false;
   vi.restoreAllMocks();
 });
@@ -61,7 +54,7 @@ describe('the membership pages', () => {
     expect(shownToast()).toBe('当前已是会员身份');
     expect(screen.getByTestId('open-vip-sheet')).toBeInTheDocument();
 
-    states = [];
+    states.length = 0;
     renderWithApp(<MinVipPage />);
     await waitFor(() => expect(screen.getAllByText('确认开通VIP')).toHaveLength(2), slow);
     fireEvent.click(screen.getAllByText('确认开通VIP')[1]!);

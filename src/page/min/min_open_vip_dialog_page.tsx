@@ -2,30 +2,22 @@ import './min_open_vip_dialog_page.css';
 
 import { useEffect } from 'react';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
-import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
-import { BaseParam } from '../../model/param/base_param';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { PlanLoadNote } from './min_vip_page';
-import { VipPlanCards } from './vip_plan_cards';
-import { isInvitedUser, startVipPurchase, useVipPlans } from './vip_purchase';
+import { VipPlanChooser } from './vip_plan_cards';
 
 /** Black at 191 of 255. */
 const MASK = 'rgba(0, 0, 0, 0.749)';
-const PLACEHOLDERS = [new VipTypeDataEntity(), new VipTypeDataEntity()];
 
 /**
  * The bottom-sheet twin of the membership centre, for pages that stop a non-member. It does
  * not follow the payment: the calling page listens to `PayState` itself.
  */
 export function MinOpenVipDialogPage({ close }: { close?: () => void }) {
-  const user = useUserInfo();
   useEffect(() => {
     void refreshUserInfo();
   }, []);
-  const { plans, selectedId, setSelectedId, status, retry } = useVipPlans();
 
   return (
     <div className="hx-open-vip" data-testid="open-vip-sheet">
@@ -36,22 +28,7 @@ export function MinOpenVipDialogPage({ close }: { close?: () => void }) {
         <span className="hx-open-vip__dot" />
         <span className="hx-open-vip__line" />
       </div>
-      <VipPlanCards
-        plans={status === 'ready' ? plans : PLACEHOLDERS}
-        selectedId={selectedId}
-        onSelect={setSelectedId}
-        invited={isInvitedUser(user)}
-        isCheck={BaseParam.isCheck}
-        look="sheet"
-      />
-      <PlanLoadNote status={status} count={plans.length} retry={retry} />
-      <button
-        type="button"
-        className={`${TapFeedback.button} hx-open-vip__buy`}
-        onClick={() => startVipPurchase({ plans, selectedId, memberCountsAsPaid: true })}
-      >
-        确认开通VIP
-      </button>
+      <VipPlanChooser look="sheet" />
       <span
         role="button"
         className={`${TapFeedback.text} hx-open-vip__later`}

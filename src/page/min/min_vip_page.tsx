@@ -6,45 +6,15 @@ import { useEffect } from 'react';
 import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { protocolURL } from '../../config/const_config';
-import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
-import { BaseParam } from '../../model/param/base_param';
 import { appNavigator } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { VipPlanCards } from './vip_plan_cards';
-import { isInvitedUser, type PlanLoad, startVipPurchase, useVipPlans } from './vip_purchase';
-
-/** Before the list has arrived (or after it failed) two empty cards stand in. */
-const PLACEHOLDERS = [new VipTypeDataEntity(), new VipTypeDataEntity()];
-
-/** The line under the cards: why no plans are shown, with a retry after a failure. */
-export function PlanLoadNote({
-  status,
-  count,
-  retry,
-}: {
-  status: PlanLoad;
-  count: number;
-  retry: () => void;
-}) {
-  if (status === 'loading') return <div className="hx-vip-note">套餐加载中…</div>;
-  if (status === 'error') {
-    return (
-      <div className="hx-vip-note">
-        套餐加载失败，
-        <span role="button" className={`${TapFeedback.text} hx-vip-note__retry`} onClick={retry}>
-          点击重试
-        </span>
-      </div>
-    );
-  }
-  return count === 0 ? <div className="hx-vip-note">暂无会员套餐</div> : null;
-}
+import { VipPlanChooser } from './vip_plan_cards';
 
 /** "会员中心": the user's membership, the first two plans and the purchase. */
 export function MinVipPage() {
@@ -61,7 +31,6 @@ export function MinVipPage() {
     });
   }, []);
 
-  const { plans, selectedId, setSelectedId, status, retry } = useVipPlans();
   const member = user.vip === 1n;
   const end = member && user.vipEnd !== undefined && user.vipEnd !== 0n ? user.vipEnd : undefined;
 
@@ -89,22 +58,7 @@ export function MinVipPage() {
       </div>
       <div className="hx-vip-panel">
         <div className="hx-vip-panel__title">开通会员 尊享特权</div>
-        <VipPlanCards
-          plans={status === 'ready' ? plans : PLACEHOLDERS}
-          selectedId={selectedId}
-          onSelect={setSelectedId}
-          invited={isInvitedUser(user)}
-          isCheck={BaseParam.isCheck}
-          look="centre"
-        />
-        <PlanLoadNote status={status} count={plans.length} retry={retry} />
-        <button
-          type="button"
-          className={`${TapFeedback.button} hx-vip-panel__buy`}
-          onClick={() => startVipPurchase({ plans, selectedId, memberCountsAsPaid: false })}
-        >
-          确认开通VIP
-        </button>
+        <VipPlanChooser look="centre" />
       </div>
       <PXOCacheImage
         src="assets/min/min_vip_bottom.png"

@@ -1,10 +1,13 @@
 import './vip_plan_cards.css';
 
-import type { VipTypeDataEntity } from '../../data/vip_type_data_entity';
+import { useUserInfo } from '../../basic/use_user_info';
+import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
 import { realText } from '../../generated/json/base/json_value';
+import { BaseParam } from '../../model/param/base_param';
 import { du } from '../../tools/screen_util';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { isInvitedUser, type PlanLoad, startVipPurchase, useVipPlans } from './vip_purchase';
 
 const LABELS = ['vip年卡(1年)', 'vip年卡(2年)'] as const;
 
@@ -24,14 +27,7 @@ export interface VipPlanCardsProps {
 }
 
 /** The two plan cards of the membership pages; a tap selects a card's plan. */
-export function VipPlanCards({
-  plans,
-  selectedId,
-  onSelect,
-  invited,
-  isCheck,
-  look,
-}: VipPlanCardsProps) {
+function VipPlanCards({ plans, selectedId, onSelect, invited, isCheck, look }: VipPlanCardsProps) {
   return (
     <div className={`hx-vip-cards hx-vip-cards--${look}`}>
       {plans.map((plan, i) => {
@@ -62,5 +58,63 @@ export function VipPlanCards({
         );
       })}
     </div>
+  );
+}
+
+/** Before the list has arrived (or after it failed) two empty cards stand in. */
+const PLACEHOLDERS = [new VipTypeDataEntity(), new VipTypeDataEntity()];
+
+/** The line under the cards: why no plans are shown, with a retry after a failure. */
+function PlanLoadNote({
+  status,
+  count,
+  retry,
+}: {
+  status: PlanLoad;
+  count: number;
+  retry: () => void;
+}) {
+  if (status === 'loading') return <div className="hx-vip-note">套餐加载中…</div>;
+  if (status === 'error') {
+    return (
+      <div className="hx-vip-note">
+        套餐加载失败，
+        <span role="button" className={`${TapFeedback.text} hx-vip-note__retry`} onClick={retry}>
+          点击重试
+        </span>
+      </div>
+    );
+  }
+  return count === 0 ? <div className="hx-vip-note">暂无会员套餐</div> : null;
+}
+
+/**
+ * The plans of the server (loaded once per opening), the selection and "确认开通VIP". In the
+ * sheet a member's tap also counts as paid for the page underneath.
+ */
+export function VipPlanChooser({ look }: { look: 'centre' | 'sheet' }) {
+  const user = useUserInfo();
+  const { plans, selectedId, setSelectedId, status, retry } = useVipPlans();
+  return (
+    <>
+      <VipPlanCards
+        plans={status === 'ready' ? plans : PLACEHOLDERS}
+        selectedId={selectedId}
+        onSelect={setSelectedId}
+        invited={isInvitedUser(user)}
+        isCheck={BaseParam.isCheck}
+        look={look}
+      />
+      <PlanLoadNote status={status} count={plans.length} retry={retry} />
+      <button
+        type="button"
+        className={`${TapFeedback.button} hx-vip-buy`}
+        onClick={() =>
+          startVipPurchase({ plans, selectedId, memberCountsAsPaid: look === 'sheet' })
+        }
+      >
+        确认开通VIP
+      </button>
+    </>
   );
 }
