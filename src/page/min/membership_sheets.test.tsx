@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { UserAPI } from '../../api/interface/user_api';
+import { ResponseData } from '../../api/request/response_data';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
 import { ApplePayDBOperate } from '../../model/db/apple_pay_db_operate';
@@ -13,7 +15,7 @@ import { watchPayments } from '../../test/pay';
 import { renderWithApp } from '../../test/render';
 import { shownToast } from '../../test/toast';
 import { ChoosePaymentPage } from './choose_payment_page';
-import { MinOpenVipDialogPage } from './min_open_vip_dialog_page';
+import { MinOpenVipDialogPage, showOpenVipSheet } from './min_open_vip_dialog_page';
 import { MinVipPage } from './min_vip_page';
 
 vi.mock('../../model/pay/wechat_pay', () => ({ handToWeChat: vi.fn() }));
@@ -102,6 +104,51 @@ describe('the membership pages', () => {
     expect(shownToast()).toBe('取消支付');
     expect(requests('/api/applePay/app/1')).toHaveLength(1);
     expect(browserStoreKit.requests).toEqual([]);
+  });
+});
+
+describe('the centre header', () => {
+  test.each([
+    ['a member with an end date', { vip: 1n, vipEnd: 1_767_268_800_000n }, true, true],
+    ['a member without an end date', { vip: 1n, vipEnd: 0n }, true, false],
+    ['a non-member', { vip: 0n, vipEnd: 1_767_268_800_000n }, false, false],
+  ])('%s', async (_name, user, badge, end) => {
+    PxoLocalInfo.setToken('tk');
+    PxoLocalInfo.setUserId(7n);
+    vi.spyOn(UserAPI, 'getUserInfo').mockResolvedValue(
+      new ResponseData(true, 200, undefined, { id: 7n, name: '老王', ...user }, '', 0),
+    );
+    vi.spyOn(UserAPI, 'getMinMoney').mockResolvedValue(
+      new ResponseData(true, 200, undefined, { gold: '0', cash: '0' }, '', 0),
+    );
+    renderWithApp(<MinVipPage />);
+    await screen.findByText('老王', undefined, slow);
+    const badgeShown = [...document.querySelectorAll('img')].some((i) =>
+      i.getAttribute('src')?.includes('min_vip.png'),
+    );
+    expect(badgeShown).toBe(badge);
+    expect(screen.queryByText(/到期$/)?.textContent).toBe(end ? '2026-01-01 到期' : undefined);
+  });
+});
+
+describe('the open-membership sheet as shown by its callers', () => {
+  test('a tap on a free area or "我再想想" closes it; a card tap does not', async () => {
+    await signIn(10002n);
+    renderWithApp(<></>);
+    const closed = vi.fn();
+    void showOpenVipSheet().then(closed);
+    await screen.findByText('￥39.0', undefined, slow);
+    fireEvent.click(screen.getByTestId('vip-card-2'));
+    fireEvent.click(screen.getByText('￥99.0'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(closed).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('开通VIP查看更多'));
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('open-vip-sheet')).toBeNull());
+
+    void showOpenVipSheet().then(closed);
+    fireEvent.click(await screen.findByText('我再想想'));
+    await waitFor(() => expect(closed).toHaveBeenCalledTimes(2));
   });
 });
 
