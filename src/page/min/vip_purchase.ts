@@ -14,6 +14,7 @@ import { showToast } from '../../model/toast/toast';
 import { listOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { showChoosePayment } from './choose_payment_page';
+import { openVipSheet } from './open_vip_sheet';
 
 /** A user who came by another's invitation code pays the reduced price. */
 export function isInvitedUser(user: UserDataEntity): boolean {
@@ -116,6 +117,5 @@ declare global {
 }
 
 if (import.meta.env.MODE !== 'production') {
-  globalThis.__hxOpenVipSheet = () =>
-    import('./min_open_vip_dialog_page').then((m) => m.showOpenVipSheet());
+  globalThis.__hxOpenVipSheet = openVipSheet;
 }
