@@ -12,8 +12,8 @@ import { browserWeChatKit } from '../../model/share/wechat_kit';
 import { toastLayerStore } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { renderWithApp } from '../../test/render';
-import { type HomeSharepageProps, showHomeSharepage } from './home_share_page';
 import { showHomeShareImgPage } from './home_share_img_page';
+import { type HomeSharepageProps, showHomeSharepage } from './home_share_page';
 import { SHARE_DESC } from './share_link';
 
 vi.mock('../../model/share/poster_capture', () => ({
