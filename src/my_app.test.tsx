@@ -9,10 +9,11 @@ import { MyApp, runApp } from './my_app';
 import { dispatchBack } from './routes/back_dispatcher';
 import { OverlayDialog } from './routes/overlay_dialog';
 import { useBackHandler } from './routes/pxo_navigator_view';
-import { type PxoNavigator, PXORoute } from './routes/pxo_route';
+import { PXORoute } from './routes/pxo_route';
 import { mapArg, noArg } from './routes/route_table';
+import { loose, type LooseNavigator } from './test/loose_navigator';
 
-const nav = (): PxoNavigator => PXORoute.navigatorKey.currentState!;
+const nav = () => loose(PXORoute.navigatorKey.currentState!);
 
 let mounts = 0;
 
@@ -85,7 +86,7 @@ describe('the page stack', () => {
 });
 
 describe('the navigator observer', () => {
-  test.each<{ op: string; step: (n: PxoNavigator) => void; lines: string[]; left: number }>([
+  test.each<{ op: string; step: (n: LooseNavigator) => void; lines: string[]; left: number }>([
     { op: 'a push', step: (n) => void n.push('Other'), lines: ['didPush'], left: 1 },
     { op: 'a pop', step: (n) => n.pop(), lines: ['didPop'], left: 1 },
     { op: 'a replace', step: (n) => void n.replace('Other'), lines: ['didReplace'], left: 2 },

@@ -18,6 +18,7 @@ import { PxoNavigatorObserver } from './routes/pxo_navigator_observer';
 import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
+import { installRouteTestHook } from './routes/route_test_hook';
 import { ToastLayer } from './widget/toast_layer';
 
 // Stands in for the splash page until it lands.
@@ -80,6 +81,7 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
+  if (import.meta.env.MODE !== 'production') installRouteTestHook();
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {

@@ -7,6 +7,24 @@ import { PxoLocalInfo } from './pxo_local_info';
 /** The signed-in user; an empty user while nobody is signed in. Replaced whole, never merged. */
 export let userInfo = new UserDataEntity();
 
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** Tells the views that show the user (`useUserInfo`) to draw again; after in-place changes too. */
+export function notifyUserInfoChanged(): void {
+  version++;
+  for (const l of listeners) l();
+}
+
+/** Counts the changes of `userInfo`. */
+export const userInfoVersion = (): number => version;
+
+/** Called after every change of `userInfo`; the returned function cancels. */
+export function onUserInfoChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /** The reload that is out, and the user id it asked for. */
 let inflight: { userId: bigint | undefined; done: Promise<void> } | undefined;
 
@@ -41,12 +59,14 @@ async function load(userId: bigint | undefined): Promise<void> {
   }
   fillDisplayFields(user);
   userInfo = user;
+  notifyUserInfoChanged();
 
   const wallet = await UserAPI.getMinMoney();
   if (wallet.code !== 200 || !isJsonObject(wallet.data)) return;
   if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return;
   user.gold = balance(wallet.data['gold']);
   user.cash = balance(wallet.data['cash']);
+  notifyUserInfoChanged();
 }
 
 // One reload per user id at a time: a second caller joins the one that is out (a second POST
@@ -80,4 +100,5 @@ export async function refreshUserInfo(options: { refreshBlock?: () => void } = {
 export function clearUserInfo(): void {
   userInfo = new UserDataEntity();
   PxoLocalInfo.clearLoginStatus();
+  notifyUserInfoChanged();
 }

@@ -1,6 +1,54 @@
-import type { RouteTable } from './route_table';
+import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
+import { notBuilt, type RouteTable } from './route_table';
 
-/** Routes of the home area: goods, search, news, messages, tasks, media; a page is entered here when it lands. */
+/** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
+export interface FaBuSoldArgs {
+  fabuType: bigint;
+  id?: bigint;
+}
+
+/** The media viewer: the items (none when absent) and the one shown first (0 when absent). */
+export interface MediaViewerArgs {
+  assets?: MediaAssetDataEntity[];
+  currentIndex?: bigint;
+}
+
+/**
+ * Routes of the home area: goods, search, news, messages, tasks, media. A page that lands
+ * replaces its `notBuilt` entry (see `lazyPage`). Keep the blank lines: each entry changes alone.
+ */
 export class HomeRoutes {
-  static readonly routes = {} satisfies RouteTable;
+  static readonly routes = {
+    /** 1 searches goods only; any other value or none shows the full search. */
+    SearchPage: notBuilt<bigint | undefined>(),
+
+    FabuVideoPage: notBuilt(),
+
+    FaBuSoldPage: notBuilt<FaBuSoldArgs>(),
+
+    ChooseXianHuoPage: notBuilt(),
+
+    /** The goods offer's id. */
+    XianHuoDetailPage: notBuilt<bigint>(),
+
+    /** The article's id. */
+    ZixunDetailPage: notBuilt<bigint>(),
+
+    FaxianHudongPage: notBuilt(),
+
+    FaxainNewFriendPage: notBuilt(),
+
+    FaxianSystemPage: notBuilt(),
+
+    HomeRenWuPage: notBuilt(),
+
+    AmapViewPage: notBuilt(),
+
+    /** The search keyword. */
+    SearchXHPage: notBuilt<string>(),
+
+    MobileScannerPage: notBuilt(),
+
+    MediaViewer: notBuilt<MediaViewerArgs>(),
+  } satisfies RouteTable;
 }

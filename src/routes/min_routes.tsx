@@ -1,6 +1,98 @@
-import type { RouteTable } from './route_table';
+import type { HxVideoDataEntity } from '../data/hx_video_data_entity';
+import type { JyAddressEntity } from '../data/jy_address_entity';
+import type { UserDataEntity } from '../data/user_data_entity';
+import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
+import type { JsonObject } from '../generated/json/base/json_value';
+import { notBuilt, type RouteTable } from './route_table';
 
-/** Routes of the personal centre, wallet and membership; a page is entered here when it lands. */
+/** One video loaded by id, or a list of videos already held, shown from `index`. */
+export type MinVideoDetailArgs =
+  { videoId: bigint } | { hxVideos: HxVideoDataEntity[]; isMine?: boolean; index?: bigint };
+
+/** The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay). */
+export interface GetMoneySureArgs {
+  amount: bigint;
+  type: bigint;
+}
+
+/** With `callBack`, a tapped address is handed to it and the page closes. */
+export interface MinAddressListArgs {
+  callBack?: (address: JyAddressEntity) => void;
+}
+
+/** The JSON map of the address to edit; absent for a new one. */
+export interface MinAddAddressArgs {
+  address?: JsonObject;
+}
+
+export interface MinXHChangePriceArgs {
+  entity: XianHuoDataEntity;
+  /** Run after a successful change. */
+  callback?: () => void;
+}
+
+/** What is reported (1 a video, 4 a goods offer) and its id. */
+export interface MinJuBaoArgs {
+  type: bigint;
+  entityId: bigint;
+}
+
+/**
+ * Routes of the personal centre, wallet and membership. A page that lands replaces its
+ * `notBuilt` entry (see `lazyPage`). Keep the blank lines: each entry changes alone.
+ */
 export class MinRoutes {
-  static readonly routes = {} satisfies RouteTable;
+  static readonly routes = {
+    MinPage: notBuilt(),
+
+    /** The user's id. */
+    ShopHomePage: notBuilt<bigint>(),
+
+    MinEditInfoPage: notBuilt(),
+
+    MInSmrzPage: notBuilt(),
+
+    MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
+
+    /** The user whose card is shown. */
+    MinEWMPage: notBuilt<UserDataEntity>(),
+
+    MinMoneyPage: notBuilt(),
+
+    MinChangeJiinbiPage: notBuilt(),
+
+    MinGetMoneyPage: notBuilt(),
+
+    MinGetMoneyListPage: notBuilt(),
+
+    MinVipPage: notBuilt(),
+
+    MinOpenVipSuccessPage: notBuilt(),
+
+    MinOrdersPage: notBuilt(),
+
+    MinAboutMinPage: notBuilt(),
+
+    MinYjfkPage: notBuilt(),
+
+    MinYaoQingFriendsPage: notBuilt(),
+
+    GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
+
+    /** The tab selected first. */
+    FollowUsersPage: notBuilt<bigint>(),
+
+    MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
+
+    MinAddAddressPage: notBuilt<MinAddAddressArgs | undefined>(),
+
+    MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
+
+    MinJuBaoPage: notBuilt<MinJuBaoArgs>(),
+
+    /** Accepted and not read. */
+    MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
+
+    Setting: notBuilt(),
+  } satisfies RouteTable;
 }

@@ -1,3 +1,4 @@
+import { loose, type LooseNavigator } from '../test/loose_navigator';
 import { type NavigatorObserver, PxoNavigatorState, TRANSITION_MS } from './pxo_navigator';
 import { pageRoute, PXORoute } from './pxo_route';
 import { mapArg, noArg } from './route_table';
@@ -22,7 +23,7 @@ function setup() {
     pageRoute('/', () => 'home'),
     [observer],
   );
-  return { nav, calls };
+  return { nav: loose(nav), calls };
 }
 
 /** Settles with 'pending' when `p` has not settled by the next macrotask. */
@@ -164,7 +165,7 @@ describe('transitions', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const drawn = (nav: PxoNavigatorState) =>
+  const drawn = (nav: LooseNavigator<PxoNavigatorState>) =>
     nav.getEntries().map((e) => `${e.route.name}:${e.phase}`);
 
   test('pages stay drawn while they come and go', () => {
@@ -191,7 +192,7 @@ describe('transitions', () => {
     expect(drawn(nav)).toEqual(['/:shown', 'B:shown']);
   });
 
-  test.each<[string, (nav: PxoNavigatorState) => void, string[]]>([
+  test.each<[string, (nav: LooseNavigator<PxoNavigatorState>) => void, string[]]>([
     ['a replaced page', (nav) => void nav.replace('B'), ['/:shown', 'A:shown']],
     ['removed pages', (nav) => void nav.pushAndRemoveUntil('B', undefined, '/'), ['/:shown']],
   ])('%s under a page that pops before it is in go with it', (_, step, left) => {
@@ -225,9 +226,11 @@ describe('transitions', () => {
 
   test('each page is built once, however often the stack changes', () => {
     const build = vi.fn(() => 'page');
-    const nav = new PxoNavigatorState(
-      new PXORoute({ P: noArg(build) }),
-      pageRoute('/', () => ''),
+    const nav = loose(
+      new PxoNavigatorState(
+        new PXORoute({ P: noArg(build) }),
+        pageRoute('/', () => ''),
+      ),
     );
     void nav.push('P');
     const element = nav.getEntries()[1]!.element;

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 
-import type { PageRoute, PxoNavigator, PXORoute, RouteArgument } from './pxo_route';
+import type {
+  PageRoute,
+  PxoNavigator,
+  PXORoute,
+  RouteArgs,
+  RouteArgsUntil,
+  RouteName,
+} from './pxo_route';
 
 /** Told of every change of the stack, after it happened. */
 export interface NavigatorObserver {
@@ -82,12 +89,13 @@ export class PxoNavigatorState implements PxoNavigator {
 
   // --- PxoNavigator ---
 
-  push<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-  ): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<unknown> {
+    return this.openByName(name, argument[0]);
+  }
+
+  openByName(name: string, argument?: unknown): Promise<unknown> {
     const route = this.generate(name, argument);
-    return route ? this.pushRoute<T>(route) : never();
+    return route ? this.pushRoute(route) : never();
   }
 
   pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
@@ -107,14 +115,11 @@ export class PxoNavigatorState implements PxoNavigator {
     this.notify((o) => o.didPop?.(top.route, stack[stack.length - 2]?.route));
   }
 
-  replace<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-  ): Promise<T | undefined> {
-    const route = this.generate(name, argument);
+  replace<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<unknown> {
+    const route = this.generate(name, argument[0]);
     const old = this.top();
     if (!route || !old) return never();
-    const { entry, result } = this.add<T>(route);
+    const { entry, result } = this.add<unknown>(route);
     this.leave(old, undefined, 'retire');
     this.finishRetiring(entry);
     this.emit();
@@ -122,13 +127,10 @@ export class PxoNavigatorState implements PxoNavigator {
     return result;
   }
 
-  pushAndRemoveUntil<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-    untilName?: string,
-  ): Promise<T | undefined> {
+  pushAndRemoveUntil<N extends RouteName>(name: N, ...rest: RouteArgsUntil<N>): Promise<unknown> {
+    const [argument, untilName] = rest;
     const route = this.generate(name, argument);
-    return route ? this.pushRouteAndRemoveUntil<T>(route, untilName) : never();
+    return route ? this.pushRouteAndRemoveUntil(route, untilName) : never();
   }
 
   pushRouteAndRemoveUntil<T = unknown>(

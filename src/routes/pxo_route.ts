@@ -7,8 +7,21 @@ import type { RouteArgumentOf, RouteBuilder, RouteTable } from './route_table';
 
 type AppRoutes = typeof LoginRoutes.routes & typeof HomeRoutes.routes & typeof MinRoutes.routes;
 
-/** What the app's route `N` takes; anything for a name the tables do not hold. */
-export type RouteArgument<N extends string> = RouteArgumentOf<AppRoutes, N>;
+/** The names of the app's routes (each the class name of its page). */
+export type RouteName = keyof AppRoutes & string;
+
+/** What the app's route `N` takes. */
+export type RouteArgument<N extends RouteName> = RouteArgumentOf<AppRoutes, N>;
+
+/** The argument part of a call that opens `N`: required unless the route also opens without. */
+export type RouteArgs<N extends RouteName> =
+  undefined extends RouteArgument<N> ? [argument?: RouteArgument<N>] : [argument: RouteArgument<N>];
+
+/** `RouteArgs`, then the name of the page down to which the pages below are removed. */
+export type RouteArgsUntil<N extends RouteName> =
+  undefined extends RouteArgument<N>
+    ? [argument?: RouteArgument<N>, untilName?: string]
+    : [argument: RouteArgument<N>, untilName?: string];
 
 /** How a page comes in and goes: the standard slide, a fade (see-through routes), or at once. */
 export type RouteTransition = 'slide' | 'fade' | 'none';
@@ -40,24 +53,22 @@ export function pageRoute(
 
 /** The app's one navigator, reached by code that has no page of its own. */
 export interface PxoNavigator {
-  /** Opens a named route; settles with the page's result when it closes. Unknown names never settle. */
-  push<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-  ): Promise<T | undefined>;
+  /**
+   * Opens a named route; settles with what the page hands back when it closes (check it: the
+   * app bar's back arrow hands back false). A name or argument the tables refuse never settles.
+   */
+  push<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<unknown>;
   /** Closes the top page, handing `result` to whoever pushed it. The bottom page is never popped. */
   pop(result?: unknown): void;
   /** Replaces the top page by a named route. */
-  replace<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-  ): Promise<T | undefined>;
+  replace<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<unknown>;
   /** Pushes a route and removes every page below it down to `untilName` (all of them when absent). */
-  pushAndRemoveUntil<T = unknown, N extends string = string>(
-    name: N,
-    argument?: RouteArgument<N>,
-    untilName?: string,
-  ): Promise<T | undefined>;
+  pushAndRemoveUntil<N extends RouteName>(name: N, ...rest: RouteArgsUntil<N>): Promise<unknown>;
+  /**
+   * `push` for names and arguments from outside the app (pop-up links, launch messages, web
+   * pages, tests): unchecked by the compiler, checked by the route table when it opens.
+   */
+  openByName(name: string, argument?: unknown): Promise<unknown>;
   /** Pops pages until the named route is on top (down to the bottom page when it is not there). */
   popUntil(name: string): void;
   canPop(): boolean;
@@ -103,4 +114,11 @@ export class PXORoute {
     const build = this.routes.get(settings.name)?.open(settings.arguments);
     return build && pageRoute(settings.name, build, { argument: settings.arguments });
   }
+}
+
+/** The app's navigator, for pages and what they call (it is there while any page is shown). */
+export function appNavigator(): PxoNavigator {
+  const navigator = PXORoute.navigatorKey.currentState;
+  if (!navigator) throw new Error('no navigator: the app is not mounted');
+  return navigator;
 }

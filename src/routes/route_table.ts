@@ -21,6 +21,14 @@ export type RouteArgumentOf<T, N extends string> = N extends keyof T
     : never
   : unknown;
 
+/**
+ * A route whose page is not built yet: its name and argument kind are known to `push`, but it
+ * opens nothing until the page lands and the entry becomes `intArg(lazyPage(...))` and the like.
+ */
+export function notBuilt<A = undefined>(): RouteBuilder<NoInfer<A>> {
+  return { open: () => undefined };
+}
+
 /** A route whose page takes no argument; an argument given anyway is ignored. */
 export function noArg(build: () => ReactNode): RouteBuilder<undefined> {
   return { open: () => build };

@@ -6,9 +6,10 @@ import { OverlayDialog } from '../../../src/routes/overlay_dialog';
 import { useBackHandler } from '../../../src/routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../../src/routes/pxo_route';
 import { intArg, mapArg, noArg, type RouteTable } from '../../../src/routes/route_table';
+import { loose } from '../../../src/test/loose_navigator';
 import { du } from '../../../src/tools/screen_util';
 
-const nav = () => PXORoute.navigatorKey.currentState!;
+const nav = () => loose(PXORoute.navigatorKey.currentState!);
 
 const column = {
   padding: du(30),
@@ -84,7 +85,7 @@ function StackHome() {
           color="primary"
           onClick={() =>
             void nav()
-              .push<string>('FrameNext', { title: '第二页' })
+              .push('FrameNext', { title: '第二页' })
               .then((r) => setResult(String(r)))
           }
         >

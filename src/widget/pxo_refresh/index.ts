@@ -3,14 +3,15 @@
  *
  * `PXORefreshList` is the one paged list. Give it a loader and a row renderer:
  *
- *   <PXORefreshList<GoodsEntity>
- *     loader={async (page, size) => {
- *       const res = await HomeAPI.getGoodsList({ page, size, ...filters });
- *       return res.code === 200 ? { ok: true, rows: toGoods(res.data) } : { ok: false, rows: [] };
- *     }}
- *     renderRow={(g) => <GoodsRow goods={g} />}
- *     rowKey={(g) => String(g.id)}
+ *   <PXORefreshList<XianHuoDataEntity>
+ *     loader={async (page, size) =>
+ *       pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }), XianHuoDataEntity)
+ *     }
+ *     renderRow={(o) => <XianHuoRow offer={o} />}
+ *     rowKey={(o) => String(o.id)}
  *   />
+ *
+ * (`pageOf` from tools/reply_util turns the reply into a page; an unreadable one is a failed page.)
  *
  * - It loads page 1 when it mounts; pull-down loads page 1 again and replaces the rows.
  * - The footer loads the next page once each time it scrolls into view (and once per user scroll

@@ -19,7 +19,10 @@ export interface PageResult<T> {
   rows: T[];
 }
 
-/** Loads page `page` (from 1) of `size` rows. A rejection counts as a failed page. */
+/**
+ * Loads page `page` (from 1) of `size` rows; both are whole numbers, sent to the server as
+ * integers. A rejection counts as a failed page.
+ */
 export type PageLoader<T> = (page: number, size: number) => Promise<PageResult<T>>;
 
 /** The states of a list; a page renders each one explicitly or leaves it empty. */

@@ -1,0 +1,51 @@
+import type { ResponseData } from '../api/request/response_data';
+import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import type { PageResult } from '../widget/pxo_refresh/pxo_refresh_list';
+
+/** An entity class of the app: a fresh one reads itself from a JSON object. */
+export type EntityKind<E> = new () => { fromJson(json: JsonObject): E };
+
+function unreadable(res: ResponseData<JsonValue>, why: unknown): undefined {
+  console.error(`${res.path}: unreadable reply`, why instanceof Error ? why.message : why);
+  return undefined;
+}
+
+function read<E>(kind: EntityKind<E>, json: JsonValue): E {
+  if (!isJsonObject(json)) throw new TypeError('expected an object');
+  return new kind().fromJson(json);
+}
+
+/**
+ * The reply's data as one entity; undefined for a failed call (already toasted by the reply
+ * step) or data that is not a readable object (logged). Never throws.
+ */
+export function entityOf<E>(res: ResponseData<JsonValue>, kind: EntityKind<E>): E | undefined {
+  if (res.code !== 200) return undefined;
+  try {
+    return read(kind, res.data ?? null);
+  } catch (e) {
+    return unreadable(res, e);
+  }
+}
+
+/**
+ * The reply's data as a list of entities: an absent or null list is empty; undefined for a failed
+ * call or when the data or any item cannot be read (logged): a half-read list is never shown.
+ */
+export function listOf<E>(res: ResponseData<JsonValue>, kind: EntityKind<E>): E[] | undefined {
+  if (res.code !== 200) return undefined;
+  const data = res.data ?? null;
+  if (data === null) return [];
+  try {
+    if (!Array.isArray(data)) throw new TypeError('expected a list');
+    return data.map((item) => read(kind, item));
+  } catch (e) {
+    return unreadable(res, e);
+  }
+}
+
+/** The reply as one page of a `PXORefreshList`; a failed or unreadable reply is a failed page. */
+export function pageOf<E>(res: ResponseData<JsonValue>, kind: EntityKind<E>): PageResult<E> {
+  const rows = listOf(res, kind);
+  return rows === undefined ? { ok: false, rows: [] } : { ok: true, rows };
+}

@@ -1,0 +1,87 @@
+import { act, renderHook } from '@testing-library/react';
+
+import { useLoad } from './use_load';
+
+/** A load whose replies the test hands out, in any order. */
+function scripted<T>() {
+  const calls: { reply: (v: T | undefined | Error) => Promise<void> }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<T | undefined>((ok, fail) => {
+        calls.push({
+          reply: async (v) => {
+            await act(async () => (v instanceof Error ? fail(v) : ok(v)));
+          },
+        });
+      }),
+  );
+  return { load, calls };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('useLoad', () => {
+  test('loads on mount: loading, then the data', async () => {
+    const s = scripted<string>();
+    const { result } = renderHook(() => useLoad(s.load, []));
+    expect(result.current).toMatchObject({ status: 'loading', data: undefined });
+    await s.calls[0]!.reply('小麦');
+    expect(result.current).toMatchObject({ status: 'ready', data: '小麦', reloading: false });
+  });
+
+  test.each([
+    ['comes back empty', undefined],
+    ['is rejected', new Error('断网')],
+  ])('a first load that %s is an error; a retry loads again', async (_, failure) => {
+    const s = scripted<string>();
+    const { result } = renderHook(() => useLoad(s.load, []));
+    await s.calls[0]!.reply(failure);
+    expect(result.current.status).toBe('error');
+
+    let ok: Promise<boolean> | undefined;
+    act(() => {
+      ok = result.current.reload();
+    });
+    expect(result.current.status).toBe('loading');
+    await s.calls[1]!.reply('玉米');
+    expect(await ok).toBe(true);
+    expect(result.current).toMatchObject({ status: 'ready', data: '玉米' });
+  });
+
+  test('a failed reload keeps the data shown', async () => {
+    const s = scripted<string>();
+    const { result } = renderHook(() => useLoad(s.load, []));
+    await s.calls[0]!.reply('小麦');
+    let ok: Promise<boolean> | undefined;
+    act(() => {
+      ok = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ status: 'ready', data: '小麦', reloading: true });
+    await s.calls[1]!.reply(undefined);
+    expect(await ok).toBe(false);
+    expect(result.current).toMatchObject({ status: 'ready', data: '小麦', reloading: false });
+  });
+
+  test('a reply overtaken by a newer load is dropped', async () => {
+    const s = scripted<string>();
+    const { result, rerender } = renderHook(({ id }) => useLoad(s.load, [id]), {
+      initialProps: { id: 1 },
+    });
+    rerender({ id: 2 });
+    expect(s.load).toHaveBeenCalledTimes(2);
+    await s.calls[1]!.reply('新的');
+    await s.calls[0]!.reply('旧的');
+    expect(result.current.data).toBe('新的');
+  });
+
+  test('a reply after the page closed is dropped', async () => {
+    const s = scripted<string>();
+    const seen: unknown[] = [];
+    const { unmount } = renderHook(() => seen.push(useLoad(s.load, []).status));
+    unmount();
+    await s.calls[0]!.reply('小麦');
+    expect(seen).toEqual(['loading']);
+  });
+});

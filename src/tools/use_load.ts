@@ -1,0 +1,79 @@
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * What a page's load stands at. `loading`: the first load is out, nothing to show yet. `error`:
+ * the load failed and nothing was loaded before. `ready`: `data` is the latest successful load's;
+ * `reloading` while a newer one is out (a failed reload keeps the data).
+ */
+export type LoadState<T> =
+  | { status: 'loading'; data: undefined; reloading: false }
+  | { status: 'error'; data: undefined; reloading: false }
+  | { status: 'ready'; data: T; reloading: boolean };
+
+export type LoadResult<T> = LoadState<T> & {
+  /** Loads again; settles with true when that load succeeded (false also when it was overtaken). */
+  reload: () => Promise<boolean>;
+};
+
+/**
+ * Runs `load` when the page mounts and whenever `deps` change. `load` resolves to the data, or
+ * to undefined for a failed load (the reply helpers give exactly that); a rejection is logged
+ * and counts as failed. A reply that comes after the page closed or after a newer load started
+ * is dropped.
+ */
+export function useLoad<T>(
+  load: () => Promise<T | undefined>,
+  deps: DependencyList,
+): LoadResult<T> {
+  const [state, setState] = useState<LoadState<T>>({
+    status: 'loading',
+    data: undefined,
+    reloading: false,
+  });
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const seq = useRef(0);
+
+  const run = useCallback(async (): Promise<boolean> => {
+    const my = ++seq.current;
+    setState((now) => (now.status === 'ready' ? { ...now, reloading: true } : now));
+    let data: T | undefined;
+    try {
+      data = await latest.current();
+    } catch (e) {
+      console.error('page load failed', e);
+      data = undefined;
+    }
+    if (my !== seq.current) return false;
+    if (data === undefined) {
+      setState((now) =>
+        now.status === 'ready'
+          ? { ...now, reloading: false }
+          : { status: 'error', data: undefined, reloading: false },
+      );
+      return false;
+    }
+    setState({ status: 'ready', data, reloading: false });
+    return true;
+  }, []);
+
+  const dropPending = useCallback(() => void ++seq.current, []);
+
+  useEffect(() => {
+    void run();
+    // A closed page, or a change of deps, drops the reply that is still out.
+    return dropPending;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load
+  }, deps);
+
+  const reload = useCallback(() => {
+    setState((now) =>
+      now.status === 'error' ? { status: 'loading', data: undefined, reloading: false } : now,
+    );
+    return run();
+  }, [run]);
+
+  return { ...state, reload };
+}

@@ -1,0 +1,2 @@
+export type { PxoScaffoldProps } from './pxo_scaffold';
+export { PxoScaffold } from './pxo_scaffold';
