@@ -1,7 +1,7 @@
 import { PopoverAPI } from '../../api/interface/popover_api';
 import { PopoverDataEntity } from '../../data/popover_data_entity';
-import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { listOf } from '../../tools/reply_util';
 import { PopMenuDialog } from '../../widget/pop_menu_dialog';
 import { BannerOperate } from './banner_operate';
 
@@ -9,23 +9,6 @@ import { BannerOperate } from './banner_operate';
 export const POP_DELAY_MS = 500;
 /** Black at 191/255. */
 export const POP_MASK_COLOR = 'rgba(0, 0, 0, 0.749)';
-
-// Nothing readable counts as no pop-up at all.
-function readPops(data: JsonValue | undefined): PopoverDataEntity[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) return [];
-  try {
-    const pops: PopoverDataEntity[] = [];
-    for (const item of data) {
-      if (!isJsonObject(item)) return [];
-      pops.push(new PopoverDataEntity().fromJson(item));
-    }
-    return pops;
-  } catch (e) {
-    console.error('pop-ups unreadable', e instanceof Error ? e.message : e);
-    return [];
-  }
-}
 
 /** The server's activity pop-ups, shown one at a time over whatever is on screen. */
 export class PopoverManager {
@@ -44,7 +27,8 @@ export class PopoverManager {
     PopoverManager.pops = [];
     try {
       const res = await PopoverAPI.getPopoverList({ page: 1n, size: 1n });
-      if (res.code === 200) PopoverManager.pops.push(...readPops(res.data));
+      // A failed or unreadable reply counts as no pop-up at all.
+      PopoverManager.pops.push(...(listOf(res, PopoverDataEntity) ?? []));
       const first = PopoverManager.pops[0];
       if (!first) return;
       await new Promise((r) => setTimeout(r, POP_DELAY_MS));

@@ -8,5 +8,5 @@ import { PXORoute } from '../../routes/pxo_route';
 export function openOutsideRoute(name: string, argument?: unknown): Promise<unknown> {
   const navigator = PXORoute.navigatorKey.currentState;
   if (!navigator) return new Promise(() => {});
-  return argument === undefined ? navigator.push(name) : navigator.push(name, argument);
+  return navigator.openByName(name, argument);
 }
