@@ -81,7 +81,10 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
-  if (import.meta.env.MODE !== 'production') installRouteTestHook();
+  if (import.meta.env.MODE !== 'production') {
+    installRouteTestHook();
+    void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
+  }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {

@@ -1,5 +1,4 @@
 import { AppPlatform } from '../platform/app_platform';
-import { exposeKitForTests } from '../share/kit_test_hook';
 import { readTempFile } from '../share/temp_files';
 
 /** The phone's photo gallery. Nothing outside this file knows which implementation runs. */
@@ -50,7 +49,6 @@ export class BrowserGalleryKit implements GalleryKit {
 }
 
 export const browserGalleryKit = new BrowserGalleryKit();
-exposeKitForTests('gallery', browserGalleryKit);
 
 /** The gallery of this run. */
 export const galleryKit: GalleryKit = AppPlatform.isNative

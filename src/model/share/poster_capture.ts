@@ -38,6 +38,8 @@ function detachedCopy(view: HTMLElement): { copy: HTMLElement; remove: () => voi
     pointerEvents: 'none',
   });
   const copy = view.cloneNode(true) as HTMLElement;
+  // The copy is the picture: whatever spaced the view from its neighbours stays behind.
+  copy.style.margin = '0';
   host.appendChild(copy);
   (view.closest('.hx-app') ?? document.body).appendChild(host);
   return { copy, remove: () => host.remove() };

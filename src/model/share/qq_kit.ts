@@ -1,6 +1,5 @@
 import { AppPlatform } from '../platform/app_platform';
 import { KitStream } from './kit_stream';
-import { exposeKitForTests } from './kit_test_hook';
 
 /** QQ's answer to a share: `ret` 0 success. */
 export interface QQShareResponse {
@@ -85,7 +84,6 @@ export class BrowserQQKit implements QQKit {
 }
 
 export const browserQQKit = new BrowserQQKit();
-exposeKitForTests('qq', browserQQKit);
 
 /** The kit of this run. */
 export const qqKit: QQKit = AppPlatform.isNative ? new DeviceQQKit() : browserQQKit;

@@ -1,6 +1,5 @@
 import { AppPlatform } from '../platform/app_platform';
 import { KitStream as Stream } from './kit_stream';
-import { exposeKitForTests } from './kit_test_hook';
 
 /** 0 a WeChat chat, 1 the WeChat timeline. */
 export type WeChatScene = 0 | 1;
@@ -177,7 +176,6 @@ export class BrowserWeChatKit implements WeChatKit {
 }
 
 export const browserWeChatKit = new BrowserWeChatKit();
-exposeKitForTests('wechat', browserWeChatKit);
 
 /** The kit of this run. */
 export const weChatKit: WeChatKit = AppPlatform.isNative ? new DeviceWeChatKit() : browserWeChatKit;
