@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import {
@@ -233,6 +233,100 @@ describe('tab bar', () => {
   });
 });
 
+describe('scrolling tab bar', () => {
+  /** The row's scroll, each tab's box and the line's middle, in page pixels. */
+  const geometry = (page: Page) =>
+    page.locator('.news-types').evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const tabs = [...row.querySelectorAll('[role="tab"]')].map((t) => {
+        const b = t.getBoundingClientRect();
+        return { left: b.left, right: b.right, selected: t.getAttribute('aria-selected') };
+      });
+      const line = row
+        .querySelector('[data-testid="hx-custom-indicator"]')!
+        .getBoundingClientRect();
+      return {
+        left: r.left,
+        right: r.right,
+        scrollLeft: row.scrollLeft,
+        maxScroll: row.scrollWidth - row.clientWidth,
+        tabs,
+        lineMid: line.left + line.width / 2,
+        selected: tabs.findIndex((t) => t.selected === 'true'),
+      };
+    });
+  const mid = (t: { left: number; right: number }) => (t.left + t.right) / 2;
+  /** The line follows the change animation to its end, under tab `i`. */
+  const lineSettlesUnder = (page: Page, i: number) =>
+    expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(now.lineMid - mid(now.tabs[i]!)) < 1;
+      })
+      .toBe(true);
+
+  test('tabs keep their own widths; the row scrolls and keeps the selected tab and its line in view', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-tabs-scroll');
+    await page.locator('.news-types').waitFor();
+    let g = await geometry(page);
+    // Two-character and four-character labels, 16 pixels of padding on either side.
+    const widths = g.tabs.map((t) => Math.round(t.right - t.left));
+    expect(widths[1]).toBeLessThan(widths[5]!);
+    expect(g.tabs[0]!.left).toBeCloseTo(g.left, 0);
+    expect(g.maxScroll).toBeGreaterThan(100);
+    expect(g.scrollLeft).toBe(0);
+    expect(g.lineMid).toBeCloseTo(mid(g.tabs[0]!), 0);
+    await screenshot(page, 'ui-tabs-scroll');
+
+    // A tab at the right edge is tapped: it comes to the middle, the line under it.
+    await page.locator('.news-types').getByText('政策解读').tap();
+    await expect.poll(async () => (await geometry(page)).selected).toBe(5);
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return Math.abs(Math.round(mid(now.tabs[5]!) - (now.left + now.right) / 2));
+      })
+      .toBe(0);
+    await lineSettlesUnder(page, 5);
+    await screenshot(page, 'ui-tabs-scroll-middle');
+
+    // The last tab, reached by swiping the views, ends the row at its right edge.
+    const pager = page.locator('.hx-tab-bar-view');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 11 }));
+    await expect.poll(async () => (await geometry(page)).selected).toBe(11);
+    await expect
+      .poll(async () => {
+        const now = await geometry(page);
+        return now.maxScroll - now.scrollLeft;
+      })
+      .toBeLessThan(1);
+    await lineSettlesUnder(page, 11);
+    g = await geometry(page);
+    expect(g.tabs[11]!.right).toBeCloseTo(g.right, 0);
+    await screenshot(page, 'ui-tabs-scroll-end');
+    expect(errors).toEqual([]);
+  });
+
+  test('the indicator weight is the underline’s thickness and the room kept under each cell', async () => {
+    const { page } = await phone();
+    await openScene(page, 'ui-tabs-scroll');
+    const bar = page.locator('.weighted');
+    await bar.waitFor();
+    const m = await bar.evaluate((el) => {
+      const line = el.querySelector('.hx-custom-tab-bar__underline')!.getBoundingClientRect();
+      const row = el.getBoundingClientRect();
+      const tab = el.querySelector('[role="tab"]')!;
+      return {
+        thickness: line.height,
+        fromBottom: row.bottom - line.bottom,
+        room: getComputedStyle(tab).paddingBottom,
+      };
+    });
+    expect(m).toEqual({ thickness: 4, fromBottom: 6, room: '4px' });
+  });
+});
+
 describe('expandable text', () => {
   test('two lines show plainly; three are cut to "...展开" and toggle with "收起"', async () => {
     const { page, errors } = await phone();
@@ -263,6 +357,11 @@ describe('expandable text', () => {
     // A tap on the control itself toggles exactly once.
     await page.getByTestId('caption-60').locator('.hx-expandable-text__less').tap();
     expect(await visibleText('caption-60')).toMatch(/\.\.\.展开$/);
+
+    // The toggles stay inside the text; a tap on a text that fits reaches the row around it.
+    expect(await page.getByTestId('row-taps').innerText()).toBe('行点击0');
+    await page.getByTestId('caption-40').tap();
+    expect(await page.getByTestId('row-taps').innerText()).toBe('行点击1');
 
     // Without a collapse view the expanded text ends with no control; a tap cuts it again.
     await page.getByTestId('summary').tap();
@@ -349,6 +448,18 @@ describe('cached image, HTML and app bar', () => {
     expect(long!.x).toBeGreaterThanOrEqual(lastArrow!.x + lastArrow!.width);
     const search = await page.getByText('搜索').boundingBox();
     expect(search!.x + search!.width).toBeLessThanOrEqual(375);
+    // The caller's height; 0 leaves only the status bar (none in this browser).
+    const heights = await page.evaluate(() =>
+      ['.low-bar', '.status-bar'].map(
+        (c) => document.querySelector(c)!.getBoundingClientRect().height,
+      ),
+    );
+    expect(heights).toEqual([40, 0]);
+    const low = await page.getByText('低栏').boundingBox();
+    expect(low!.y + low!.height / 2).toBeCloseTo(
+      (await page.locator('.low-bar').boundingBox())!.y + 20,
+      0,
+    );
     await screenshot(page, 'ui-app-bar');
     expect(errors).toEqual([]);
   });
@@ -357,6 +468,56 @@ describe('cached image, HTML and app bar', () => {
 describe('dialogs and the login-gated tap', () => {
   const state = async (page: Page) => (await page.getByTestId('state').textContent()) ?? '';
   const dialogs = dialogCount;
+
+  /** How a control looks pressed: the opacity of its veil and its ground colour. */
+  const look = (l: Locator) =>
+    l.evaluate((el) => ({
+      veil: getComputedStyle(el, '::after').opacity,
+      ground: getComputedStyle(el).backgroundColor,
+    }));
+  /** A finger held on the middle of `l` until `up()`. */
+  async function press(page: Page, l: Locator) {
+    const b = (await l.boundingBox())!;
+    return finger(page, b.x + b.width / 2, b.y + b.height / 2);
+  }
+
+  test('text buttons, buttons and rows show a pressed state while the finger is down', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+
+    const row = page.getByTestId('plain-row');
+    expect((await look(row)).ground).toBe('rgba(0, 0, 0, 0)');
+    let f = await press(page, row);
+    await expect.poll(async () => (await look(row)).ground).toBe('rgb(238, 238, 238)');
+    await screenshot(page, 'ui-pressed-row');
+    await f.up();
+    await expect.poll(async () => (await look(row)).ground).toBe('rgba(0, 0, 0, 0)');
+
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    const ok = page.getByRole('button', { name: '确定' });
+    await ok.waitFor();
+    await page.waitForTimeout(250);
+    expect((await look(ok)).veil).toBe('0');
+    f = await press(page, ok);
+    await expect.poll(async () => (await look(ok)).veil).toBe('0.08');
+    await screenshot(page, 'ui-pressed-confirm');
+    await f.up();
+    await expect.poll(() => state(page)).toMatch(/^已退出/);
+    await allClosed(page);
+
+    await page.getByRole('button', { name: '选择单位' }).tap();
+    const cancel = page.getByRole('button', { name: '取消' });
+    await cancel.waitFor();
+    await page.waitForTimeout(300);
+    f = await press(page, cancel);
+    await expect.poll(async () => (await look(cancel)).veil).toBe('0.08');
+    const done = page.getByRole('button', { name: '完成' });
+    expect((await look(done)).veil).toBe('0');
+    await screenshot(page, 'ui-pressed-picker-cancel');
+    await f.up();
+    await allClosed(page);
+    expect(errors).toEqual([]);
+  });
 
   test('the confirm box runs its action only after "确定"', async () => {
     const { page, errors } = await phone();
@@ -433,6 +594,27 @@ describe('dialogs and the login-gated tap', () => {
     await page.getByText('取消').tap();
     await expect.poll(() => dialogs(page)).toBe(0);
     expect(await state(page)).toContain('|31:2021年|');
+    expect(errors).toEqual([]);
+  });
+
+  test('a price field refuses a third decimal and keeps the cursor where it was', async () => {
+    const { page, errors } = await phone();
+    await openScene(page, 'ui-dialogs');
+    const field = page.getByPlaceholder('请输入价格');
+    await field.tap();
+    await page.keyboard.type('.5a8');
+    expect(await field.inputValue()).toBe('0.58');
+    const cursor = () => field.evaluate((el: HTMLInputElement) => el.selectionStart);
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.type('9');
+    expect(await field.inputValue()).toBe('0.58');
+    expect(await cursor()).toBe(2);
+    // An accepted edit leaves the cursor after what was typed.
+    await page.keyboard.press('Home');
+    await page.keyboard.type('1');
+    expect(await field.inputValue()).toBe('10.58');
+    expect(await cursor()).toBe(1);
+    await screenshot(page, 'ui-price-field');
     expect(errors).toEqual([]);
   });
 

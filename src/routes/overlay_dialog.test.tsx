@@ -29,6 +29,15 @@ test('a dialog settles with what it closes with, once', async () => {
   expect(OverlayDialog.count).toBe(0);
 });
 
+test('the mask is black at 54 % unless the caller gives a colour', () => {
+  open('默认');
+  open('自定', { maskColor: 'rgba(0, 0, 0, 0.75)' });
+  expect(masks().map((m) => m.style.background)).toEqual([
+    'rgba(0, 0, 0, 0.54)',
+    'rgba(0, 0, 0, 0.75)',
+  ]);
+});
+
 test.each([
   ['closes it by default', {}, 0],
   ['does nothing when told so', { clickMaskDismiss: false }, 1],

@@ -6,7 +6,7 @@ export interface OverlayDialogOptions<T> {
   alignment?: 'center' | 'bottom' | 'top';
   /** Whether a tap on the mask closes the dialog; true by default. */
   clickMaskDismiss?: boolean;
-  /** CSS colour of the mask; a light veil by default. */
+  /** CSS colour of the mask; black at 54 % by default, the platform's usual dimming. */
   maskColor?: string;
   /** Whether the back key closes the dialog; true by default. False: back does nothing while it is on top. */
   backDismiss?: boolean;
@@ -25,7 +25,7 @@ export interface OverlayDialogItem {
   readonly closing: boolean;
 }
 
-export const DEFAULT_MASK_COLOR = 'rgba(0, 0, 0, 0.3)';
+export const DEFAULT_MASK_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** How long a closed dialog stays drawn while it fades; the layer's CSS uses the same. */
 export const DIALOG_EXIT_MS = 150;
 

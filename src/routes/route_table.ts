@@ -75,14 +75,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/**
- * A route whose page takes a map of keys. Only a plain object passes; the page reads the keys
- * it needs. `optional`: the page also opens without one, with an empty map.
- */
+/** A route whose page takes a map of keys. Only a plain object passes; the page reads the keys it needs. */
 export function mapArg<M extends object = Record<string, unknown>>(
   build: (map: M) => ReactNode,
+): RouteBuilder<M>;
+/** The same, where the page also opens without one, with an empty map. */
+export function mapArg<M extends object = Record<string, unknown>>(
+  build: (map: M) => ReactNode,
+  options: { optional: true },
+): RouteBuilder<M | undefined>;
+export function mapArg<M extends object>(
+  build: (map: M) => ReactNode,
   options?: { optional: true },
-): RouteBuilder<M> {
+): RouteBuilder<M | undefined> {
   return {
     open(argument) {
       if ((argument === undefined || argument === null) && options?.optional) {

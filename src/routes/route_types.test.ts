@@ -1,5 +1,15 @@
 import { UserDataEntity } from '../data/user_data_entity';
+import { lazyPage, type RoutePageProps } from './lazy_page';
 import type { PxoNavigator } from './pxo_route';
+import {
+  entityArg,
+  intArg,
+  mapArg,
+  noArg,
+  type RouteArgumentOf,
+  type RouteTable,
+  textArg,
+} from './route_table';
 
 // Compile-time checks: each `@ts-expect-error` line must fail to type-check, each other line
 // must pass. The function is never run.
@@ -37,6 +47,51 @@ function calls(nav: PxoNavigator) {
   void nav.pushAndRemoveUntil('ShopHomePage');
 }
 
+// Pages as a page module exports them.
+const pages = {
+  Plain: () => null,
+  ById: (_: RoutePageProps<bigint>) => null,
+  MaybeById: (_: RoutePageProps<bigint | undefined>) => null,
+  ByText: (_: RoutePageProps<string>) => null,
+  ByMap: (_: RoutePageProps<{ url: string; title?: string }>) => null,
+  ByUser: (_: RoutePageProps<UserDataEntity>) => null,
+};
+const load = () => Promise.resolve(pages);
+
+// One line per page, as the tables hold them; the argument kind comes from the page's props.
+const _table = {
+  Plain: noArg(lazyPage(load, 'Plain')),
+  ById: intArg(lazyPage(load, 'ById')),
+  MaybeById: intArg(lazyPage(load, 'MaybeById'), { optional: true }),
+  ByText: textArg(lazyPage(load, 'ByText')),
+  ByMap: mapArg(lazyPage(load, 'ByMap')),
+  MaybeByMap: mapArg(lazyPage(load, 'ByMap'), { optional: true }),
+  ByUser: entityArg(UserDataEntity, lazyPage(load, 'ByUser')),
+} satisfies RouteTable;
+
+type Arg<N extends keyof typeof _table> = RouteArgumentOf<typeof _table, N>;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const kinds: [
+  Same<Arg<'Plain'>, undefined>,
+  Same<Arg<'ById'>, bigint>,
+  Same<Arg<'MaybeById'>, bigint | undefined>,
+  Same<Arg<'ByText'>, string>,
+  Same<Arg<'ByMap'>, { url: string; title?: string }>,
+  Same<Arg<'MaybeByMap'>, { url: string; title?: string } | undefined>,
+  Same<Arg<'ByUser'>, UserDataEntity>,
+] = [true, true, true, true, true, true, true];
+
+function mismatches() {
+  // @ts-expect-error a page that takes a text cannot sit on an integer route
+  intArg(lazyPage(load, 'ByText'));
+  // @ts-expect-error a page that needs an argument cannot sit on a route without one
+  noArg(lazyPage(load, 'ById'));
+  // @ts-expect-error the export must exist
+  lazyPage(load, 'Missing');
+}
+
 test('the route types are checked by the compiler', () => {
   expect(calls).toBeTypeOf('function');
+  expect(mismatches).toBeTypeOf('function');
+  expect(kinds.every(Boolean)).toBe(true);
 });

@@ -1,3 +1,5 @@
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+
 /** A field's text with its cursor position (characters before the cursor). */
 export interface TextEditingValue {
   text: string;
@@ -55,17 +57,80 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
-/**
- * Runs a field's formatters in order on one edit; the cursor of the proposed text is taken to be
- * at its end. Controlled inputs call it from their change handler with the text they held.
- */
+/** Runs a field's formatters in order on one edit; gives the value the field keeps. */
+export function formatEdit(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  let next = newValue;
+  for (const f of formatters) next = f.formatEditUpdate(oldValue, next);
+  return next;
+}
+
+/** `formatEdit` on texts alone, the cursor of each taken to be at its end. */
 export function formatInput(
   formatters: readonly TextInputFormatter[],
   oldText: string,
   newText: string,
 ): string {
-  const old: TextEditingValue = { text: oldText, selection: oldText.length };
-  let next: TextEditingValue = { text: newText, selection: newText.length };
-  for (const f of formatters) next = f.formatEditUpdate(old, next);
-  return next.text;
+  return formatEdit(
+    formatters,
+    { text: oldText, selection: oldText.length },
+    { text: newText, selection: newText.length },
+  ).text;
+}
+
+/** A native input, or antd-mobile's `Input` handle. */
+type FieldElement =
+  HTMLInputElement | HTMLTextAreaElement | { nativeElement: HTMLInputElement | null };
+
+/**
+ * Runs `formatters` on every edit of a controlled field and puts the cursor where they say: a
+ * refused edit leaves it where it was, not at the end. Pass `ref` and `onChange` to an
+ * antd-mobile `Input` (or `onChange={(e) => f.onChange(e.target.value)}` to an `<input>`).
+ *
+ *   const price = useFormattedField(PRICE_FORMATTERS, text, setText);
+ *   <Input ref={price.ref} value={text} onChange={price.onChange} />
+ */
+export function useFormattedField(
+  formatters: readonly TextInputFormatter[],
+  value: string,
+  setValue: (text: string) => void,
+): { ref: (el: FieldElement | null) => void; onChange: (text: string) => void } {
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const caret = useRef<number | undefined>(undefined);
+  // Every edit re-renders, so the cursor is put back after the field has taken its text.
+  const [, rendered] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    const at = caret.current;
+    caret.current = undefined;
+    if (el && at !== undefined && el.ownerDocument.activeElement === el) {
+      el.setSelectionRange(at, at);
+    }
+  });
+
+  const ref = useCallback((el: FieldElement | null) => {
+    field.current = el && 'nativeElement' in el ? el.nativeElement : el;
+  }, []);
+
+  const onChange = (text: string) => {
+    const el = field.current;
+    // The field holds the proposed text now; the cursor stood as far before the edit as the
+    // text grew or shrank.
+    const cursor = el?.value === text ? (el.selectionStart ?? text.length) : text.length;
+    const before = Math.max(0, Math.min(value.length, cursor - (text.length - value.length)));
+    const kept = formatEdit(
+      formatters,
+      { text: value, selection: before },
+      { text, selection: cursor },
+    );
+    caret.current = kept.selection;
+    rendered();
+    if (kept.text !== value) setValue(kept.text);
+  };
+
+  return { ref, onChange };
 }

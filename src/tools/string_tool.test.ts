@@ -1,5 +1,5 @@
 import { MapTool } from './map_tool';
-import { StringTool } from './string_tool';
+import { StringTool, toWellFormed } from './string_tool';
 
 describe('StringTool', () => {
   test.each([
@@ -44,4 +44,15 @@ describe('MapTool', () => {
       'record',
     ]);
   });
+});
+
+test.each([
+  ['玉米', '玉米'],
+  ['\ud800', '\ufffd'],
+  ['a\udc00\ud800b', 'a\ufffd\ufffdb'],
+  ['\ud83c\udf3e\ud83c', '\ud83c\udf3e\ufffd'],
+])('toWellFormed(%j) is %j, as the built-in gives it', (text, wellFormed) => {
+  expect(toWellFormed(text)).toBe(wellFormed);
+  const builtIn = (text as { toWellFormed?: () => string }).toWellFormed;
+  if (builtIn) expect(builtIn.call(text)).toBe(wellFormed);
 });

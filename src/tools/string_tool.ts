@@ -19,3 +19,14 @@ export class StringTool {
     return first + rest.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join('');
   }
 }
+
+// A surrogate pair, or a half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate half replaced by U+FFFD, as `String.prototype.toWellFormed`
+ * does (not yet on every web view the app runs in); pairs stay as they are.
+ */
+export function toWellFormed(text: string): string {
+  return text.replace(SURROGATES, (m) => (m.length === 2 ? m : '\uFFFD'));
+}

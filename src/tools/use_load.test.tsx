@@ -69,11 +69,15 @@ describe('useLoad', () => {
     const { result, rerender } = renderHook(({ id }) => useLoad(s.load, [id]), {
       initialProps: { id: 1 },
     });
+    await s.calls[0]!.reply('一号');
     rerender({ id: 2 });
-    expect(s.load).toHaveBeenCalledTimes(2);
-    await s.calls[1]!.reply('新的');
-    await s.calls[0]!.reply('旧的');
-    expect(result.current.data).toBe('新的');
+    rerender({ id: 3 });
+    expect(s.load).toHaveBeenCalledTimes(3);
+    // Another id: the old one's data is not shown while the new one loads.
+    expect(result.current.status).toBe('loading');
+    await s.calls[2]!.reply('三号');
+    await s.calls[1]!.reply('二号');
+    expect(result.current.data).toBe('三号');
   });
 
   test('a reply after the page closed is dropped', async () => {

@@ -10,13 +10,16 @@ export type LoadState<T> =
   | { status: 'error'; data: undefined; reloading: false }
   | { status: 'ready'; data: T; reloading: boolean };
 
+const LOADING = { status: 'loading', data: undefined, reloading: false } as const;
+
 export type LoadResult<T> = LoadState<T> & {
   /** Loads again; settles with true when that load succeeded (false also when it was overtaken). */
   reload: () => Promise<boolean>;
 };
 
 /**
- * Runs `load` when the page mounts and whenever `deps` change. `load` resolves to the data, or
+ * Runs `load` when the page mounts and whenever `deps` change (then afresh from `loading`: the
+ * old data belongs to something else). `load` resolves to the data, or
  * to undefined for a failed load (the reply helpers give exactly that); a rejection is logged
  * and counts as failed. A reply that comes after the page closed or after a newer load started
  * is dropped.
@@ -25,20 +28,17 @@ export function useLoad<T>(
   load: () => Promise<T | undefined>,
   deps: DependencyList,
 ): LoadResult<T> {
-  const [state, setState] = useState<LoadState<T>>({
-    status: 'loading',
-    data: undefined,
-    reloading: false,
-  });
+  const [state, setState] = useState<LoadState<T>>(LOADING);
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
   });
   const seq = useRef(0);
 
-  const run = useCallback(async (): Promise<boolean> => {
+  const run = useCallback(async (fresh: boolean): Promise<boolean> => {
     const my = ++seq.current;
-    setState((now) => (now.status === 'ready' ? { ...now, reloading: true } : now));
+    // Other deps load another thing: the old data is not shown meanwhile. A reload keeps it.
+    setState((now) => (!fresh && now.status === 'ready' ? { ...now, reloading: true } : LOADING));
     let data: T | undefined;
     try {
       data = await latest.current();
@@ -61,19 +61,16 @@ export function useLoad<T>(
 
   const dropPending = useCallback(() => void ++seq.current, []);
 
+  const mounted = useRef(false);
   useEffect(() => {
-    void run();
+    void run(mounted.current);
+    mounted.current = true;
     // A closed page, or a change of deps, drops the reply that is still out.
     return dropPending;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load
   }, deps);
 
-  const reload = useCallback(() => {
-    setState((now) =>
-      now.status === 'error' ? { status: 'loading', data: undefined, reloading: false } : now,
-    );
-    return run();
-  }, [run]);
+  const reload = useCallback(() => run(false), [run]);
 
   return { ...state, reload };
 }

@@ -4,6 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { SearchHistoryDB } from '../../../src/model/db/search_db_operate';
 import { du } from '../../../src/tools/screen_util';
 
+declare global {
+  interface Window {
+    /** Stores texts `gapMs` apart, each without waiting for the one before, then shows the history. */
+    storeBurst?: (texts: string[], gapMs: number) => Promise<void>;
+  }
+}
+
 function SearchHistoryScene() {
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[] | undefined>();
@@ -16,6 +23,15 @@ function SearchHistoryScene() {
 
   useEffect(() => {
     reload().catch((e: unknown) => setFailure(String(e)));
+    window.storeBurst = async (texts, gapMs) => {
+      const stores: Promise<void>[] = [];
+      for (const [i, t] of texts.entries()) {
+        if (i > 0 && gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+        stores.push(SearchHistoryDB.operateRecord({ record: t, module: 'home' }));
+      }
+      await Promise.all(stores);
+      await reload();
+    };
   }, [reload]);
 
   const save = async () => {

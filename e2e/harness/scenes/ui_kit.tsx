@@ -1,7 +1,12 @@
-import { Button } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 
 import { PxoLocalInfo } from '../../../src/basic/pxo_local_info';
+import {
+  FilteringTextInputFormatter,
+  PrecisionLimitFormatter,
+  useFormattedField,
+} from '../../../src/tools/input_filter';
 import { du } from '../../../src/tools/screen_util';
 import { openConfirm } from '../../../src/widget/confirm_box';
 import {
@@ -17,6 +22,7 @@ import { PXOCacheImage } from '../../../src/widget/pxo_cache_image';
 import { PXOHtml } from '../../../src/widget/pxo_html';
 import { type PageResult, PXORefreshList } from '../../../src/widget/pxo_refresh';
 import { QzPickerTool } from '../../../src/widget/qz_picker_tool';
+import { TapFeedback } from '../../../src/widget/tap_feedback';
 
 /** What the browser tests read and steer: loader calls and held replies. */
 interface UiKitProbe {
@@ -195,11 +201,93 @@ function TabsScene() {
   );
 }
 
+const NEWS_TYPES = [
+  '推荐',
+  '玉米',
+  '小麦',
+  '稻谷',
+  '大豆',
+  '政策解读',
+  '行情',
+  '国际粮价',
+  '物流',
+  '期货',
+  '会员专享',
+  '其他',
+];
+
+/** The news page's type row: scrolling tabs over their lists, and a thicker default underline. */
+function ScrollTabsScene() {
+  const types = useTabController(NEWS_TYPES.length);
+  const accent = '#EA6B2B';
+  return (
+    <Column background={accent}>
+      <PxoAppBar titleText="资讯" backgroundColor={accent} barColor={white} isLead={false} />
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: `${du(35)} ${du(35)} 0 0`,
+          height: du(110),
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+        }}
+      >
+        <CustomTabBar
+          tabs={NEWS_TYPES}
+          controller={types}
+          isScrollable
+          className="news-types"
+          style={{ width: '100%' }}
+          labelColor={accent}
+          unselectedLabelColor="#000000"
+          labelStyle={{ fontSize: 30, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
+          indicator={new CustomIndicator({ strokeWidth: 1, color: accent, width: 20 })}
+        />
+      </div>
+      <div style={{ height: du(300), flex: 'none', background: '#fff' }}>
+        <TabBarView controller={types}>
+          {NEWS_TYPES.map((t) => (
+            <div
+              key={t}
+              style={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: du(32),
+                color: '#333',
+              }}
+            >
+              {t}的资讯
+            </div>
+          ))}
+        </TabBarView>
+      </div>
+      <div style={{ background: '#fff', marginTop: du(20) }}>
+        <CustomTabBar
+          tabs={['全部', '待付款', '待收货']}
+          controller={useTabController(3)}
+          className="weighted"
+          indicatorColor={accent}
+          indicatorWeight={4}
+          labelColor={accent}
+          unselectedLabelColor="#1A051D"
+          labelStyle={{ fontSize: 32, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 30 }}
+        />
+      </div>
+    </Column>
+  );
+}
+
 // Han characters are all one em wide, so a box 20 em wide holds exactly 20 of them per line.
 const HAN = '粮食现货交易平台买卖存粮有门道小麦玉米稻谷大豆高粱';
 const han = (n: number) => Array.from({ length: n }, (_, i) => HAN[i % HAN.length]).join('');
 
 function ExpandableScene() {
+  const [rowTaps, setRowTaps] = useState(0);
   const caption = { fontSize: du(28), color: '#fff', lineHeight: 1.5 };
   const control = (text: string) => (
     <span style={{ fontSize: du(24), color: '#fff', marginLeft: 4 }}>{text}</span>
@@ -207,17 +295,26 @@ function ExpandableScene() {
   return (
     <Column background="#1c1c1c">
       <div style={{ padding: du(30), display: 'flex', flexDirection: 'column', gap: du(40) }}>
-        {[40, 60].map((n) => (
-          <div key={n} data-testid={`caption-${n}`} style={{ width: `calc(${du(28)} * 20)` }}>
-            <ExpandableText
-              text={han(n)}
-              style={caption}
-              maxLines={2}
-              expand={control('展开')}
-              collapse={control('收起')}
-            />
-          </div>
-        ))}
+        {/* A tappable row around the captions, as a video item has. */}
+        <div
+          onClick={() => setRowTaps((n) => n + 1)}
+          style={{ display: 'flex', flexDirection: 'column', gap: du(40) }}
+        >
+          {[40, 60].map((n) => (
+            <div key={n} data-testid={`caption-${n}`} style={{ width: `calc(${du(28)} * 20)` }}>
+              <ExpandableText
+                text={han(n)}
+                style={caption}
+                maxLines={2}
+                expand={control('展开')}
+                collapse={control('收起')}
+              />
+            </div>
+          ))}
+          <span data-testid="row-taps" style={{ color: '#888', fontSize: du(24) }}>
+            行点击{rowTaps}
+          </span>
+        </div>
         <div
           data-testid="summary"
           style={{ background: '#fff', padding: du(24), borderRadius: du(12) }}
@@ -366,12 +463,53 @@ function AppBarScene() {
       />
       <div style={{ height: du(20) }} />
       <PxoAppBar titleText="一个很长很长很长很长很长很长很长很长很长很长的标题" elevation={2} />
+      <div style={{ height: du(20) }} />
+      <PxoAppBar
+        className="low-bar"
+        titleText="低栏"
+        toolbarHeight={40}
+        backgroundColor="#EA6B2B"
+        barColor="#fff"
+      />
+      <div style={{ height: du(20) }} />
+      {/* Only as high as the status bar, over a video. */}
+      <div style={{ position: 'relative', height: du(200), background: '#000' }}>
+        <PxoAppBar
+          className="status-bar"
+          isLead={false}
+          toolbarHeight={0}
+          backgroundColor="transparent"
+        />
+      </div>
     </Column>
   );
 }
 
 const YEARS = Array.from({ length: 40 }, (_, i) => `${1990 + i}年`);
 const UNITS = ['吨', '斤', '公斤'];
+
+const PRICE_FORMATTERS = [
+  new PrecisionLimitFormatter(2),
+  FilteringTextInputFormatter.allow(/[0-9.,]+/),
+];
+
+/** A price field as the goods form has it. */
+function PriceField() {
+  const [price, setPrice] = useState('');
+  const field = useFormattedField(PRICE_FORMATTERS, price, setPrice);
+  return (
+    <div style={{ background: '#fff', padding: du(20) }}>
+      <Input
+        ref={field.ref}
+        value={price}
+        onChange={field.onChange}
+        placeholder="请输入价格"
+        inputMode="decimal"
+        style={{ '--font-size': du(30) }}
+      />
+    </div>
+  );
+}
 
 function DialogsScene() {
   const [signedOut, setSignedOut] = useState(false);
@@ -421,6 +559,18 @@ function DialogsScene() {
         >
           保存登录
         </Button>
+        {/* The white ground lies under the row: an inline ground would hide its pressed state. */}
+        <div style={{ background: '#fff' }}>
+          <div
+            className={TapFeedback.row}
+            data-testid="plain-row"
+            style={{ padding: du(30), fontSize: du(28) }}
+            onClick={() => undefined}
+          >
+            我的地址
+          </div>
+        </div>
+        <PriceField />
         <div data-testid="state">
           {signedOut ? '已退出' : '未退出'}|{picked}|赞{likes}|{token ? '已登录' : '未登录'}
         </div>
@@ -433,6 +583,7 @@ export default {
   'ui-dialogs': DialogsScene,
   'ui-refresh': RefreshScene,
   'ui-tabs': TabsScene,
+  'ui-tabs-scroll': ScrollTabsScene,
   'ui-expandable': ExpandableScene,
   'ui-image': ImageScene,
   'ui-html': HtmlScene,

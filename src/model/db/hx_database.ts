@@ -1,3 +1,4 @@
+import { toWellFormed } from '../../tools/string_tool';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './sql_driver';
 
 const TABLE_NAME = /^\w+$/;
@@ -29,34 +30,52 @@ export async function insertRow(
   await exec.execute(sql, args);
 }
 
+// The engines turn a lone surrogate half into bytes that read back as garbage; it is bound as
+// U+FFFD instead, so a text always reads back as it compares.
+const bindable = (values: readonly SqlValue[]): SqlValue[] =>
+  values.map((v) => (typeof v === 'string' ? toWellFormed(v) : v));
+
+function wellFormedExecutor(exec: SqlExecutor): SqlExecutor {
+  return {
+    rawQuery: (sql, values = []) => exec.rawQuery(sql, bindable(values)),
+    execute: (sql, values = []) => exec.execute(sql, bindable(values)),
+  };
+}
+
 /**
  * An open per-user database. Calls run one at a time, so a transaction never takes in a
  * statement of another call.
  */
 export class HxDatabase implements SqlExecutor {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly exec: SqlExecutor;
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(private readonly connection: SqlConnection) {
+    this.exec = wellFormedExecutor(connection);
+  }
 
   rawQuery(sql: string, values: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.serial(() => this.connection.rawQuery(sql, values));
+    return this.serial(() => this.exec.rawQuery(sql, values));
   }
 
   execute(sql: string, values: readonly SqlValue[] = []): Promise<void> {
-    return this.serial(() => this.connection.execute(sql, values));
+    return this.serial(() => this.exec.execute(sql, values));
   }
 
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<void> {
-    return this.serial(() => insertRow(this.connection, table, values));
+    return this.serial(() => insertRow(this.exec, table, values));
   }
 
   getVersion(): Promise<number> {
     return this.serial(() => this.connection.getVersion());
   }
 
-  /** Runs `work` in one transaction; inside it, statements go through `tx` only. */
+  /**
+   * Runs `work` in one transaction, queued like any call: a read-then-write runs whole before
+   * the next call starts. Inside it, statements go through `tx` only.
+   */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.serial(() => this.connection.transaction(work));
+    return this.serial(() => this.connection.transaction((tx) => work(wellFormedExecutor(tx))));
   }
 
   close(): Promise<void> {

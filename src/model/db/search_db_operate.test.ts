@@ -89,6 +89,26 @@ describe('SearchHistoryDB', () => {
   });
 
   test.each([
+    ['20 stores of one text', Array.from({ length: 20 }, () => '玉米'), ['玉米']],
+    [
+      '15 texts',
+      Array.from({ length: 15 }, (_, i) => `t${i + 1}`),
+      Array.from({ length: 10 }, (_, i) => `t${15 - i}`),
+    ],
+  ])('%s stored at once keep the history’s limits', async (_case, sent, kept) => {
+    await Promise.all(sent.map((t) => store(t)));
+    expect(await texts()).toEqual(kept);
+    expect(await rowsOf('home')).toHaveLength(kept.length);
+  });
+
+  test('a lone surrogate half is stored as U+FFFD and matches its later stores', async () => {
+    await store('玉\ud800米');
+    await store('玉\ufffd米');
+    await store('\udc00麦\ud83c\udf3e');
+    expect(await texts()).toEqual(['\ufffd麦\ud83c\udf3e', '玉\ufffd米']);
+  });
+
+  test.each([
     ['an unknown key', { record: 'x', module: 'home', extraInfo: 'y' }],
     [
       'SQL in a key',

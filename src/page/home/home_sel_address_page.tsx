@@ -8,6 +8,7 @@ import { AddressInfo } from '../../basic/address_info';
 import { defaultBarColor } from '../../config/const_config';
 import { isJsonObject, type JsonValue, stringifyJson } from '../../generated/json/base/json_value';
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { TapFeedback } from '../../widget/tap_feedback';
 
 /** What the chooser offers; both callers choose province, city and district on three wheels. */
 export const ChooseType = { addressType: 'addressType' } as const;
@@ -208,7 +209,11 @@ export function HomeSelAddressPage({ onSelect }: HomeSelAddressPageProps) {
       <div className="hx-sel-address__panel">
         <div className="hx-sel-address__title-row">
           <span className="hx-sel-address__title">请选择地址</span>
-          <span className="hx-sel-address__cancel" role="button" onClick={close}>
+          <span
+            className={`${TapFeedback.text} hx-sel-address__cancel`}
+            role="button"
+            onClick={close}
+          >
             取消
           </span>
         </div>
@@ -220,7 +225,11 @@ export function HomeSelAddressPage({ onSelect }: HomeSelAddressPageProps) {
           mouseWheel
         />
         <div className="hx-sel-address__footer">
-          <div className="hx-sel-address__done" role="button" onClick={done}>
+          <div
+            className={`${TapFeedback.button} hx-sel-address__done`}
+            role="button"
+            onClick={done}
+          >
             完成
           </div>
         </div>

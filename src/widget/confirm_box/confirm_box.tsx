@@ -1,6 +1,7 @@
 import './confirm_box.css';
 
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { TapFeedback } from '../tap_feedback';
 
 export interface ConfirmBoxProps {
   title: string;
@@ -18,12 +19,16 @@ export function ConfirmBox({ title, message, onConfirm, close }: ConfirmBoxProps
       <div className="hx-confirm-box__title">{title}</div>
       <div className="hx-confirm-box__message">{message}</div>
       <div className="hx-confirm-box__buttons">
-        <button type="button" className="hx-confirm-box__cancel" onClick={close}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-confirm-box__cancel`}
+          onClick={close}
+        >
           取消
         </button>
         <button
           type="button"
-          className="hx-confirm-box__confirm"
+          className={`${TapFeedback.button} hx-confirm-box__confirm`}
           onClick={() => {
             close();
             onConfirm?.();

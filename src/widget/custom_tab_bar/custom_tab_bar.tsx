@@ -29,15 +29,23 @@ export interface CustomTabBarProps {
   indicatorColor?: string;
   /** 'tab': the indicator box spans the tab; 'label': it is narrowed to the label. */
   indicatorSize?: 'tab' | 'label';
+  /**
+   * Logical pixels kept below each cell, and the thickness of the default underline; 2 by
+   * default. (A `CustomIndicator` draws its own thickness.)
+   */
+  indicatorWeight?: number;
   labelColor: string;
   unselectedLabelColor: string;
   labelStyle: TabLabelStyle;
   unselectedLabelStyle: TabLabelStyle;
   /** CSS padding around each label; 16 logical pixels left and right by default. */
   labelPadding?: string;
-  /** Accepted for the callers' sake: the row never scrolls, its tabs share its width. */
+  /**
+   * False (the default): the tabs share the row's width. True: each tab keeps its label's own
+   * width, the row scrolls sideways and keeps the selected tab in view.
+   */
   isScrollable?: boolean;
-  /** Accepted and ignored, like `isScrollable`. */
+  /** Accepted for the callers' sake and ignored: a drag starts where the finger lands. */
   dragStartBehavior?: unknown;
   className?: string;
   /** Width (and, when it differs from 48 pixels, height) of the row. */
@@ -93,6 +101,8 @@ export function CustomTabBar({
   indicator,
   indicatorColor,
   indicatorSize = 'tab',
+  indicatorWeight = 2,
+  isScrollable = false,
   labelColor,
   unselectedLabelColor,
   labelStyle,
@@ -111,14 +121,17 @@ export function CustomTabBar({
   const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
   const [layout, setLayout] = useState<{ offsets: number[]; labels: number[]; height: number }>();
 
-  // Tab edges (and label widths) from the last layout, plus the row's own width at the end.
+  // Tab edges (and label widths) from the last layout, plus the end of the last tab: the row's
+  // own width, or in a scrolling row the width of all tabs. Offsets are taken within the row's
+  // content, so the indicator scrolls along with the tabs.
   useLayoutEffect(() => {
     const node = row.current;
     if (!node) return;
     const measure = () => {
       const els = tabEls.current.slice(0, tabs.length);
       const offsets = els.map((el) => el?.offsetLeft ?? 0);
-      offsets.push(node.clientWidth);
+      const last = els[els.length - 1];
+      offsets.push(isScrollable && last ? last.offsetLeft + last.offsetWidth : node.clientWidth);
       const labels = labelEls.current.slice(0, tabs.length).map((el) => el?.offsetWidth ?? 0);
       const next = { offsets, labels, height: node.clientHeight };
       setLayout((prev) => (JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
@@ -126,8 +139,27 @@ export function CustomTabBar({
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(node);
+    // A label that changes its text changes its tab's width in a scrolling row.
+    for (const el of labelEls.current.slice(0, tabs.length)) if (el) ro.observe(el);
     return () => ro.disconnect();
-  }, [tabs.length]);
+  }, [tabs.length, isScrollable]);
+
+  // A scrolling row brings the selected tab to its middle, as far as its ends allow.
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    const node = row.current;
+    const tab = tabEls.current[s.index];
+    if (!isScrollable || !node || !tab) return;
+    // The first placement jumps; later ones glide with the change.
+    const behavior = placed.current ? 'smooth' : 'instant';
+    placed.current = true;
+    const max = node.scrollWidth - node.clientWidth;
+    const left = Math.max(
+      0,
+      Math.min(max, tab.offsetLeft + tab.offsetWidth / 2 - node.clientWidth / 2),
+    );
+    if (Math.abs(node.scrollLeft - left) >= 1) node.scrollTo({ left, behavior });
+  }, [isScrollable, s.index, layout]);
 
   const ratio = labelStyle.fontSize / unselectedLabelStyle.fontSize;
   const selWeight = labelStyle.fontWeight ?? 400;
@@ -164,7 +196,7 @@ export function CustomTabBar({
   return (
     <div
       ref={row}
-      className={`hx-custom-tab-bar${className ? ` ${className}` : ''}`}
+      className={`hx-custom-tab-bar${isScrollable ? ' hx-custom-tab-bar--scrollable' : ''}${className ? ` ${className}` : ''}`}
       role="tablist"
       style={style}
     >
@@ -184,6 +216,7 @@ export function CustomTabBar({
               tabEls.current[i] = el;
             }}
             className="hx-custom-tab-bar__tab"
+            style={{ paddingBottom: indicatorWeight }}
             role="tab"
             aria-selected={i === s.index}
             aria-posinset={i + 1}
@@ -219,7 +252,8 @@ export function CustomTabBar({
             style={{
               left: indicatorBox.left,
               width: indicatorBox.width,
-              top: height - RAISE - 2,
+              top: height - RAISE - indicatorWeight,
+              height: indicatorWeight,
               background: indicatorColor ?? 'var(--hx-bar-color)',
             }}
           />

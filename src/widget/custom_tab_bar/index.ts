@@ -8,6 +8,10 @@
  *     labelStyle={{ fontSize: 40, fontWeight: 600 }} unselectedLabelStyle={{ fontSize: 30 }}
  *     indicator={new CustomIndicator({ strokeWidth: 2, color: '#fff', width: 30 })} />
  *   <TabBarView controller={tabs}>{[<A key="a" />, <B key="b" />]}</TabBarView>
+ *
+ * `isScrollable` (a row of many types): tabs at their labels' widths, the row scrolls sideways
+ * and brings the selected tab to its middle. `indicatorWeight` (2): the room under each cell and
+ * the default underline's thickness.
  */
 export type { CustomIndicatorOptions, IndicatorBox } from './custom_indicator';
 export { CustomIndicator, CustomIndicatorPaint, CustomIndicatorType } from './custom_indicator';

@@ -126,7 +126,15 @@ export function ExpandableText(props: ExpandableTextProps) {
       ref={root}
       className={`hx-expandable-text${className ? ` ${className}` : ''}`}
       style={{ ...style, textAlign: fit.overflow && !expanded ? 'left' : textAlign }}
-      onClick={fit.overflow ? () => setExpanded((e) => !e) : undefined}
+      onClick={
+        fit.overflow
+          ? (e) => {
+              // The toggle is the text's own: a tappable row around it must not take it too.
+              e.stopPropagation();
+              setExpanded((x) => !x);
+            }
+          : undefined
+      }
       data-testid="hx-expandable-text"
     >
       {shown}

@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { PXORoute } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
+import { TapFeedback } from '../tap_feedback';
 
 export interface PxoAppBarProps {
   /** A ready title view; `titleText` wins when both are given. */
@@ -28,6 +29,11 @@ export interface PxoAppBarProps {
   leadingWidth?: number;
   /** Controls at the right end. */
   actions?: ReactNode;
+  /**
+   * Height of the bar below the status bar: logical pixels, or a CSS length; the standard 56
+   * pixels by default. 0 leaves a bar as high as the status bar.
+   */
+  toolbarHeight?: number | string;
   className?: string;
   style?: CSSProperties;
 }
@@ -49,6 +55,7 @@ export function PxoAppBar({
   leadFun,
   leadingWidth,
   actions,
+  toolbarHeight,
   className,
   style,
 }: PxoAppBarProps) {
@@ -56,7 +63,7 @@ export function PxoAppBar({
   if (isLead) {
     lead = leading ?? (
       <span
-        className="hx-app-bar__back"
+        className={`${TapFeedback.button} hx-app-bar__back`}
         role="button"
         aria-label="返回"
         data-testid="hx-app-bar-back"
@@ -79,7 +86,15 @@ export function PxoAppBar({
   return (
     <header
       className={`hx-app-bar${className ? ` ${className}` : ''}`}
-      style={{ background: backgroundColor, boxShadow: shadow, ...style }}
+      style={{
+        background: backgroundColor,
+        boxShadow: shadow,
+        ...(toolbarHeight !== undefined && {
+          '--hx-app-bar-height':
+            typeof toolbarHeight === 'number' ? `${toolbarHeight}px` : toolbarHeight,
+        }),
+        ...style,
+      }}
     >
       <NavBar
         back={null}

@@ -19,7 +19,9 @@
  *   page does not start a series of requests.
  * - The page number moves on only after a page that came back with rows: a failed, refused (-11)
  *   or empty page is asked for again on the next arrival of the footer.
- * - A reply overtaken by a newer request (a pull-down during a load, a `reload()`) is dropped.
+ * - One load at a time (the request road refuses a second request to a path in flight with
+ *   -11): a pull-down or `reload()` during a load is sent when that load's reply is in; several
+ *   such asks make one reload. A refused or failed load changes nothing already shown.
  * - States (`ListState`): loading, empty, error (first page failed), rows with the load-more
  *   state. `loading`, `empty` and `error` props say what each shows; nothing by default. A failed
  *   pull-down keeps the rows already shown.

@@ -143,34 +143,93 @@ describe('PXORefreshList', () => {
     expect(screen.queryByTestId('hx-refresh-footer')).toBeNull();
   });
 
-  test('a reload replaces the rows and drops the next-page reply it overtook', async () => {
+  test('a reload replaces the rows and restarts the page count', async () => {
     const l = scriptedLoader();
     const ref = renderList(l.loader);
     await l.reply(rows('a', 'b'));
     await footerSeen(true);
-    expect(l.pages()).toEqual([1, 2]);
-
+    await l.reply(rows('c'));
     let reloaded: Promise<void> | undefined;
     act(() => {
       reloaded = ref.current!.reload();
     });
-    await l.reply(rows('stale'), 1);
-    expect(shown()).toEqual(['a', 'b']);
-    await l.reply(rows('x'), 2);
+    await l.reply(rows('x'));
     await act(() => reloaded!);
     expect(shown()).toEqual(['x']);
-    // The page count restarted with the reload.
     await footerArrives();
     expect(l.pages()).toEqual([1, 2, 1, 2]);
   });
 
-  test('a failed reload keeps the rows already shown', async () => {
+  // The request road refuses (-11) a second request to a path while one is in flight.
+  function pathLockedLoader() {
+    const l = scriptedLoader();
+    let busy = false;
+    const loader = vi.fn(async (page: number, size: number) => {
+      if (busy) return FAILED;
+      busy = true;
+      try {
+        return await l.loader(page, size);
+      } finally {
+        busy = false;
+      }
+    });
+    return { ...l, loader };
+  }
+
+  test.each([
+    ['a reload', (ref: PXORefreshListHandle<string>) => void ref.reload()],
+    [
+      'a pull-down',
+      () => {
+        const list = document.querySelector('.hx-refresh')!;
+        fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+        fireEvent.touchMove(list, { touches: [{ clientY: 170 }] });
+        fireEvent.touchEnd(list, { touches: [] });
+      },
+    ],
+  ])('%s during a next-page load waits for it, keeps its rows, then loads', async (_, ask) => {
+    const l = pathLockedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a'));
+    await footerSeen(true);
+    act(() => ask(ref.current!));
+    act(() => ask(ref.current!));
+    // Nothing more goes out while page 2 is on its way, so nothing is refused.
+    expect(l.loader).toHaveBeenCalledTimes(2);
+    await l.reply(rows('b'));
+    expect(l.pages()).toEqual([1, 2, 1]);
+    expect(l.loader).toHaveBeenCalledTimes(3);
+    await l.reply(rows('x', 'y'));
+    expect(shown()).toEqual(['x', 'y']);
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  test('a reload during the first load is sent after it; a next page waits for both', async () => {
+    const l = pathLockedLoader();
+    const ref = renderList(l.loader);
+    act(() => void ref.current!.reload());
+    expect(l.loader).toHaveBeenCalledTimes(1);
+    await l.reply(rows('old'));
+    expect(shown()).toEqual(['old']);
+    // The footer shows up while the reload is on its way: no next page until it is in.
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 1]);
+    await l.reply(rows('new'));
+    expect(shown()).toEqual(['new']);
+    await footerArrives();
+    expect(l.pages()).toEqual([1, 1, 2]);
+  });
+
+  test('a failed or refused reload keeps the rows already shown and leaves nothing waiting', async () => {
     const l = scriptedLoader();
     const ref = renderList(l.loader);
     await l.reply(rows('a'));
     act(() => void ref.current!.reload());
     await l.reply(FAILED);
     expect(shown()).toEqual(['a']);
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 1, 2]);
   });
 
   test('update changes the rows without a request; removing the last shows empty', async () => {

@@ -80,8 +80,8 @@ async function fetchPage<T>(
 /**
  * The app's one paged list. Pull-down loads page 1 and replaces the rows; the footer loads the
  * next page and appends it. The page number moves only after a page that came back with rows,
- * so a failed, refused or empty page is asked for again next time; a reply overtaken by a newer
- * request is dropped.
+ * so a failed, refused or empty page is asked for again next time. One load at a time: a reload
+ * asked for during a load goes out when that load has been taken in.
  */
 export function PXORefreshList<T>({
   loader,
@@ -104,7 +104,10 @@ export function PXORefreshList<T>({
   const stateRef = useRef(state);
   const page = useRef(0);
   const seq = useRef(0);
-  const refreshing = useRef(false);
+  // The load on its way, if any, and a reload asked for while it was; one at a time, because the
+  // request road refuses (-11) a second request to the same path while one is in flight.
+  const inFlight = useRef<Promise<unknown> | undefined>(undefined);
+  const queuedReload = useRef<Promise<boolean> | undefined>(undefined);
   const latest = useRef({ loader, pageSize, onStateChange });
   useEffect(() => {
     latest.current = { loader, pageSize, onStateChange };
@@ -118,13 +121,22 @@ export function PXORefreshList<T>({
 
   const dropPending = useCallback(() => void ++seq.current, []);
 
-  const refresh = useCallback(async (): Promise<boolean> => {
-    const my = ++seq.current;
-    refreshing.current = true;
+  /** Starts `work` now, or after the load in flight when there is one. */
+  const serial = useCallback(<R,>(work: () => Promise<R>): Promise<R> => {
+    const run = inFlight.current ? inFlight.current.then(work, work) : work();
+    inFlight.current = run;
+    const done = () => {
+      if (inFlight.current === run) inFlight.current = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }, []);
+
+  const loadFirst = useCallback(async (): Promise<boolean> => {
+    const my = seq.current;
     const { loader: load, pageSize: size } = latest.current;
     const res = await fetchPage(load, 1, size);
     if (my !== seq.current) return true;
-    refreshing.current = false;
     if (res.ok) {
       page.current = 1;
       setState(
@@ -138,24 +150,39 @@ export function PXORefreshList<T>({
     return res.ok;
   }, [setState]);
 
+  // A reload during a load is sent when that load ends (whose reply still counts); more asks in
+  // the meantime join it.
+  const refresh = useCallback((): Promise<boolean> => {
+    if (queuedReload.current) return queuedReload.current;
+    if (!inFlight.current) return serial(loadFirst);
+    const queued = serial(() => {
+      queuedReload.current = undefined;
+      return loadFirst();
+    });
+    queuedReload.current = queued;
+    return queued;
+  }, [loadFirst, serial]);
+
   const next = useCallback(async (): Promise<boolean> => {
     const now = stateRef.current;
-    if (refreshing.current || now.kind !== 'rows' || now.more === 'loading') return true;
-    const my = ++seq.current;
-    setState({ ...now, more: 'loading' });
-    const { loader: load, pageSize: size } = latest.current;
-    const res = await fetchPage(load, page.current + 1, size);
-    if (my !== seq.current) return true;
-    const cur = stateRef.current;
-    if (cur.kind !== 'rows') return res.ok;
-    if (!res.ok) {
-      setState({ ...cur, more: 'error' });
-      return false;
-    }
-    if (res.rows.length > 0) page.current += 1;
-    setState({ kind: 'rows', rows: [...cur.rows, ...res.rows], more: 'idle' });
-    return true;
-  }, [setState]);
+    if (inFlight.current || now.kind !== 'rows') return true;
+    return serial(async () => {
+      const my = seq.current;
+      setState({ ...now, more: 'loading' });
+      const { loader: load, pageSize: size } = latest.current;
+      const res = await fetchPage(load, page.current + 1, size);
+      if (my !== seq.current) return true;
+      const cur = stateRef.current;
+      if (cur.kind !== 'rows') return res.ok;
+      if (!res.ok) {
+        setState({ ...cur, more: 'error' });
+        return false;
+      }
+      if (res.rows.length > 0) page.current += 1;
+      setState({ kind: 'rows', rows: [...cur.rows, ...res.rows], more: 'idle' });
+      return true;
+    });
+  }, [serial, setState]);
 
   useImperativeHandle(
     ref,

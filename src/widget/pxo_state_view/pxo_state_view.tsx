@@ -5,6 +5,7 @@ import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 
 import type { LoadResult } from '../../tools/use_load';
+import { TapFeedback } from '../tap_feedback';
 
 export type PxoStateKind = 'loading' | 'empty' | 'error';
 
@@ -16,7 +17,7 @@ const TEXTS: Record<PxoStateKind, string> = {
 
 export interface PxoStateViewProps {
   kind: PxoStateKind;
-  /** Replaces the standard text ("加载中…", "暂无数据", "加载失败"). */
+  /** Replaces the standard text ("加载中…", "暂无数据", "加载失败"); empty: none. */
   text?: string;
   /** With an error: a "点击重试" button runs it. */
   onRetry?: () => void;
@@ -31,9 +32,13 @@ export function PxoStateView({ kind, text, onRetry }: PxoStateViewProps) {
   return (
     <div className="hx-state-view" data-testid={`hx-state-${kind}`} role="status">
       {icon}
-      <span className="hx-state-view__text">{text ?? TEXTS[kind]}</span>
+      {text !== '' && <span className="hx-state-view__text">{text ?? TEXTS[kind]}</span>}
       {kind === 'error' && onRetry && (
-        <button type="button" className="hx-state-view__retry" onClick={onRetry}>
+        <button
+          type="button"
+          className={`${TapFeedback.button} hx-state-view__retry`}
+          onClick={onRetry}
+        >
           点击重试
         </button>
       )}

@@ -4,6 +4,7 @@ import { PickerView } from 'antd-mobile';
 import { type TouchEvent, useMemo, useRef, useState } from 'react';
 
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { TapFeedback } from '../tap_feedback';
 
 /** Columns of texts (the app only ever uses one). */
 export type PickerRows = string[][];
@@ -50,7 +51,7 @@ function PickerSheet({ rows, initial, title, onDone, close }: PickerSheetProps) 
     >
       <div className="hx-qz-picker__header" {...dragHandlers}>
         <span className="hx-qz-picker__title">{title}</span>
-        <span className="hx-qz-picker__cancel" role="button" onClick={close}>
+        <span className={`${TapFeedback.text} hx-qz-picker__cancel`} role="button" onClick={close}>
           取消
         </span>
       </div>
@@ -63,7 +64,7 @@ function PickerSheet({ rows, initial, title, onDone, close }: PickerSheetProps) 
       <div className="hx-qz-picker__footer" {...dragHandlers}>
         <button
           type="button"
-          className="hx-qz-picker__done"
+          className={`${TapFeedback.button} hx-qz-picker__done`}
           onClick={() => {
             close();
             onDone(selection);

@@ -1,6 +1,14 @@
+import { fireEvent, render } from '@testing-library/react';
+import { Input } from 'antd-mobile';
+import { useState } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
-import { FilteringTextInputFormatter, formatInput, PrecisionLimitFormatter } from './input_filter';
+import {
+  FilteringTextInputFormatter,
+  formatInput,
+  PrecisionLimitFormatter,
+  useFormattedField,
+} from './input_filter';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -78,5 +86,57 @@ describe('a field with the formatter and its digit filter', () => {
     expect(
       filter.formatEditUpdate({ text: '', selection: 0 }, { text: 'a1b2', selection: 3 }),
     ).toEqual({ text: '12', selection: 1 });
+  });
+});
+
+describe('a controlled field with its formatters', () => {
+  const PRICE = [new PrecisionLimitFormatter(2), FilteringTextInputFormatter.allow(/[0-9.,]+/)];
+
+  function Field({ start, antd }: { start: string; antd: boolean }) {
+    const [text, setText] = useState(start);
+    const f = useFormattedField(PRICE, text, setText);
+    return antd ? (
+      <Input ref={f.ref} value={text} onChange={f.onChange} aria-label="价格" />
+    ) : (
+      <input
+        ref={f.ref}
+        value={text}
+        onChange={(e) => f.onChange(e.target.value)}
+        aria-label="价格"
+      />
+    );
+  }
+
+  /** Types `text` into the field at its cursor, as the keyboard does. */
+  function type(el: HTMLInputElement, text: string) {
+    const at = el.selectionStart ?? el.value.length;
+    const next = el.value.slice(0, at) + text + el.value.slice(at);
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, next);
+    el.setSelectionRange(at + text.length, at + text.length);
+    fireEvent.input(el);
+  }
+
+  test.each([
+    ['an <input>', false],
+    ['antd-mobile’s Input', true],
+  ])('in %s a refused edit keeps the cursor where it was', (_, antd) => {
+    const { container } = render(<Field start="1.23" antd={antd} />);
+    const el = container.querySelector('input')!;
+    el.focus();
+    // A third decimal after the point is refused.
+    el.setSelectionRange(2, 2);
+    type(el, '9');
+    expect(el.value).toBe('1.23');
+    expect(el.selectionStart).toBe(2);
+
+    el.setSelectionRange(1, 1);
+
+    // A letter is taken out again by the filter; the cursor stays on its character.
+    type(el, '元');
+    expect(el.value).toBe('1.23');
+    expect(el.selectionStart).toBe(1);
+    type(el, '5');
+    expect(el.value).toBe('15.23');
+    expect(el.selectionStart).toBe(2);
   });
 });
