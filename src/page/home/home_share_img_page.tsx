@@ -9,6 +9,7 @@ import { OverlayDialog } from '../../routes/overlay_dialog';
 import { HxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { QrCodeView } from '../../widget/qr_code_view';
+import { TapFeedback } from '../../widget/tap_feedback';
 import { showHomeSharepage } from './home_share_page';
 import { SHARE_DESC, shareUserId } from './share_link';
 
@@ -60,7 +61,7 @@ export function HomeShareImgPage({
       <div className="hx-share-img__buttons">
         <button
           type="button"
-          className="hx-share-img__button"
+          className={`${TapFeedback.button} hx-share-img__button`}
           aria-label="保存图片"
           disabled={saving}
           onClick={() => void save()}
@@ -68,7 +69,11 @@ export function HomeShareImgPage({
           <PXOCacheImage src="assets/min/min_save_bg.png" width={320} height={88} fit="contain" />
         </button>
         <HxGestureDetector onTap={share}>
-          <button type="button" className="hx-share-img__button" aria-label="分享">
+          <button
+            type="button"
+            className={`${TapFeedback.button} hx-share-img__button`}
+            aria-label="分享"
+          >
             <PXOCacheImage
               src="assets/min/min_share_bg.png"
               width={320}

@@ -12,6 +12,7 @@ import { capturePoster } from '../../model/share/poster_capture';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { TapFeedback } from '../../widget/tap_feedback';
 import { composeShareLink, composeShareTitle, shareUserId } from './share_link';
 import { SharePoster } from './share_posters';
 
@@ -135,7 +136,11 @@ export function HomeSharepage(props: HomeSharepageProps & { close: () => void })
           )}
         </div>
         <div className="hx-share-sheet__band" />
-        <button type="button" className="hx-share-sheet__cancel" onClick={close}>
+        <button
+          type="button"
+          className={`${TapFeedback.row} hx-share-sheet__cancel`}
+          onClick={close}
+        >
           取消
         </button>
       </div>
@@ -159,7 +164,7 @@ function ShareTarget({
   return (
     <button
       type="button"
-      className="hx-share-sheet__target"
+      className={`${TapFeedback.button} hx-share-sheet__target`}
       onClick={onTap}
       disabled={disabled}
       aria-label={label}

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { PopoverAPI } from '../../api/interface/popover_api';
 import type { PopoverDataEntity } from '../../data/popover_data_entity';
 import { PXOCacheImage } from '../pxo_cache_image';
+import { TapFeedback } from '../tap_feedback';
 
 export interface PopMenuDialogProps {
   entity: PopoverDataEntity;
@@ -29,7 +30,7 @@ export function PopMenuDialog({ entity, close, onOpen, onDismiss }: PopMenuDialo
   return (
     <div className="hx-pop-menu" role="dialog" aria-label={entity.title ?? '活动'}>
       <div
-        className="hx-pop-menu__card"
+        className={`${TapFeedback.button} hx-pop-menu__card`}
         data-testid="pop-menu-card"
         onClick={() => {
           close();
@@ -40,7 +41,7 @@ export function PopMenuDialog({ entity, close, onOpen, onDismiss }: PopMenuDialo
       </div>
       <button
         type="button"
-        className="hx-pop-menu__close"
+        className={`${TapFeedback.button} hx-pop-menu__close`}
         aria-label="关闭"
         onClick={() => {
           close();
