@@ -3,8 +3,6 @@ import './home_share_img_page.css';
 import { useRef, useState } from 'react';
 
 import { BasVueurl } from '../../config/const_config';
-import { saveImageToGallery } from '../../model/gallery/gallery_save';
-import { capturePoster } from '../../model/share/poster_capture';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { HxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -12,6 +10,7 @@ import { QrCodeView } from '../../widget/qr_code_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { showHomeSharepage } from './home_share_page';
 import { SHARE_DESC, shareUserId } from './share_link';
+import { usePosterSave } from './use_poster_save';
 
 export interface HomeShareImgPageProps {
   /** The picture at the top of the card. */
@@ -32,17 +31,8 @@ export function HomeShareImgPage({
   close,
 }: HomeShareImgPageProps & { close: () => void }) {
   const card = useRef<HTMLDivElement>(null);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = usePosterSave(card, close);
   const [link] = useState(personalPageLink);
-
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const file = await capturePoster(card.current);
-    const ok = await saveImageToGallery(file);
-    setSaving(false);
-    if (ok) close();
-  };
 
   const share = () => {
     close();

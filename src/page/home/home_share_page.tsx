@@ -6,7 +6,6 @@ import { userInfo } from '../../basic/user_info';
 import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
-import { saveImageToGallery } from '../../model/gallery/gallery_save';
 import { CustomShare, type ShareRecord } from '../../model/share/custom_share';
 import { capturePoster } from '../../model/share/poster_capture';
 import { showToast } from '../../model/toast/toast';
@@ -15,6 +14,7 @@ import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { composeShareLink, composeShareTitle, shareUserId } from './share_link';
 import { SharePoster } from './share_posters';
+import { usePosterSave } from './use_poster_save';
 
 /** What a page hands the share sheet. */
 export interface HomeSharepageProps {
@@ -58,7 +58,7 @@ export function HomeSharepage(props: HomeSharepageProps & { close: () => void })
   const { shareMode, shareKind, shareDesc, shareExtra, thumbImage, onAction, close } = props;
   const [{ link, title }] = useState(() => compose(props));
   const poster = useRef<HTMLDivElement>(null);
-  const [busy, setBusy] = useState(false);
+  const { saving, save } = usePosterSave(poster, close);
   const posterMode = shareMode === 2;
 
   const share = async (target: Target) => {
@@ -77,15 +77,6 @@ export function HomeSharepage(props: HomeSharepageProps & { close: () => void })
     }
     const img = { pyq: service.WXPYQsahreImg, wx: service.WXsahreImg, qq: service.QQsahreImg };
     void img[target].call(service, title, shareDesc, file, shareExtra);
-  };
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    const file = await capturePoster(poster.current);
-    const ok = await saveImageToGallery(file);
-    setBusy(false);
-    if (ok) close();
   };
 
   return (
@@ -119,7 +110,7 @@ export function HomeSharepage(props: HomeSharepageProps & { close: () => void })
               label="保存图片"
               icon="assets/share/share_save.png"
               onTap={() => void save()}
-              disabled={busy}
+              disabled={saving}
             />
           ) : (
             <span className="hx-share-sheet__slot" />
