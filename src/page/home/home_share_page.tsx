@@ -84,7 +84,14 @@ export function HomeSharepage(props: HomeSharepageProps & { close: () => void })
       <div className="hx-share-sheet__poster-area" onClick={close} data-testid="share-poster-area">
         {posterMode ? (
           <div className="hx-share-sheet__poster" ref={poster} data-testid="share-poster">
-            <SharePoster kind={shareKind} link={link} {...props} />
+            <SharePoster
+              kind={shareKind}
+              link={link}
+              videoEntity={props.videoEntity}
+              videoAspect={props.videoAspect}
+              zixunEntity={props.zixunEntity}
+              xianhuoEntity={props.xianhuoEntity}
+            />
           </div>
         ) : null}
       </div>
