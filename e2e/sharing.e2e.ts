@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -9,7 +9,7 @@ import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from 
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
-const JSQR = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
 
 const DEMO = 10001;
 const D = '粮食生意不好做，看不透市场，就来禾旭！为您的粮食生意保驾护航！';
@@ -99,7 +99,8 @@ async function keepFile(page: Page, path: string, name: string): Promise<void> {
 
 /** Decodes the QR code of a temporary PNG file in the page. */
 async function qrOfFile(page: Page, path: string): Promise<string | undefined> {
-  await page.addScriptTag({ path: JSQR });
+  // The app's CSP refuses injected script tags; an evaluation from the test is no page script.
+  await page.evaluate(JSQR);
   return page.evaluate(async (p) => {
     const bytes = await (globalThis as Hooked).__hxKits!.files!.read(p);
     if (!bytes) return undefined;
@@ -282,7 +283,8 @@ describe('posters', () => {
   test.each(['news', 'video', 'goods', 'invitation'])(
     'the %s poster renders to PNG with a QR code of the share link',
     async (kind) => {
-      const { page } = await signedIn();
+      const phone = await signedIn();
+      const { page } = phone;
       const fields = posterFields(kind);
       await openSheet(page, fields);
       await page.getByTestId('share-poster').locator('svg[aria-label="二维码"]').waitFor();
@@ -303,6 +305,7 @@ describe('posters', () => {
           : `${String(fields['baseUrl'])}?hxID=${DEMO}`;
       expect(await qrOfFile(page, 'tmp/share.png')).toBe(expected);
       await keepFile(page, 'tmp/share.png', `sharing-poster-${kind}-file`);
+      expect(phone.errors).toEqual([]);
     },
   );
 
