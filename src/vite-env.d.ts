@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_UNIVERSAL_LINK?: string;
   readonly VITE_WECHAT_KF_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;
+  readonly VITE_OSS_ENDPOINT: string;
+  readonly VITE_OSS_BUCKET: string;
+  readonly VITE_VIDEO_OSS_URL: string;
 }
 
 interface ImportMeta {

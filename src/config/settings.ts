@@ -25,4 +25,10 @@ export const settings = {
   kfCorpId: import.meta.env.VITE_WECHAT_KF_CORP_ID || 'ww5c2e8a0f3b7d1964',
   kfChatUrl:
     import.meta.env.VITE_WECHAT_KF_URL || 'https://work.weixin.qq.com/kfid/kfc8d3e1a6b0f5c2947',
+  /** Object storage: the region endpoint with its scheme ("https://oss-cn-....aliyuncs.com"). */
+  ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
+  /** Object storage bucket that uploads go to. */
+  ossBucket: import.meta.env.VITE_OSS_BUCKET ?? '',
+  /** Address under which uploaded objects are served, without a trailing slash. */
+  videoOssUrl: import.meta.env.VITE_VIDEO_OSS_URL ?? '',
 };

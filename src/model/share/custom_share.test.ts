@@ -7,15 +7,11 @@ import { startFakeServer } from '../../test/fake';
 import { startTestNavigator } from '../../test/test_navigator';
 import { eventBus } from '../event/event_bus';
 import { PayState, ShareResultEvent } from '../event/events';
+import { ImageCompress } from '../media/image_compress';
 import { toastLayerStore } from '../toast/toast';
 import { CustomShare, type ShareRecord } from './custom_share';
 import { browserQQKit } from './qq_kit';
-import { compressWebImage } from './web_image';
 import { browserWeChatKit, type WeChatCall } from './wechat_kit';
-
-vi.mock('./web_image', () => ({
-  compressWebImage: vi.fn(async (url: string) => new TextEncoder().encode(`web:${url}`)),
-}));
 
 const fake = startFakeServer();
 const nav = startTestNavigator({ MinVideoDetailPage: 'map' });
@@ -63,6 +59,7 @@ beforeEach(() => {
   browserWeChatKit.reset();
   browserQQKit.reset();
   servePackaged();
+  vi.spyOn(ImageCompress, 'compressToSize').mockImplementation(async (url) => bytes(`web:${url}`));
 });
 
 afterEach(() => {
@@ -170,7 +167,8 @@ describe('pictures', () => {
   ])('WeChat thumbnail from %s', async (_, source, sent) => {
     await CustomShare.getInstance().WXsahreWeb('t', 'd', 'https://h5/#/', source);
     expect(text(weChatCalls('shareWebPage')[0]?.thumbData)).toBe(sent);
-    if (source?.startsWith('http')) expect(compressWebImage).toHaveBeenCalledWith(source, 32);
+    if (source?.startsWith('http'))
+      expect(ImageCompress.compressToSize).toHaveBeenCalledWith(source, 32);
   });
 
   test.each([
@@ -190,7 +188,10 @@ describe('pictures', () => {
     expect(browserQQKit.calls.at(-1)).toEqual({ op: 'shareImage', imageUri: 'tmp/share.png' });
     expect(text(await fileStore().read('tmp/share.png'))).toBe('asset:icon/app_share_icon.png');
     await share.QQsahreImg('t', 'd', 'https://cdn.example.com/big.jpg');
-    expect(compressWebImage).toHaveBeenCalledWith('https://cdn.example.com/big.jpg', 25600);
+    expect(ImageCompress.compressToSize).toHaveBeenCalledWith(
+      'https://cdn.example.com/big.jpg',
+      25600,
+    );
   });
 
   test('a picture that cannot be had ends the share without a kit call or event', async () => {
@@ -198,7 +199,7 @@ describe('pictures', () => {
     const share = CustomShare.getInstance();
     await share.WXsahreImg('t', 'd', 'missing.png', { type: 1n, entryId: 42n });
     await share.WXsahreWeb('t', 'd', 'https://h5/#/', 'assets/none.png');
-    vi.mocked(compressWebImage).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(ImageCompress.compressToSize).mockRejectedValueOnce(new Error('offline'));
     await share.QQsahreWeb('t', 'd', 'https://h5/#/', 'http://cdn.example.com/a.jpg');
     await new Promise((r) => setTimeout(r, 10));
     expect(weChatCalls('shareImage')).toEqual([]);

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { ImageCompress } from '../media/image_compress';
 import { isTempPath, readTempFile, tempFileUri, writeTempFile } from './temp_files';
-import { compressWebImage } from './web_image';
 
 /** The packaged picture of a share without one of its own. */
 export const APP_SHARE_ICON = 'assets/icon/app_share_icon.png';
@@ -25,7 +25,7 @@ async function packaged(name: string): Promise<Uint8Array> {
  */
 export async function shareImageBytes(source: string | undefined, kb: number): Promise<Uint8Array> {
   if (source === undefined) return packaged(APP_SHARE_ICON);
-  if (source.startsWith('http')) return compressWebImage(source, kb);
+  if (source.startsWith('http')) return ImageCompress.compressToSize(source, kb);
   if (source.startsWith('assets')) return packaged(source);
   if (!isTempPath(source)) return packaged(APP_SHARE_ICON);
   const file = await readTempFile(source);
