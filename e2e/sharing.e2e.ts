@@ -188,6 +188,31 @@ describe('sharing to the fake WeChat and QQ', () => {
     expect(recorded.map((r) => r.body)).toEqual(['{"type":1,"entryId":42}']);
   });
 
+  test('a news card carries its web picture as the thumbnail, within 32 KB', async () => {
+    const { page } = await signedIn();
+    const picture = media('picture/5006-玉米.svg');
+    await openSheet(page, {
+      shareTitle: '玉米价格小幅上涨',
+      shareDesc: '东北产区玉米价格小幅上涨',
+      baseUrl: `${web()}/#/`,
+      webUrl: `${web()}/#/zixun?hxID=${DEMO}&shareId=5006`,
+      shareExtra: { type: 0n, entryId: 5006n },
+      shareMode: 1n,
+      shareKind: 0n,
+      thumbImage: picture,
+    });
+    await page.getByRole('button', { name: '朋友圈' }).tap();
+    const thumb = () =>
+      page.evaluate(() => {
+        const call = (globalThis as Hooked).__hxKits!.wechat!.calls.at(-1);
+        return call?.['op'] === 'shareWebPage' ? (call['thumbData'] as Uint8Array).length : 0;
+      });
+    await expect.poll(thumb).toBeGreaterThan(0);
+    const served = (await (await fetch(picture)).arrayBuffer()).byteLength;
+    expect(await thumb()).toBe(served);
+    expect(served).toBeLessThanOrEqual(32 * 1024);
+  });
+
   test('answered otherwise: the result 0 and nothing recorded', async () => {
     const { page } = await signedIn();
     await openSheet(page, {
