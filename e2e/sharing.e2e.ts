@@ -28,13 +28,17 @@ interface Hook {
   files: { read(path: string): Promise<Uint8Array | undefined> };
   popover: { getPops(): void };
   share: {
-    results: string[];
     actions: number[];
     openSheet(json: string): Promise<void>;
     openPosterPage(cardImage?: string): Promise<void>;
   };
 }
-type Hooked = { __hxKits?: Partial<Hook> };
+type Hooked = { __hxKits?: Partial<Hook>; __hxEvents?: { log: string[] } };
+
+const shareResults = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as Hooked).__hxEvents!.log.filter((e) => e.startsWith('ShareResultEvent')),
+  );
 
 /** The demo trader, signed in, on the app's first page with the test hook ready. */
 async function signedIn(): Promise<PhonePage> {
@@ -153,6 +157,31 @@ describe('server pop-ups', () => {
   });
 });
 
+describe('a pop-up of a web link', () => {
+  test('opens the web page; leaving it asks for the next pop-up', async () => {
+    const { page } = await signedIn();
+    const link = `${web()}/#/userPrivacy`;
+    await fake.script({
+      path: '/api/activity/list',
+      code: 200,
+      data: [
+        { id: '12', title: '会员限时特惠', image: media('picture/9012-会员限时特惠.svg'), link },
+      ],
+    });
+    await page.evaluate(() => (globalThis as Hooked).__hxKits!.popover!.getPops());
+    await page.getByTestId('pop-menu-card').tap();
+    await page.locator('[data-route="H5Page"]').waitFor();
+    await expect.poll(() => page.getByTestId('pop-menu-card').count()).toBe(0);
+    await settled(page, 'hx-web-view');
+    await screenshot(page, 'sharing-popup-web-page');
+    await fake.clearRequests();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('dialog', { name: '新麦上市' }).waitFor();
+    const asked = (await fake.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(asked.filter((a) => a.includes('/api/activity/'))[0]).toBe('POST /api/activity/list');
+  });
+});
+
 describe('sharing to the fake WeChat and QQ', () => {
   test('answered 0: the share is recorded, "分享成功" and the result follow', async () => {
     const { page } = await signedIn();
@@ -181,9 +210,7 @@ describe('sharing to the fake WeChat and QQ', () => {
     });
     await page.evaluate(() => (globalThis as Hooked).__hxKits!.wechat!.respond(0));
     await page.getByText('分享成功').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as Hooked).__hxKits!.share!.results))
-      .toEqual(['42']);
+    await expect.poll(() => shareResults(page)).toEqual(['ShareResultEvent 42']);
     const recorded = (await fake.requests()).filter((r) => r.path === '/api/share/addShare');
     expect(recorded.map((r) => r.body)).toEqual(['{"type":1,"entryId":42}']);
   });
@@ -229,9 +256,7 @@ describe('sharing to the fake WeChat and QQ', () => {
         targetUrl: `${web()}/#/invite?hxID=${DEMO}`,
       });
     await page.evaluate(() => (globalThis as Hooked).__hxKits!.qq!.respond(-1));
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as Hooked).__hxKits!.share!.results))
-      .toEqual(['0']);
+    await expect.poll(() => shareResults(page)).toEqual(['ShareResultEvent 0']);
     expect((await fake.requests()).filter((r) => r.path === '/api/share/addShare')).toEqual([]);
   });
 });

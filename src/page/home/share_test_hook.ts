@@ -4,8 +4,6 @@ import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { isJsonObject, type JsonObject, parseJson } from '../../generated/json/base/json_value';
-import { eventBus } from '../../model/event/event_bus';
-import { ShareResultEvent } from '../../model/event/events';
 import { browserGalleryKit } from '../../model/gallery/gallery_kit';
 import { PopoverManager } from '../../model/popover/popover_manager';
 import { exposeKitForTests } from '../../model/share/kit_test_hook';
@@ -37,17 +35,14 @@ async function signedInUser(): Promise<void> {
  * never install it.
  */
 export function installShareTestHook(): void {
-  const results: string[] = [];
   const actions: number[] = [];
-  eventBus.on(ShareResultEvent, (e) => results.push(e.entryId.toString()));
   exposeKitForTests('wechat', browserWeChatKit);
   exposeKitForTests('qq', browserQQKit);
   exposeKitForTests('gallery', browserGalleryKit);
   exposeKitForTests('files', { read: (path: string) => readTempFile(path) });
   exposeKitForTests('popover', { getPops: () => void PopoverManager.getPops() });
   exposeKitForTests('share', {
-    /** Share results (entry ids as text) and the sheet's reports, in order. */
-    results,
+    /** What the sheet reported ("举报"), in order. */
     actions,
     async openSheet(json: string): Promise<void> {
       const f = parseJson(json);
