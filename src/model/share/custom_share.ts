@@ -19,6 +19,15 @@ export type ShareRecord = ShareExtra | Readonly<Record<string, unknown>>;
 
 type Text = string | undefined | null;
 
+/** What every web-page card takes: title, description, page address, thumbnail, record. */
+export type WebShareArgs = [
+  title: Text,
+  desc: Text,
+  url: string,
+  thumbImage: Text,
+  shareExtra?: ShareRecord,
+];
+
 const APP_NAME = '禾旭';
 const WX_TITLE_MAX = 512;
 const WX_TITLE_CUT = 500;
@@ -72,13 +81,7 @@ export class CustomShare {
   }
 
   /** A web-page card to a WeChat chat. */
-  async WXsahreWeb(
-    title: Text,
-    desc: Text,
-    url: string,
-    thumbImage: Text,
-    shareExtra?: ShareRecord,
-  ): Promise<void> {
+  async WXsahreWeb(...[title, desc, url, thumbImage, shareExtra]: WebShareArgs): Promise<void> {
     this.shareExtra = shareExtra;
     let t = cut(present(title), WX_TITLE_MAX, WX_TITLE_CUT);
     let d = cut(present(desc), WX_DESC_MAX, WX_DESC_CUT);
@@ -92,13 +95,7 @@ export class CustomShare {
   }
 
   /** A web-page card to the WeChat timeline. */
-  async WXPYQsahreWeb(
-    title: Text,
-    desc: Text,
-    url: string,
-    thumbImage: Text,
-    shareExtra?: ShareRecord,
-  ): Promise<void> {
+  async WXPYQsahreWeb(...[title, desc, url, thumbImage, shareExtra]: WebShareArgs): Promise<void> {
     this.shareExtra = shareExtra;
     const t = cut(present(title) ?? APP_NAME, WX_TITLE_MAX, WX_TITLE_CUT);
     const d = cut(present(desc) ?? ' ', WX_DESC_MAX, WX_DESC_CUT);
@@ -106,13 +103,7 @@ export class CustomShare {
   }
 
   /** A web-page card to QQ; QQ takes any length. */
-  async QQsahreWeb(
-    title: Text,
-    desc: Text,
-    url: string,
-    thumbImage: Text,
-    shareExtra?: ShareRecord,
-  ): Promise<void> {
+  async QQsahreWeb(...[title, desc, url, thumbImage, shareExtra]: WebShareArgs): Promise<void> {
     this.shareExtra = shareExtra;
     try {
       const imageUri = await this.getImgURI(thumbImage);
