@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 
-import { exitCodes, newAccount, openApp, pressBack, requestPaths, setVisible } from './support/app';
+import {
+  exitCodes,
+  newAccount,
+  openApp,
+  pressBack,
+  requestPaths,
+  setVisible,
+  type ShellProbe,
+} from './support/app';
 import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -105,7 +113,7 @@ describe('root page start-up', () => {
       paths.indexOf('GET /api/update/app'),
     );
     const calls = await page.evaluate(() => {
-      const k = globalThis.__hxKits!;
+      const k = (globalThis as unknown as ShellProbe).__hxKits;
       return {
         amap: k.amap.calls,
         privacy: k.amap.privacy,
@@ -129,7 +137,9 @@ describe('root page start-up', () => {
     });
 
     // A device token without a stored user is not reported.
-    await page.evaluate(() => globalThis.__hxKits!.push.deliverToken('dt-none'));
+    await page.evaluate(() =>
+      (globalThis as unknown as ShellProbe).__hxKits.push.deliverToken('dt-none'),
+    );
     await page.waitForTimeout(300);
     expect(await requestPaths()).not.toContain('POST /api/device/savedevice');
     await screenshot(page, 'shell-root-signed-out');
@@ -189,7 +199,9 @@ describe('root page start-up', () => {
       platform: 'android',
     });
     await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
-    await page.evaluate(() => globalThis.__hxKits!.push.deliverToken('dt-android-1'));
+    await page.evaluate(() =>
+      (globalThis as unknown as ShellProbe).__hxKits.push.deliverToken('dt-android-1'),
+    );
     await expect.poll(requestPaths, WAIT).toContain('POST /api/device/savedevice');
     const saved = (await fake.requests()).filter((r) => r.path === '/api/device/savedevice');
     expect(saved.map((r) => JSON.parse(r.body!) as unknown)).toEqual([

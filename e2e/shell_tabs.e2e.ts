@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { openApp, pressBack, requestPaths } from './support/app';
+import { openApp, pressBack, requestPaths, type ShellProbe } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -21,7 +21,9 @@ const count = async (path: string) => (await requestPaths()).filter((p) => p ===
 const loginChecks = (page: Page) =>
   page.evaluate(
     () =>
-      globalThis.__hxKits!.oneClick.calls.filter((c) => c === 'checkEnvAvailableAndroid').length,
+      (globalThis as unknown as ShellProbe).__hxKits.oneClick.calls.filter(
+        (c) => c === 'checkEnvAvailableAndroid',
+      ).length,
   );
 
 describe('bottom tabs', () => {

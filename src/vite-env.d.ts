@@ -12,6 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY: string;
   readonly VITE_UMENG_ANDROID_KEY: string;
   readonly VITE_UMENG_IOS_KEY: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_KF_CORP_ID?: string;
+  readonly VITE_WECHAT_KF_URL?: string;
   readonly VITE_OSS_ENDPOINT: string;
   readonly VITE_OSS_BUCKET: string;
   readonly VITE_VIDEO_OSS_URL: string;

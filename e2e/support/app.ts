@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, newPhonePage, type PhonePage, type TestPlatform } from './browser';
 import { fake } from './fake';
 
-/** What the app hands browser tests of its kits' stand-ins (src/model/kit/kit_test_hook.ts). */
+/** What the app hands browser tests of the root page's kits (src/model/kit/kit_test_hook.ts). */
 interface KitsProbe {
   push: { calls: string[]; deliverToken(token: string): void };
   analytics: { calls: string[] };
@@ -11,9 +11,10 @@ interface KitsProbe {
   oneClick: { calls: string[] };
 }
 
-declare global {
-  var __hxKits: KitsProbe | undefined;
-  var __hxExitCodes: number[] | undefined;
+/** The page's globals that browser tests read: `(globalThis as ShellProbe).__hxKits`. */
+export interface ShellProbe {
+  __hxKits: KitsProbe;
+  __hxExitCodes?: number[];
 }
 
 export interface AppStart {
@@ -56,7 +57,7 @@ export async function openApp(browser: Browser, start: AppStart = {}): Promise<P
 
 /** The exit codes the app asked for. */
 export const exitCodes = (page: Page): Promise<number[]> =>
-  page.evaluate(() => globalThis.__hxExitCodes ?? []);
+  page.evaluate(() => (globalThis as unknown as ShellProbe).__hxExitCodes ?? []);
 
 /** A back press as the browser makes it. */
 export const pressBack = (page: Page): Promise<void> => page.evaluate(() => history.back());

@@ -5,11 +5,11 @@ import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { LoginState } from '../model/event/events';
+import { PopoverManager } from '../model/popover/popover_manager';
 import { AppUpgrade } from '../model/update/app_upgrade';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { startFakeServer } from '../test/fake';
 import { openRoot, promptStep } from './drawer_start';
-import { RootSeams } from './root_seams';
 
 const fake = startFakeServer();
 
@@ -38,7 +38,7 @@ describe('the prompt step', () => {
     ['a complete profile', false, true, true, false],
     ['an empty user', false, false, false, true],
   ])('%s: pop-ups %s, prompt %s', async (_, due, complete, pops, prompt) => {
-    const getPops = vi.spyOn(RootSeams, 'getPops').mockImplementation(() => {});
+    const getPops = vi.spyOn(PopoverManager, 'getPops').mockResolvedValue();
     if (complete) await signInAs(10001n);
     AppUpgrade.isUpdate = due;
     promptStep();
@@ -66,7 +66,7 @@ describe('openRoot', () => {
   });
 
   test('a sign-in fires LoginState: online report, reload, prompt step; closing reports offline', async () => {
-    const getPops = vi.spyOn(RootSeams, 'getPops').mockImplementation(() => {});
+    const getPops = vi.spyOn(PopoverManager, 'getPops').mockResolvedValue();
     const close = openRoot(() => {});
     await waitFor(() => expect(paths()).toContain('GET /api/update/app'));
     PxoLocalInfo.setToken(fake.server.signIn(10001n));

@@ -9,10 +9,11 @@ import { LoginState } from '../model/event/events';
 import { KitSetup } from '../model/kit/kit_setup';
 import { InAppPay } from '../model/pay/in_app_pay';
 import { AppLifecycle, type AppLifecycleState } from '../model/platform/app_lifecycle';
+import { PopoverManager } from '../model/popover/popover_manager';
 import { AppUpgrade } from '../model/update/app_upgrade';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { EditInfoDialog } from './info_dialog/edit_info_dialog';
-import { RootSeams } from './root_seams';
+import { oneClickResultHandlers } from './login/one_click_results';
 
 const PROMPT_MASK = 'rgba(0, 0, 0, 0.749)';
 
@@ -27,7 +28,7 @@ function logFailure(what: string): (e: unknown) => void {
 export function promptStep(): void {
   if (AppUpgrade.isUpdate) return;
   if (userInfo.profiles && userInfo.name && userInfo.address !== undefined) {
-    RootSeams.getPops();
+    void PopoverManager.getPops();
     return;
   }
   void OverlayDialog.show({
@@ -52,6 +53,8 @@ function onLifecycle(state: AppLifecycleState, rebuild: () => void): void {
   const signedIn = PxoLocalInfo.getUserId() !== undefined;
   if (state === 'resumed') {
     void AppUpgrade.check().catch(logFailure('update check'));
+    // The store connection may have dropped while away; the listener itself stays once.
+    InAppPay.initApplePay().catch(logFailure('purchase listener'));
     if (!signedIn) return;
     void LoginAPI.loginOnState();
     void refreshUserInfo({ refreshBlock: rebuild });
@@ -67,14 +70,13 @@ function onLifecycle(state: AppLifecycleState, rebuild: () => void): void {
 export function openRoot(rebuild: () => void): () => void {
   const stopLifecycle = AppLifecycle.listen((state) => onLifecycle(state, rebuild));
   KitSetup.setLocationPrivacy();
-  void KitSetup.setUmengConfig(RootSeams.oneClickHandlers);
+  void KitSetup.setUmengConfig(oneClickResultHandlers);
   const offLogin = eventBus.on(LoginState, onlineAndReload);
   AddressInfo.getAddress().catch(logFailure('region tree'));
   AddressInfo.getPlList().catch(logFailure('categories'));
   onlineAndReload();
   AppUpgrade.check().catch(logFailure('update check'));
   InAppPay.initApplePay().catch(logFailure('purchase listener'));
-  RootSeams.startLaunchJumps();
   return () => {
     stopLifecycle();
     offLogin();

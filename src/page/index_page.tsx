@@ -12,13 +12,13 @@ import {
   LoginState,
   MessageUnReadState,
 } from '../model/event/events';
+import { PopoverManager } from '../model/popover/popover_manager';
 import { entityOf } from '../tools/reply_util';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
 import { showFabuMenu } from './fabu_menu_page';
-import { RootSeams } from './root_seams';
 import { FaxianPage, HomeNewPage, HomePage, MinPage } from './tab_placeholders';
 
 interface TabPage {
@@ -91,7 +91,7 @@ export function IndexPage() {
     // Added after the first selection, so opening the page does not count as a change.
     const offTab = controller.onIndexChange((index) => {
       select(index);
-      if (index === 0 && PxoLocalInfo.getToken() !== undefined) RootSeams.getPops();
+      if (index === 0 && PxoLocalInfo.getToken() !== undefined) void PopoverManager.getPops();
       eventBus.fire(new HomeChangeIndex(index === VIDEO_TAB));
       void getSystemMsg();
     });

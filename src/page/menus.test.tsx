@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex } from '../model/event/events';
+import { CustomShare } from '../model/share/custom_share';
 import { MyApp } from '../my_app';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { PXORoute } from '../routes/pxo_route';
 import type { RouteBuilder, RouteTable } from '../routes/route_table';
 import { showFabuMenu } from './fabu_menu_page';
-import { RootSeams } from './root_seams';
 import { sliderDrawerKey } from './slider_drawer';
 import { SliderMenu } from './slider_menu';
 
@@ -85,7 +85,7 @@ describe('SliderMenu', () => {
   });
 
   test('"联系客服" opens the chat and leaves the stack as it was', () => {
-    const chat = vi.spyOn(RootSeams, 'openCustomerService');
+    const chat = vi.spyOn(CustomShare.prototype, 'WXChatService');
     render(<MyApp home={() => <SliderMenu />} extraRoutes={routes} />);
     fireEvent.click(screen.getByText('联系客服'));
     expect(slider).toEqual(['close']);

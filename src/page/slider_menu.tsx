@@ -4,11 +4,11 @@ import { LoginAPI } from '../api/interface/login_api';
 import { clearUserInfo, userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
+import { CustomShare } from '../model/share/custom_share';
 import { PXORoute, type RouteName } from '../routes/pxo_route';
 import { openConfirm } from '../widget/confirm_box';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
-import { RootSeams } from './root_seams';
 import { sliderDrawerKey } from './slider_drawer';
 
 /** The rows' pages that open without an argument. */
@@ -64,7 +64,7 @@ function act(row: MenuRow): void {
   } else if (route === 'MinEWMPage') {
     void navigator?.push(route, userInfo);
   } else if (row.name === '联系客服' || route === '') {
-    RootSeams.openCustomerService();
+    CustomShare.getInstance().WXChatService();
   } else {
     void navigator?.push(route);
   }
