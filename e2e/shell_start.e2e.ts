@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import {
   exitCodes,
   newAccount,
+  noPopups,
   openApp,
   pressBack,
   requestPaths,
@@ -162,6 +163,9 @@ describe('root page start-up', () => {
     expect(at('POST /api/user/get/login')).toBeLessThan(at('POST /api/user/wallet'));
     expect(at('POST /api/user/wallet')).toBeLessThan(at('POST /api/activity/list'));
     expect(await page.getByText('完善个人资料').count()).toBe(0);
+    // The first pop-up shows over the tabs.
+    await page.getByTestId('hx-overlay-dialog').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'shell-root-signed-in');
   });
 
@@ -248,6 +252,7 @@ describe('root page start-up', () => {
     ],
     ['the side menu stays open', '[aria-label="菜单"]', '[data-testid="drawer-mask"]', true],
   ])('back over a menu: %s, and a second back ends the app', async (_, opener, shown, stays) => {
+    await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
     await page.locator(opener).tap();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { openApp, pressBack, requestPaths, type ShellProbe } from './support/app';
+import { noPopups, openApp, pressBack, requestPaths, type ShellProbe } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -70,6 +70,7 @@ describe('bottom tabs', () => {
       },
       { path: '/api/message/center/last/message', status: 500 },
     );
+    await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     const badge = page.getByTestId('unread-badge');
     await expect.poll(() => badge.textContent(), WAIT).toBe('3');
@@ -111,6 +112,7 @@ describe('bottom tabs', () => {
 describe('menus', () => {
   test('the side menu: mask, rows, sign-out after confirmation whatever the server answers', async () => {
     await fake.script({ path: '/api/user/logout', status: 500 });
+    await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await page.getByTestId('unread-badge').waitFor();
     await page.getByLabel('菜单').tap();
@@ -143,6 +145,7 @@ describe('menus', () => {
   });
 
   test('the publish menu: the page behind stays as it is; the close button and the entries close it', async () => {
+    await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await page.getByTestId('unread-badge').waitFor();
     const menu = page.getByRole('dialog', { name: '发布' });

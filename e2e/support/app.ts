@@ -101,3 +101,7 @@ export async function gotoRoot(phone: PhonePage): Promise<void> {
   await phone.page.goto(`${baseUrl()}/`);
   await phone.page.getByTestId('tab-bar').waitFor();
 }
+
+/** The fake server has no pop-up for this user (for tests about something else). */
+export const noPopups = (): Promise<void> =>
+  fake.script({ path: '/api/activity/list', code: 200, data: [], total: 0, times: 50 });
