@@ -105,3 +105,17 @@ export async function gotoRoot(phone: PhonePage): Promise<void> {
 /** The fake server has no pop-up for this user (for tests about something else). */
 export const noPopups = (): Promise<void> =>
   fake.script({ path: '/api/activity/list', code: 200, data: [], total: 0, times: 50 });
+
+/**
+ * Opens the app for a user seeded before (consent, session) and waits until the root page has
+ * done its start-up asking: its own server pop-up request is answered with none, and the
+ * requests seen so far are forgotten, so a test starts from a quiet root page.
+ */
+export async function startOnRoot(phone: PhonePage): Promise<void> {
+  await fake.script({ path: '/api/activity/list', code: 200, data: [], total: 0 });
+  const asked = phone.page.waitForResponse((r) => r.url().endsWith('/api/activity/list'));
+  await phone.page.goto(`${baseUrl()}/`);
+  await phone.page.getByTestId('tab-bar').waitFor();
+  await asked;
+  await fake.clearRequests();
+}
