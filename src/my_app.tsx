@@ -13,6 +13,7 @@ import { installEventTestHook } from './model/event/event_test_hook';
 import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
+import { installNewsTestHook } from './page/home/news_test_hook';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
@@ -89,6 +90,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installRouteTestHook();
     installFrameTestHook();
     installEventTestHook();
+    installNewsTestHook();
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
