@@ -1,6 +1,6 @@
 import './home_zixun_page.css';
 
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
@@ -74,24 +74,25 @@ export function dataPageUrl(path: string): string {
 function Shortcuts() {
   return (
     <div className="hx-zixun__shortcuts">
-      {SHORTCUTS.map((s) =>
-        hxGestureDetector(
-          <button
-            key={s.path}
-            type="button"
-            className={`${TapFeedback.button} hx-zixun__shortcut`}
-            data-testid="zixun-shortcut"
-          >
-            <img src={assetUrl(s.icon)} alt="" draggable={false} />
-            <span>{s.label}</span>
-          </button>,
-          () =>
-            void appNavigator().push('FaxianWebviewPage', {
-              url: dataPageUrl(s.path),
-              title: s.label,
-            }),
-        ),
-      )}
+      {SHORTCUTS.map((s) => (
+        <Fragment key={s.path}>
+          {hxGestureDetector(
+            <button
+              type="button"
+              className={`${TapFeedback.button} hx-zixun__shortcut`}
+              data-testid="zixun-shortcut"
+            >
+              <img src={assetUrl(s.icon)} alt="" draggable={false} />
+              <span>{s.label}</span>
+            </button>,
+            () =>
+              void appNavigator().push('FaxianWebviewPage', {
+                url: dataPageUrl(s.path),
+                title: s.label,
+              }),
+          )}
+        </Fragment>
+      ))}
     </div>
   );
 }
