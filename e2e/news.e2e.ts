@@ -195,6 +195,8 @@ describe('news rows', () => {
     await p.page.clock.setFixedTime(new Date(`${today}T12:00:00+08:00`));
     await openNews(p.page);
     await expect.poll(() => rows(p.page).count()).toBe(5);
+    // Taps wait for the page's slide-in: a tap scrolling a moving row into view would swipe the tabs.
+    await settled(p.page);
     return p;
   }
 
@@ -219,7 +221,7 @@ describe('news rows', () => {
 
     await rows(page).nth(3).getByText('解锁VIP快讯').tap();
     await page.getByTestId('open-vip-sheet').waitFor();
-    await page.getByTestId('open-vip-sheet').tap();
+    await page.getByTestId('hx-overlay-dialog-mask').tap({ position: { x: 20, y: 20 } });
     await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });
     // A member-only article opens the membership sheet, not the article.
     await rows(page).nth(4).tap();
@@ -234,6 +236,9 @@ describe('news rows', () => {
     expect(await rows(page).nth(3).getByLabel('分享').count()).toBe(0);
     const shareOf = async (i: number) => {
       await rows(page).nth(i).getByLabel('分享').tap();
+      // The share sheet opens with it; a tap on the veil closes it.
+      await page.getByTestId('hx-overlay-dialog-mask').tap({ position: { x: 20, y: 20 } });
+      await page.getByTestId('hx-overlay-dialog').waitFor({ state: 'detached' });
       return page.evaluate(() => (globalThis as Hooked).__hxLastZixunShare);
     };
     expect(await shareOf(0)).toMatchObject({ shareMode: 1, shareTitle: '今日文章' });

@@ -13,7 +13,6 @@ import { installEventTestHook } from './model/event/event_test_hook';
 import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
-import { installNewsTestHook } from './page/home/news_test_hook';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
@@ -90,7 +89,8 @@ export async function runApp(root: ReactNode): Promise<void> {
     installRouteTestHook();
     installFrameTestHook();
     installEventTestHook();
-    installNewsTestHook();
+    void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
+    void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

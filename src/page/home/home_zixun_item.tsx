@@ -12,7 +12,7 @@ import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { showOpenVipSheet } from '../webview/open_vip_sheet';
+import { openVipSheet } from '../min/open_vip_sheet';
 import { shareZixun } from './zixun_share';
 import { zixunTime } from './zixun_time';
 
@@ -78,7 +78,7 @@ function UnlockButton({ rounded }: { rounded: boolean }) {
     >
       解锁VIP快讯
     </button>,
-    () => void showOpenVipSheet(),
+    () => void openVipSheet(),
   );
 }
 
@@ -92,7 +92,7 @@ export function HomeZixunItem({ entity }: { entity: ZixunDataEntity }) {
   const onTap = () => {
     if (entity.layout !== 3n) return;
     if (locked) {
-      void showOpenVipSheet();
+      void openVipSheet();
       return;
     }
     void appNavigator().push('ZixunDetailPage', entity.id ?? 0n);

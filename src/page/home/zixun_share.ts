@@ -1,10 +1,8 @@
 import { userInfo } from '../../basic/user_info';
 import { BasVueurl } from '../../config/const_config';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
-import { showToast } from '../../model/toast/toast';
-
-const DEFAULT_TITLE = '禾旭-买卖存粮有门道';
-const DEFAULT_DESC = '粮食生意不好做，看不透市场，就来禾旭！为您的粮食生意保驾护航！';
+import { showHomeSharepage } from './home_share_page';
+import { SHARE_DESC, SHARE_TITLE } from './share_link';
 
 /** What a news row or the article page hands the share sheet. */
 export interface ZixunShareArgs {
@@ -31,8 +29,8 @@ export function zixunShareArgs(entity: ZixunDataEntity, from: 'row' | 'page'): Z
   const path = from === 'row' && !isArticle ? '/#/invite?hxID=' : '/#/zixun?hxID=';
   const id = entity.id ?? 0n;
   return {
-    shareTitle: entity.title ?? DEFAULT_TITLE,
-    shareDesc: entity.quote ?? entity.title ?? DEFAULT_DESC,
+    shareTitle: entity.title ?? SHARE_TITLE,
+    shareDesc: entity.quote ?? entity.title ?? SHARE_DESC,
     baseUrl: `${BasVueurl}/#/`,
     webUrl: `${BasVueurl}${path}${String(userInfo.id ?? '')}&shareId=${String(id)}`,
     shareMode: isArticle ? 1 : 2,
@@ -58,6 +56,5 @@ export function shareZixun(entity: ZixunDataEntity, from: 'row' | 'page'): void 
       shareTitle: args.shareTitle,
     };
   }
-  // The share sheet is not in the app yet; it takes these arguments as they are.
-  showToast('分享功能即将上线');
+  showHomeSharepage(args);
 }
