@@ -1,7 +1,7 @@
 import './home_zixun_item.css';
 
 import { RightOutline } from 'antd-mobile-icons';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 import { useUserInfo } from '../../basic/use_user_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
@@ -53,6 +53,44 @@ export function FlashText({ entity, maxLines }: { entity: ZixunDataEntity; maxLi
       style={{ color: entity.flag === 1n ? RED : '#333333' }}
       className="hx-zixun-item__text"
     />
+  );
+}
+
+/** An article's title, source and "查看更多" beside its picture. */
+export function ArticleBody({
+  entity,
+  badge,
+  small,
+}: {
+  entity: ZixunDataEntity;
+  badge?: ReactNode;
+  /** The smaller title and plain label of a related article. */
+  small?: boolean;
+}) {
+  return (
+    <div className="hx-zixun-item__article">
+      <div className="hx-zixun-item__article-main">
+        <div
+          className={`hx-zixun-item__article-title${small ? ' hx-zixun-detail-item__title' : ''}`}
+        >
+          {badge}
+          {entity.title ?? ''}
+        </div>
+        <div className="hx-zixun-item__article-foot">
+          <span className="hx-zixun-item__origin">{entity.origin ?? ''}</span>
+          <span className={small ? 'hx-zixun-detail-item__more' : 'hx-zixun-item__more'}>
+            查看更多 <RightOutline />
+          </span>
+        </div>
+      </div>
+      <PXOCacheImage
+        src={entity.images}
+        width={200}
+        height={160}
+        fit="cover"
+        className="hx-zixun-item__article-picture"
+      />
+    </div>
   );
 }
 
@@ -110,29 +148,7 @@ export function HomeZixunItem({ entity }: { entity: ZixunDataEntity }) {
 
   let body = null;
   if (entity.layout === 3n) {
-    body = (
-      <div className="hx-zixun-item__article">
-        <div className="hx-zixun-item__article-main">
-          <div className="hx-zixun-item__article-title">
-            {vipOnly && <Badge article />}
-            {entity.title ?? ''}
-          </div>
-          <div className="hx-zixun-item__article-foot">
-            <span className="hx-zixun-item__origin">{entity.origin ?? ''}</span>
-            <span className="hx-zixun-item__more">
-              查看更多 <RightOutline />
-            </span>
-          </div>
-        </div>
-        <PXOCacheImage
-          src={entity.images}
-          width={200}
-          height={160}
-          fit="cover"
-          className="hx-zixun-item__article-picture"
-        />
-      </div>
-    );
+    body = <ArticleBody entity={entity} badge={vipOnly && <Badge article />} />;
   } else if (entity.layout === 1n || entity.layout === 2n) {
     const withPicture = entity.layout === 2n;
     body = (

@@ -1,10 +1,7 @@
-import { RightOutline } from 'antd-mobile-icons';
-
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
-import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { FlashText, ZixunPicture } from './home_zixun_item';
+import { ArticleBody, FlashText, ZixunPicture } from './home_zixun_item';
 
 /** A related article under an article: a plain tap opens an article in a new page. */
 export function ZixunDetailItem({ entity }: { entity: ZixunDataEntity }) {
@@ -18,28 +15,7 @@ export function ZixunDetailItem({ entity }: { entity: ZixunDataEntity }) {
   );
   let body = null;
   if (entity.layout === 3n) {
-    body = (
-      <div className="hx-zixun-item__article">
-        <div className="hx-zixun-item__article-main">
-          <div className="hx-zixun-item__article-title hx-zixun-detail-item__title">
-            {entity.title ?? ''}
-          </div>
-          <div className="hx-zixun-item__article-foot">
-            <span className="hx-zixun-item__origin">{entity.origin ?? ''}</span>
-            <span className="hx-zixun-detail-item__more">
-              查看更多 <RightOutline />
-            </span>
-          </div>
-        </div>
-        <PXOCacheImage
-          src={entity.images}
-          width={200}
-          height={160}
-          fit="cover"
-          className="hx-zixun-item__article-picture"
-        />
-      </div>
-    );
+    body = <ArticleBody entity={entity} small />;
   } else if (entity.layout === 1n || entity.layout === 2n) {
     body = (
       <>
