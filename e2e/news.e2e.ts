@@ -151,6 +151,12 @@ describe('news tab', () => {
     await page.getByText('厂家报价').tap();
     await page.locator('[data-route="LoginPage"]').waitFor();
     expect(await routeNames(page)).toEqual(['/', 'HomeZixunPage', 'LoginPage']);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/', 'HomeZixunPage']);
+    await settled(page);
+    await rows(page).first().locator('.hx-zixun-item__article-title').tap();
+    await page.locator('[data-route="LoginPage"]').waitFor();
+    expect(await routeNames(page)).toEqual(['/', 'HomeZixunPage', 'LoginPage']);
   });
 });
 
@@ -366,6 +372,17 @@ describe('article page', () => {
     await expect.poll(count).toBe(start + 1);
     expect(await input.inputValue()).toBe('');
     await page.getByText('新麦收购价还会涨吗').first().waitFor();
+
+    // A tap on the page ends a reply not yet written; with text in the input the reply stays.
+    await page.getByTestId('comment-item').first().tap();
+    await expect.poll(() => input.getAttribute('placeholder')).toMatch(/^回复@/);
+    await page.locator('.hx-zixun-detail__heading').first().tap();
+    await expect.poll(() => input.getAttribute('placeholder')).toBe('写评论');
+    await page.getByTestId('comment-item').first().tap();
+    await input.fill('同');
+    await page.locator('.hx-zixun-detail__heading').first().tap();
+    expect(await input.getAttribute('placeholder')).toMatch(/^回复@/);
+    await input.fill('');
 
     // A reply to the first comment goes to the reply path, then the hint comes back.
     await page.getByTestId('comment-item').first().tap();
