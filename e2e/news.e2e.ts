@@ -3,7 +3,13 @@ import { describe, expect, test } from 'vitest';
 
 import type { Json } from '../fake-server/json';
 import type { RecordedRequest } from '../fake-server/types';
-import { baseUrl, newPhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
+import { gotoRoot, startOnRoot } from './support/app';
+import {
+  newPhonePage,
+  routeNames as stackNames,
+  screenshot,
+  setUpBrowser,
+} from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
@@ -20,16 +26,21 @@ type Hooked = {
   __pwned?: number;
 };
 
-async function phone(userId?: number, init = '') {
+/** The app on its root page (consent given before), signed in as `userId` when given. */
+async function phone(userId?: number) {
   const p = await newPhonePage(shared.browser);
-  if (userId !== undefined) {
+  if (userId === undefined) {
+    await gotoRoot(p);
+  } else {
     const token = await fake.signIn(userId);
     await p.context.addInitScript(
-      `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-        `localStorage.setItem('CapacitorStorage.userId', '${userId}');${init}`,
+      `if (window === window.top) {` +
+        `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
+        `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
+        `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true'); }`,
     );
+    await startOnRoot(p);
   }
-  await p.page.goto(baseUrl());
   await p.page.waitForFunction(() => (globalThis as Hooked).__hxShowNewsTab !== undefined);
   return p;
 }
@@ -38,6 +49,9 @@ async function openNews(page: Page) {
   await page.evaluate(() => (globalThis as Hooked).__hxShowNewsTab!());
   await page.locator('[data-route="HomeZixunPage"]').waitFor();
 }
+
+/** The pages above the root page. */
+const routeNames = async (page: Page) => (await stackNames(page)).slice(1);
 
 const bodyOf = (r: RecordedRequest) => JSON.parse(r.body || '{}') as Record<string, unknown>;
 const listRequests = async () =>
@@ -150,13 +164,13 @@ describe('news tab', () => {
     await openNews(page);
     await page.getByText('厂家报价').tap();
     await page.locator('[data-route="LoginPage"]').waitFor();
-    expect(await routeNames(page)).toEqual(['/', 'HomeZixunPage', 'LoginPage']);
+    expect(await routeNames(page)).toEqual(['HomeZixunPage', 'LoginPage']);
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/', 'HomeZixunPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['HomeZixunPage']);
     await settled(page);
     await rows(page).first().locator('.hx-zixun-item__article-title').tap();
     await page.locator('[data-route="LoginPage"]').waitFor();
-    expect(await routeNames(page)).toEqual(['/', 'HomeZixunPage', 'LoginPage']);
+    expect(await routeNames(page)).toEqual(['HomeZixunPage', 'LoginPage']);
   });
 });
 
@@ -232,7 +246,7 @@ describe('news rows', () => {
     // A member-only article opens the membership sheet, not the article.
     await rows(page).nth(4).tap();
     await page.getByTestId('open-vip-sheet').waitFor();
-    expect(await routeNames(page)).toEqual(['/', 'HomeZixunPage']);
+    expect(await routeNames(page)).toEqual(['HomeZixunPage']);
   });
 
   test('a member reads member-only flashes; rows share with their layout link and mode', async () => {
@@ -257,7 +271,7 @@ describe('news rows', () => {
     await rows(page).nth(2).getByLabel('查看图片').tap();
     await page.locator('[data-route="MediaViewer"]').waitFor();
     await page.evaluate(() => history.back());
-    await expect.poll(() => routeNames(page)).toEqual(['/', 'HomeZixunPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['HomeZixunPage']);
     await rows(page).nth(0).tap();
     await page.locator('[data-route="ZixunDetailPage"]').waitFor();
   });
@@ -297,7 +311,7 @@ describe('article page', () => {
     await page.getByText('正文').waitFor();
     await page.getByText('坏链接').tap();
     expect(await page.evaluate(() => (globalThis as Hooked).__pwned)).toBeUndefined();
-    expect(await routeNames(page)).toEqual(['/', 'ZixunDetailPage']);
+    expect(await routeNames(page)).toEqual(['ZixunDetailPage']);
     await page.getByText('好链接').tap();
     await page.locator('[data-route="H5Page"]').waitFor();
     // The parser's report of the refused handler, and the missing picture.
@@ -354,7 +368,7 @@ describe('article page', () => {
     expect(await bodyFont(page)).toBe(before);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => page.locator('[data-route="ZixunDetailPage"]').count()).toBe(1);
-    expect(await routeNames(page)).toEqual(['/', 'ZixunDetailPage']);
+    expect(await routeNames(page)).toEqual(['ZixunDetailPage']);
     expect(await bodyFont(page)).toBe(bigger);
     expect(await page.getByRole('textbox', { name: '评论' }).inputValue()).toBe('还没发');
   });
