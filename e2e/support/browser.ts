@@ -3,9 +3,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { fake } from './fake';
+import { fileServerUrl } from './file_server';
 
 export type TestPlatform = 'android' | 'ios' | 'web';
 
@@ -39,7 +40,8 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const baseUrl = (): string => inject('baseUrl');
+/** The address of this test file's fake server, which also serves the test build. */
+export const baseUrl = (): string => fileServerUrl();
 
 export interface PhonePage {
   context: BrowserContext;

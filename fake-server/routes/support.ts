@@ -28,9 +28,9 @@ export function texts(v: Json | undefined): string[] {
   return Array.isArray(v) ? v.map((x) => text(x) ?? '').filter((x) => x !== '') : [];
 }
 
-/** Where this request reached the fake, so media addresses work from any origin. */
+/** The fake's own address: media addresses never take the caller's Host header. */
 export function originOf(ctx: HandlerContext): string {
-  return `http://${ctx.req.headers['host'] ?? '127.0.0.1'}`;
+  return ctx.origin;
 }
 
 /** A media address made absolute against the fake's origin. */
