@@ -1,4 +1,5 @@
 import './faxian_page.css';
+import './message_list.css';
 
 import { type ReactNode, useState } from 'react';
 
@@ -20,8 +21,8 @@ interface Category {
   name: string;
   session: bigint;
   route: 'FaxianSystemPage' | 'FaxainNewFriendPage' | 'FaxianHudongPage';
-  last: (s: MessageDataEntity) => MessageItem | undefined;
-  unread: (s: MessageDataEntity) => bigint | undefined;
+  /** Prefix of the category's fields in the summary ("sysMsg", "sysUnReadCount"). */
+  key: 'sys' | 'friend' | 'hd';
 }
 
 const DEFAULT_TEXT = '暂无新消息';
@@ -32,24 +33,21 @@ const CATEGORIES: readonly Category[] = [
     name: '系统通知',
     session: 1n,
     route: 'FaxianSystemPage',
-    last: (s) => s.sysMsg,
-    unread: (s) => s.sysUnReadCount,
+    key: 'sys',
   },
   {
     icon: 'assets/faxian/new_fd.png',
     name: '新朋友',
     session: 3n,
     route: 'FaxainNewFriendPage',
-    last: (s) => s.friendMsg,
-    unread: (s) => s.friendUnReadCount,
+    key: 'friend',
   },
   {
     icon: 'assets/faxian/fx_hd.png',
     name: '互动消息',
     session: 2n,
     route: 'FaxianHudongPage',
-    last: (s) => s.hdMsg,
-    unread: (s) => s.hdUnReadCount,
+    key: 'hd',
   },
 ];
 
@@ -69,9 +67,9 @@ function CategoryRow({ category: c, last, unread, onTap }: CategoryRowProps) {
       onClick={onTap}
     >
       <img className="hx-faxian-row__icon" src={assetUrl(c.icon)} alt="" draggable={false} />
-      <div className="hx-faxian-row__main">
-        <div className="hx-faxian-row__name">{c.name}</div>
-        <div className="hx-faxian-row__text">{last?.content || DEFAULT_TEXT}</div>
+      <div className="hx-msg-row__main">
+        <div className="hx-msg-row__title">{c.name}</div>
+        <div className="hx-msg-row__text">{last?.content || DEFAULT_TEXT}</div>
       </div>
       <div className="hx-faxian-row__side">
         {last?.createTime && (
@@ -131,8 +129,8 @@ export function FaxianMessagePage() {
       <CategoryRow
         key={c.route}
         category={c}
-        last={c.last(s)}
-        unread={read.has(c.session) ? 0n : c.unread(s)}
+        last={s[`${c.key}Msg`]}
+        unread={read.has(c.session) ? 0n : s[`${c.key}UnReadCount`]}
         onTap={() => void open(c, s)}
       />
     ));
