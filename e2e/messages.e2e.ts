@@ -134,4 +134,20 @@ describe('message lists', () => {
     await expect.poll(() => rows.first().textContent()).toContain('2024-03-01 08:30');
     await screenshot(page, 'messages-default-avatars');
   });
+
+  test('a first page that fails offers a retry; a user without messages sees the empty list', async () => {
+    const { page } = await signedIn();
+    await fake.script({ path: '/api/message/center/list', code: 500, message: '服务器忙' });
+    await openRoute(page, 'FaxianSystemPage');
+    await page.getByText('点击重试').waitFor();
+    await page.getByTestId('hx-toast').waitFor({ state: 'detached' });
+    await screenshot(page, 'messages-list-failed');
+    await page.getByText('点击重试').tap();
+    await page.getByTestId('notice').first().waitFor();
+
+    await fake.script({ path: '/api/message/center/list', code: 200, data: [] });
+    await openRoute(page, 'FaxianHudongPage');
+    await page.getByText('暂无消息').waitFor();
+    await screenshot(page, 'messages-list-empty');
+  });
 });
