@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ok, withUser } from '../envelope';
+import { FAKE_BUCKET, issueStorageCredentials } from '../object_storage';
 import type { Router } from '../router';
 import { seedParams } from '../seed/params';
 import { nextId, type World, world } from '../seed/world';
@@ -21,24 +22,26 @@ function older(version: string, than: string): boolean {
   return false;
 }
 
-/** Temporary storage credentials for one object (made up; the fake has no storage). */
+/** Temporary storage credentials for one object, checked by the fake's object storage. */
 function credentials(ctx: HandlerContext, fileName: string) {
-  return withUser(ctx, () =>
-    ok({
+  return withUser(ctx, () => {
+    // Good for one put of this very key on the fake's object storage.
+    const issued = issueStorageCredentials(ctx.store, fileName);
+    return ok({
       uploadAddress: {
         Endpoint: 'oss-cn-beijing.aliyuncs.com',
-        Bucket: 'hx-app',
+        Bucket: FAKE_BUCKET,
         FileName: fileName,
       },
       uploadAuth: {
-        AccessKeyId: 'STS.FAKEKEY',
-        AccessKeySecret: 'fake-secret',
+        AccessKeyId: issued.accessKeyId,
+        AccessKeySecret: issued.accessKeySecret,
         ExpireUTCTime: new Date(now() + 3_600_000).toISOString(),
-        SecurityToken: `fake-token-${randomUUID()}`,
+        SecurityToken: issued.securityToken,
       },
       mediaId: randomUUID().replaceAll('-', ''),
-    }),
-  );
+    });
+  });
 }
 
 function entryOwner(w: World, id: bigint): bigint | undefined {
