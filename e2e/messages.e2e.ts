@@ -143,7 +143,8 @@ describe('message lists', () => {
     await page.getByTestId('hx-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'messages-list-failed');
     await page.getByText('点击重试').tap();
-    await page.getByTestId('notice').first().waitFor();
+    // The footer in view takes the next notice; only then is the list quiet.
+    await expect.poll(() => page.getByTestId('notice').count()).toBe(2);
 
     await fake.script({ path: '/api/message/center/list', code: 200, data: [] });
     await openRoute(page, 'FaxianHudongPage');

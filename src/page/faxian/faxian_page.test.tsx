@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
+import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { eventBus } from '../../model/event/event_bus';
 import { MessageUnReadState } from '../../model/event/events';
+import { installReplyHandler } from '../../model/login/session_expiry';
 import { MyApp } from '../../my_app';
 import { noArg } from '../../routes/route_table';
 import { startFakeServer } from '../../test/fake';
@@ -19,6 +21,10 @@ const standIns = {
   FaxainNewFriendPage: noArg(() => <p>new friends</p>),
   FaxianHudongPage: noArg(() => <p>interactions</p>),
 };
+
+// Failures toast as in the app.
+beforeAll(installReplyHandler);
+afterAll(() => setReplyHandler(undefined));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
+import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { installReplyHandler } from '../../model/login/session_expiry';
 import { MyApp } from '../../my_app';
 import { appNavigator } from '../../routes/pxo_route';
 import { intArg } from '../../routes/route_table';
@@ -27,6 +29,10 @@ class NoObserver {
   observe() {}
   disconnect() {}
 }
+
+// Failures toast as in the app.
+beforeAll(installReplyHandler);
+afterAll(() => setReplyHandler(undefined));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
