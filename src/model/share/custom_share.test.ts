@@ -292,6 +292,13 @@ describe('payment, mini-programs and the customer-service chat', () => {
     await vi.waitFor(() => expect(states).toEqual([new PayState(code)]));
   });
 
+  test('a payment answer without a code is a failure, never a success', async () => {
+    const states = collect(PayState);
+    CustomShare.getInstance().WXPay('nonce', 'Sign=WXPay', 'p1', 'wx201', 'sig', '1735190000');
+    await browserWeChatKit.respond(undefined as unknown as number, 'pay');
+    await vi.waitFor(() => expect(states).toEqual([new PayState(-1)]));
+  });
+
   test('the chat takes its settings for keys left out', () => {
     CustomShare.getInstance().WXChatService();
     CustomShare.getInstance().WXChatService({ path: 'https://work.weixin.qq.com/kfid/other' });

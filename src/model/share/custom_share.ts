@@ -212,7 +212,9 @@ export class CustomShare {
       this.shareOutcome(response.errCode === 0);
     } else if (response.kind === 'pay') {
       console.log('支付: ', `pay: ${response.errCode} ${response.errStr ?? ''}`);
-      eventBus.fire(new PayState(response.errCode));
+      // A native answer without a code must never read as success (0).
+      const code = Number.isInteger(response.errCode) ? response.errCode : -1;
+      eventBus.fire(new PayState(code));
     }
   }
 
