@@ -1,20 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { startOnRoot } from './support/app';
+import {
+  baseUrl,
+  newPhonePage,
+  type PhonePage,
+  routeNames,
+  screenshot,
+  setUpBrowser,
+} from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
 const DEMO_USER = 10001;
 
+/** The demo trader, signed in, on a quiet root page (consent given, no start-up pop-up). */
 async function signedIn(): Promise<PhonePage> {
   const token = await fake.signIn(DEMO_USER);
   const phone = await newPhonePage(shared.browser);
   await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});`,
+    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
+      `localStorage.setItem('CapacitorStorage.userId', '${DEMO_USER}');` +
+      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   return phone;
 }
 
@@ -150,5 +161,47 @@ describe('message lists', () => {
     await openRoute(page, 'FaxianHudongPage');
     await page.getByText('暂无消息').waitFor();
     await screenshot(page, 'messages-list-empty');
+  });
+});
+
+const WAIT = { timeout: 10_000 };
+
+describe('the messages tab', () => {
+  test('the categories show their latest message; a tap opens the list, marks it read and updates the badge', async () => {
+    const { page, errors } = await signedIn();
+    const badge = page.getByTestId('unread-badge');
+    // The demo trader has 2 unread notices, 3 interactions and 2 new friends.
+    await expect.poll(() => badge.textContent(), WAIT).toBe('7');
+    await page.locator('[data-tab-cell="消息"]').tap();
+
+    const friends = page.getByTestId('faxian-row-3');
+    await friends.waitFor();
+    const rows = await Promise.all(
+      [1, 3, 2].map((s) => page.getByTestId(`faxian-row-${s}`).textContent()),
+    );
+    expect(rows[0]).toMatch(/^系统通知您发布的现货信息已通过审核.*(今天|昨天) \d\d:\d\d2$/);
+    expect(rows[1]).toMatch(/^新朋友\S+ 关注了你(今天|昨天) \d\d:\d\d2$/);
+    expect(rows[2]).toMatch(/^互动消息.+(今天|昨天) \d\d:\d\d3$/);
+    await screenshot(page, 'messages-tab');
+
+    await fake.clearRequests();
+    await friends.tap();
+    await page
+      .locator('[data-route="FaxainNewFriendPage"]')
+      .getByText('关注了您')
+      .first()
+      .waitFor();
+    await expect.poll(() => badge.textContent(), WAIT).toBe('5');
+    const update = (await fake.requests()).filter((r) => r.path === '/api/message/center/update');
+    expect(update.map((r) => r.body)).toEqual(['{"session":3,"msgId":null}']);
+
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeNames(page), WAIT).toEqual(['index']);
+    expect(await friends.getByTestId('unread-pill').count()).toBe(0);
+    expect(await page.getByTestId('faxian-row-2').getByTestId('unread-pill').textContent()).toBe(
+      '3',
+    );
+    await screenshot(page, 'messages-tab-read');
+    expect(errors).toEqual([]);
   });
 });
