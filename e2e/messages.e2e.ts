@@ -1,33 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
-import {
-  baseUrl,
-  newPhonePage,
-  type PhonePage,
-  routeNames,
-  screenshot,
-  setUpBrowser,
-} from './support/browser';
+import { signedInOnRoot } from './support/app';
+import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
 const DEMO_USER = 10001;
 
-/** The demo trader, signed in, on a quiet root page (consent given, no start-up pop-up). */
-async function signedIn(): Promise<PhonePage> {
-  const token = await fake.signIn(DEMO_USER);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${DEMO_USER}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
-  return phone;
-}
+const signedIn = () => signedInOnRoot(shared.browser, DEMO_USER);
 
 /** The list requests of one session, in the order sent: [page, size]. */
 async function listRequests(session: number): Promise<[number, number][]> {
