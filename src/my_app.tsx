@@ -19,6 +19,7 @@ import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
 import { installRouteTestHook } from './routes/route_test_hook';
+import { installTabPageTestHook } from './routes/tab_page_test_hook';
 import { ToastLayer } from './widget/toast_layer';
 
 // Stands in for the splash page until it lands.
@@ -82,6 +83,7 @@ export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
   if (import.meta.env.MODE !== 'production') installRouteTestHook();
+  if (import.meta.env.MODE !== 'production') installTabPageTestHook();
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {
