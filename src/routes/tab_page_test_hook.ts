@@ -1,3 +1,5 @@
+import { eventBus } from '../model/event/event_bus';
+import { FabuState } from '../model/event/events';
 import { lazyPage } from './lazy_page';
 import { pageRoute, PXORoute } from './pxo_route';
 import { noArg, type RouteTable } from './route_table';
@@ -11,6 +13,8 @@ const TAB_PAGES = {
 declare global {
   // Set in builds other than production, beside `__hxOpenRoute`.
   var __hxOpenTabPage: ((name: string) => boolean) | undefined;
+  // Stands in for the publishing pages until they land.
+  var __hxFireFabuState: ((type: number) => void) | undefined;
 }
 
 /** Lets browser tests push an inner tab page as a page of its own. Never installed in production. */
@@ -24,4 +28,5 @@ export function installTabPageTestHook(): void {
     void navigator.pushRoute(pageRoute(name, build));
     return true;
   };
+  globalThis.__hxFireFabuState = (type) => eventBus.fire(new FabuState(type));
 }
