@@ -2,24 +2,40 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import {
+  missingProductionSettings,
+  missingSettingsMessage,
+} from './scripts/production_settings.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-const REQUIRED_IN_PRODUCTION = ['VITE_API_BASE_URL', 'VITE_DEV_BASE_URL', 'VITE_WEB_BASE_URL'];
+/**
+ * The page's Content-Security-Policy as a meta tag right after the charset of every built page,
+ * before any script. Built pages only: the dev server's hot reload runs inline scripts.
+ */
+function securityPolicy(policy: string): Plugin {
+  const attr = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${attr}" />`;
+  return {
+    name: 'hx-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      /<meta charset[^>]*>/i.test(html)
+        ? html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`)
+        : html.replace(/<head>/i, `<head>\n    ${meta}`),
+  };
+}
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') {
-    const env = loadEnv(mode, root, 'VITE_');
-    const missing = REQUIRED_IN_PRODUCTION.filter((k) => !env[k]);
-    if (missing.length > 0) {
-      throw new Error(
-        `生产构建缺少设置: ${missing.join(', ')}。请在 .env.production.local 或环境变量中给出（见 README）。`,
-      );
-    }
+    const missing = missingProductionSettings(root);
+    if (missing.length > 0) throw new Error(missingSettingsMessage(missing));
   } else {
     // Every other mode (demo, development, test) falls back to the committed example values;
     // variables already in the environment win.
@@ -30,7 +46,7 @@ export default defineConfig(({ mode }) => {
   }
   const e2e = process.env.HX_E2E_BUILD === '1';
   return {
-    plugins: [react()],
+    plugins: [react(), securityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_')))],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     build: {
       outDir: e2e ? '.e2e-dist' : 'dist',
@@ -44,7 +60,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       // The request road prints every call; show the console only for tests that fail.
       silent: 'passed-only',

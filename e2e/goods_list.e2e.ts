@@ -256,8 +256,9 @@ describe('goods list and the position', () => {
     expect(regeo).toHaveLength(1);
   });
 
-  test('a refused position toasts and measures from the fallback', async () => {
-    const { page } = await newPhonePage(shared.browser);
+  test('a refused permission toasts and measures from the fallback', async () => {
+    const { page, context } = await newPhonePage(shared.browser);
+    await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
     await page.goto(baseUrl());
     await openTabPage(page, 'XianHuoPage');
     await page

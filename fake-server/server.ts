@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { type Json, parseBody, toJsonText } from './json';
+import { isObj, type Json, parseBody, toJsonText } from './json';
 import { avatarSvg, pictureSvg } from './media';
+import { handleObjectStorage, storageControl } from './object_storage';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
@@ -35,6 +36,11 @@ export interface ScriptedReply {
 }
 
 const CONTROL = '/__fake';
+/**
+ * The largest request body taken (413 beyond): well above the identity-card photo, the one
+ * upload that comes to the API itself.
+ */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,7 +62,16 @@ export interface FakeServerOptions {
   staticDir?: string;
   /** Print one line per API request. */
   log?: boolean;
+  /**
+   * A token the served app was built with in place of this server's port (in its addresses):
+   * the HTML, scripts and styles are served with this server's port there, so one build serves
+   * fakes on any port.
+   */
+  portPlaceholder?: string;
+  /** The largest request body taken; MAX_BODY_BYTES by default. */
+  maxBodyBytes?: number;
 }
+const TEXT_TYPES = new Set(['.html', '.js', '.css']);
 
 /** The local stand-in for the platform server, with a control path for tests. */
 export class FakeServer {
@@ -65,6 +80,8 @@ export class FakeServer {
   private scripts: ScriptedReply[] = [];
   private readonly router = new Router();
   private server: Server | undefined;
+  /** Static files with the port placeholder replaced, by path. */
+  private readonly rewritten = new Map<string, Buffer>();
 
   constructor(private readonly options: FakeServerOptions = {}) {
     registerAll(this.router);
@@ -74,6 +91,11 @@ export class FakeServer {
   listen(port = 0, host = '127.0.0.1'): Promise<string> {
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
+        if (e instanceof URIError) {
+          // A bad percent-encoding in the address is the caller's fault, not the fake's.
+          if (!res.headersSent) send(res, { status: 400, json: { message: '请求地址编码有误' } });
+          return;
+        }
         console.error('fake server error', e);
         if (!res.headersSent) res.writeHead(500).end('fake server error');
       });
@@ -114,6 +136,11 @@ export class FakeServer {
     return token;
   }
 
+  /** The request body, or undefined when it was refused for its size (answered already). */
+  private readBody(req: IncomingMessage, res: ServerResponse): Promise<Buffer | undefined> {
+    return readLimited(req, res, this.options.maxBodyBytes ?? MAX_BODY_BYTES);
+  }
+
   private takeScript(method: string, path: string): ScriptedReply | undefined {
     const i = this.scripts.findIndex(
       (s) => s.path === path && (!s.method || s.method.toUpperCase() === method),
@@ -127,8 +154,18 @@ export class FakeServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await handleObjectStorage(req, res, this.store)) return;
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
+    // The control door mints sessions and shows what the app sent: only for local test code,
+    // and never readable by a web page (no CORS answers).
+    if (url.pathname.startsWith(CONTROL)) {
+      const why = this.controlRefusal(req);
+      if (why) return void send(res, { status: 403, json: { message: why } });
+      const raw = await this.readBody(req, res);
+      if (raw) this.control(method, url, raw, res);
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, PUT, OPTIONS');
     res.setHeader(
@@ -141,8 +178,8 @@ export class FakeServer {
       res.writeHead(204).end();
       return;
     }
-    const raw = await readAll(req);
-    if (url.pathname.startsWith(CONTROL)) return this.control(method, url, raw, res);
+    const raw = await this.readBody(req, res);
+    if (!raw) return;
     if (url.pathname.startsWith('/media/')) return this.media(url, res);
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
@@ -204,6 +241,7 @@ export class FakeServer {
       rawBody: raw,
       store: this.store,
       userId: token ? this.store.sessions.get(token) : undefined,
+      origin: this.url,
     });
     send(res, reply);
   }
@@ -234,8 +272,29 @@ export class FakeServer {
     }, s.stallMs);
   }
 
+  /** Why a control request is refused, if it is. */
+  private controlRefusal(req: IncomingMessage): string | undefined {
+    if (!isLoopback(req.socket.remoteAddress)) return 'the control path answers loopback only';
+    // A browser names the page that sent a request; only this server's own pages may.
+    const origin = req.headers['origin'];
+    if (origin !== undefined && origin !== this.url) return 'the control path is not for web pages';
+    return undefined;
+  }
+
   private control(method: string, url: URL, raw: Buffer, res: ServerResponse): void {
+    try {
+      this.controlStep(method, url, raw, res);
+    } catch (e) {
+      if (!(e instanceof BadControlBody)) throw e;
+      send(res, { status: 400, json: { message: e.message } });
+    }
+  }
+
+  private controlStep(method: string, url: URL, raw: Buffer, res: ServerResponse): void {
     const what = url.pathname.slice(CONTROL.length);
+    if (what.startsWith('/storage/')) {
+      return storageControl(this.store, method, what.slice('/storage'.length), raw, res);
+    }
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });
@@ -250,13 +309,18 @@ export class FakeServer {
       return void send(res, { json: { ok: true } });
     }
     if (what === '/script' && method === 'POST') {
-      const parsed = parseBody(raw.toString('utf8'));
-      for (const s of Array.isArray(parsed) ? parsed : [parsed]) this.script(fromJson(s));
+      const parsed = controlBody(raw);
+      const replies = (Array.isArray(parsed) ? parsed : [parsed]).map(fromJson);
+      for (const s of replies) this.script(s);
       return void send(res, { json: { ok: true } });
     }
     if (what === '/sign-in' && method === 'POST') {
-      const parsed = parseBody(raw.toString('utf8')) as { userId: bigint };
-      return void send(res, { json: { token: this.signIn(BigInt(parsed.userId)) } });
+      const parsed = controlBody(raw);
+      const userId = isObj(parsed) ? parsed['userId'] : undefined;
+      if (typeof userId !== 'bigint') {
+        throw new BadControlBody('sign-in takes {"userId": <integer>}, e.g. {"userId": 10001}');
+      }
+      return void send(res, { json: { token: this.signIn(userId) } });
     }
     send(res, { status: 404, json: { message: 'unknown control path' } });
   }
@@ -314,7 +378,7 @@ export class FakeServer {
       file = join(base, 'index.html');
     }
     try {
-      const content = await readFile(file);
+      const content = await this.readStatic(file);
       res
         .writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' })
         .end(content);
@@ -322,10 +386,36 @@ export class FakeServer {
       res.writeHead(404).end('not found');
     }
   }
+
+  private async readStatic(file: string): Promise<Buffer> {
+    const placeholder = this.options.portPlaceholder;
+    if (!placeholder || !TEXT_TYPES.has(extname(file))) return readFile(file);
+    let content = this.rewritten.get(file);
+    if (!content) {
+      const port = String((this.server?.address() as AddressInfo).port);
+      content = Buffer.from((await readFile(file, 'utf8')).replaceAll(placeholder, port));
+      this.rewritten.set(file, content);
+    }
+    return content;
+  }
+}
+
+/** A control request whose body cannot be used; answered with 400 and this message. */
+class BadControlBody extends Error {}
+
+function controlBody(raw: Buffer): Json {
+  try {
+    return parseBody(raw.toString('utf8'));
+  } catch {
+    throw new BadControlBody('the body must be JSON');
+  }
 }
 
 function fromJson(v: Json): ScriptedReply {
-  const o = v as Record<string, Json>;
+  if (!isObj(v) || typeof v['path'] !== 'string' || !v['path'].startsWith('/')) {
+    throw new BadControlBody('each scripted reply needs a "path" starting with "/"');
+  }
+  const o = v;
   const num = (x: Json | undefined) => (x === undefined || x === null ? undefined : Number(x));
   return {
     method: o['method'] as string | undefined,
@@ -344,13 +434,41 @@ function fromJson(v: Json): ScriptedReply {
   };
 }
 
-function readAll(req: IncomingMessage): Promise<Buffer> {
+/** The whole body, or undefined after answering 413 to a body over `limit`. */
+function readLimited(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number,
+): Promise<Buffer | undefined> {
+  const tooLarge = () => {
+    // Close once answered: the rest of the body is not worth reading.
+    res.setHeader('Connection', 'close');
+    send(res, { status: 413, json: { message: `请求体过大（上限 ${limit} 字节）` } });
+    req.resume();
+    res.once('finish', () => req.socket.destroySoon());
+    return undefined;
+  };
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(tooLarge());
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks)));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', onData);
+      chunks.length = 0;
+      ok(tooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => ok(size <= limit ? Buffer.concat(chunks) : undefined));
     req.on('error', fail);
   });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4 === '::1' || /^127\.\d+\.\d+\.\d+$/.test(v4);
 }
 
 function send(res: ServerResponse, reply: Reply): void {

@@ -31,6 +31,8 @@ export interface HandlerContext {
   store: Store;
   /** The signed-in user id from the "Authorization" token, if the token is known. */
   userId: bigint | undefined;
+  /** This server's own address ("http://127.0.0.1:PORT"), for the media addresses it hands out. */
+  origin: string;
 }
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;

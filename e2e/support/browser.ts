@@ -3,9 +3,11 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
+import { scanConsoleAfterEach, watchConsole } from './console_scan';
 import { fake } from './fake';
+import { fileServerUrl } from './file_server';
 
 export type TestPlatform = 'android' | 'ios' | 'web';
 
@@ -39,7 +41,8 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const baseUrl = (): string => inject('baseUrl');
+/** The address of this test file's fake server, which also serves the test build. */
+export const baseUrl = (): string => fileServerUrl();
 
 export interface PhonePage {
   context: BrowserContext;
@@ -78,6 +81,8 @@ export async function newPhonePage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  watchConsole(logs);
+  watchConsole(errors);
   return { context, page, errors, logs };
 }
 
@@ -119,6 +124,7 @@ export function setUpBrowser(): { readonly browser: Browser } {
   });
   afterAll(() => browser?.close());
   beforeEach(() => fake.reset());
+  scanConsoleAfterEach();
   return {
     get browser() {
       if (!browser) throw new Error('the browser starts in beforeAll');

@@ -8,12 +8,12 @@ import type { LocationKit, LocationResult } from './location_kit';
 
 /** A kit the test answers by hand. */
 function scriptedKit(granted: boolean | (() => boolean)) {
+  grant = granted;
   const listeners = new Set<(r: LocationResult) => void>();
   const kit = {
     starts: 0,
     stops: 0,
     listeners,
-    requestPermission: vi.fn(async () => (typeof granted === 'function' ? granted() : granted)),
     onLocationChanged(l: (r: LocationResult) => void) {
       listeners.add(l);
       return () => listeners.delete(l);
@@ -44,14 +44,22 @@ const FIX: LocationResult = {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+// The permission service's browser kit answers what the test says.
+let grant: boolean | (() => boolean) = true;
 let events = 0;
 let off: () => void;
 beforeEach(() => {
   events = 0;
   off = eventBus.on(LocationState, () => (events += 1));
+  globalThis.__HX_PERMISSIONS__ = {
+    get location() {
+      return (typeof grant === 'function' ? grant() : grant) ? 'granted' : 'denied';
+    },
+  };
 });
 afterEach(() => {
   off();
+  globalThis.__HX_PERMISSIONS__ = undefined;
   AmapTool.resetForTest();
 });
 

@@ -3,7 +3,7 @@ import { parseRealText } from '../../generated/json/base/json_field';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { eventBus } from '../event/event_bus';
 import { LocationState } from '../event/events';
-import { showToast } from '../toast/toast';
+import { getLocationPermission } from '../permission/permission_util';
 import { DEFAULT_OPTION, type LocationKit, locationKit, type LocationResult } from './location_kit';
 
 /** Where distances are measured from while no fix was ever had. */
@@ -11,7 +11,6 @@ export const FALLBACK_LATITUDE = '37.45';
 export const FALLBACK_LONGITUDE = '116.30';
 
 const EARTH_RADIUS_M = 6378137;
-const DENIED_TOAST = '未获取定位权限,无法使用此功能！请到设置、权限管理打开对应权限~';
 
 let plugin: (() => LocationKit) | undefined;
 let listener: (() => void) | undefined;
@@ -36,7 +35,8 @@ export class AmapTool {
 
   /** Asks for the permission and starts one fix; returns at once (the fix fires `LocationState`). */
   static startLocation(): void {
-    void AmapTool.start();
+    // The permission service explains why first and toasts a refusal.
+    void getLocationPermission(AmapTool.start, AmapTool.fallback, true);
   }
 
   /** Kilometres (at most three decimals) from the last known position; none while unknown. */
@@ -56,18 +56,7 @@ export class AmapTool {
     return Math.round(metres) / 1000;
   }
 
-  private static async start(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await kit().requestPermission();
-    } catch (e) {
-      console.error('location permission request failed', e);
-    }
-    if (!granted) {
-      AmapTool.fallback();
-      showToast(DENIED_TOAST, { duration: 3000 });
-      return;
-    }
+  private static start(this: void): void {
     const k = kit();
     listener ??= k.onLocationChanged(AmapTool.onResult);
     k.setLocationOption(DEFAULT_OPTION);
@@ -90,7 +79,7 @@ export class AmapTool {
   }
 
   // A known fix stays whole: address and coordinates belong together.
-  private static fallback(): void {
+  private static fallback(this: void): void {
     if (hasFix) return;
     AmapTool.locationEntity.latitude = FALLBACK_LATITUDE;
     AmapTool.locationEntity.longitude = FALLBACK_LONGITUDE;

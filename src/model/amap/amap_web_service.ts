@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { platformAdapter } from '../../api/request/transport';
 import { settings } from '../../config/settings';
 import {
   isJsonObject,
@@ -43,7 +44,7 @@ function part(value: JsonValue | undefined): string {
 }
 
 function client() {
-  return axios.create({ baseURL: settings.amapWebBaseUrl });
+  return axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
 }
 
 /** The map web service, reached with a client of its own: no platform headers, steps or guards. */

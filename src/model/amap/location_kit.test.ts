@@ -28,7 +28,6 @@ describe('wgs84ToGcj02', () => {
 
 function sourceAt(lat: number, lng: number): PositionSource {
   return {
-    requestPermission: async () => true,
     current: async () => ({ ok: true, latitude: lat, longitude: lng, accuracy: 30, time: 1 }),
   };
 }
@@ -74,7 +73,6 @@ describe('createLocationKit', () => {
   test('stopping drops a result still on its way', async () => {
     let answer: (() => void) | undefined;
     const kit = createLocationKit({
-      requestPermission: async () => true,
       current: () =>
         new Promise((resolve) => {
           answer = () => resolve({ ok: false, code: '4', info: 'timeout' });
@@ -108,12 +106,11 @@ describe('browserPositionSource', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   test.each([
-    ['a position', undefined, true, { ok: true, latitude: 30, longitude: 112 }],
-    ['a refusal', { code: 1 }, false, { ok: false, code: '12' }],
-    ['a time-out', { code: 3 }, true, { ok: false, code: '4' }],
-  ])('%s', async (_name, error, granted, fix) => {
+    ['a position', undefined, { ok: true, latitude: 30, longitude: 112 }],
+    ['a refusal', { code: 1 }, { ok: false, code: '12' }],
+    ['a time-out', { code: 3 }, { ok: false, code: '4' }],
+  ])('%s', async (_name, error, fix) => {
     geolocation(error);
-    expect(await browserPositionSource.requestPermission()).toBe(granted);
     expect(
       await browserPositionSource.current({ locationMode: 'highAccuracy' } as Parameters<
         PositionSource['current']

@@ -27,8 +27,6 @@ export type LocationResult = Record<string, string>;
 
 /** The platform's location kit: one fix per start, delivered to the result listeners. */
 export interface LocationKit {
-  /** True when the app may locate (the system asks the user when it has to). */
-  requestPermission(): Promise<boolean>;
   onLocationChanged(listener: (result: LocationResult) => void): () => void;
   setLocationOption(option: LocationOption): void;
   startLocation(): void;
@@ -43,7 +41,6 @@ export type RawFix =
 
 /** Where positions come from: the browser's Geolocation API or the native location. */
 export interface PositionSource {
-  requestPermission(): Promise<boolean>;
   current(option: LocationOption): Promise<RawFix>;
 }
 
@@ -95,7 +92,6 @@ export function createLocationKit(source: PositionSource): LocationKit {
   }
 
   return {
-    requestPermission: () => source.requestPermission(),
     onLocationChanged(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -156,21 +152,11 @@ function browserFix(options: PositionOptions): Promise<RawFix> {
   });
 }
 
-/** The browser's Geolocation API (Chromium; browser tests set the position and the grant). */
+/**
+ * The browser's Geolocation API (Chromium; browser tests set the position and the grant). The
+ * browser asks the user itself; a refusal there comes back as the kit's permission error.
+ */
 export const browserPositionSource: PositionSource = {
-  async requestPermission() {
-    let state: PermissionState | undefined;
-    try {
-      state = (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
-    } catch {
-      state = undefined;
-    }
-    if (state === 'granted') return true;
-    if (state === 'denied') return false;
-    // The browser asks the user on the first position request; its answer is the grant.
-    const probe = await browserFix({ maximumAge: Infinity, timeout: FIX_TIMEOUT_MS });
-    return probe.ok || probe.code !== ERR_PERMISSION;
-  },
   current: (option) =>
     browserFix({
       enableHighAccuracy: option.locationMode === 'highAccuracy',
@@ -181,13 +167,6 @@ export const browserPositionSource: PositionSource = {
 
 /** The native location through Capacitor's Geolocation plugin. */
 export const devicePositionSource: PositionSource = {
-  async requestPermission() {
-    const now = await Geolocation.checkPermissions();
-    if (now.location === 'granted') return true;
-    return (
-      (await Geolocation.requestPermissions({ permissions: ['location'] })).location === 'granted'
-    );
-  },
   async current(option) {
     try {
       const p = await Geolocation.getCurrentPosition({

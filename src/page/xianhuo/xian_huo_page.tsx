@@ -3,9 +3,9 @@ import './xian_huo_page.css';
 import { DownFill, EnvironmentOutline, RedoOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HomeAPI } from '../../api/interface/home_api';
+import { HomeAPI, type XianHuoQuery } from '../../api/interface/home_api';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
-import type { JsonObject, JsonValue } from '../../generated/json/base/json_value';
+import type { JsonObject } from '../../generated/json/base/json_value';
 import { AmapTool } from '../../model/amap/amap_tool';
 import { eventBus } from '../../model/event/event_bus';
 import { FabuState, LocationState } from '../../model/event/events';
@@ -47,21 +47,32 @@ export const START_FILTERS: GoodsFilters = {
   unitChoices: [],
 };
 
+/** A category id as the integer the server reads; a malformed one is left out. */
+function categoryId(c: ChipEntry): bigint | undefined {
+  const id = c['id'];
+  if (typeof id === 'bigint') return id;
+  return typeof id === 'string' && /^\d+$/.test(id) ? BigInt(id) : undefined;
+}
+
 /** The request body for one page under the given filters, keys in the server's order. */
-export function goodsQuery(f: GoodsFilters, page: number, size: number): JsonObject {
-  const types: JsonValue[] = f.categoryChoices.map((c) => c['id'] ?? null);
+export function goodsQuery(f: GoodsFilters, page: number, size: number): XianHuoQuery {
+  const types = f.categoryChoices.map(categoryId).filter((id) => id !== undefined);
   const sort = f.address === '全国' ? 0n : f.address === '附近' ? 1n : 2n;
-  const body: JsonObject = { page: BigInt(page), size: BigInt(size), sort, types };
-  if (sort === 2n) body['address'] = f.address;
-  if (sort === 1n) {
-    body['myLatitude'] = AmapTool.locationEntity.latitude ?? null;
-    body['myLongitude'] = AmapTool.locationEntity.longitude ?? null;
-  }
   const type = f.typeChoices[0];
-  if (type) body['publishType'] = BigInt(type.id);
   const unit = f.unitChoices[0];
-  if (unit) body['productUnit'] = BigInt(unit.id);
-  return body;
+  return {
+    page,
+    size,
+    sort,
+    types,
+    ...(sort === 2n && { address: f.address }),
+    ...(sort === 1n && {
+      myLatitude: AmapTool.locationEntity.latitude ?? null,
+      myLongitude: AmapTool.locationEntity.longitude ?? null,
+    }),
+    ...(type && { publishType: BigInt(type.id) }),
+    ...(unit && { productUnit: BigInt(unit.id) }),
+  };
 }
 
 const chars = (s: string) => Array.from(s);
