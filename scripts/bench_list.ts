@@ -1,20 +1,56 @@
 // Scrolling a long list: the goods grid with 1,000 offers loaded page by page from the fake
 // server, then scrolled to the end and back in Chromium with the CPU slowed 4x.
-//   npm run bench:list               builds the test build first (as the browser tests do)
-//   npm run bench:list -- --no-build reuses the last test build in .e2e-dist/
+//   npm run bench:list               builds the test build with React's production build first
+//   npm run bench:list -- --no-build reuses the last one (node_modules/.tmp/bench-dist)
 // Prints the longest task while scrolling, the total blocking time (the part of every task over
-// 50 ms) and the largest number of goods cards in the page at any moment.
+// 50 ms) and the largest number of goods cards in the page at any moment. HX_BENCH_PROFILE=1
+// adds where the main thread spent its time while scrolling.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/browser';
-import { E2E_DIST, E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
-import buildForTests from '../e2e/support/global_setup';
+import { findChromium } from '../e2e/support/chromium';
+import { E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
 import { nextId, world } from '../fake-server/seed/world';
 import { FakeServer } from '../fake-server/server';
 
+// The test build's pages and hooks, with React's production build: what a user's phone runs.
+const BENCH_DIST = resolve('node_modules/.tmp/bench-dist');
 const OFFERS = 1000;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+
+function build(): void {
+  const origin = `http://127.0.0.1:${E2E_PORT_PLACEHOLDER}`;
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      BENCH_DIST,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        HX_E2E_BUILD: '1',
+        VITE_API_BASE_URL: origin,
+        VITE_DEV_BASE_URL: origin,
+        VITE_WEB_BASE_URL: `${origin}/h5`,
+        VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
+      },
+    },
+  );
+  if (r.status !== 0) throw new Error('bench build failed');
+}
 
 /** The listed offers repeated (with new ids, each a minute older) until `count` are listed. */
 function growOffers(server: FakeServer, count: number): void {
@@ -29,9 +65,8 @@ function growOffers(server: FakeServer, count: number): void {
 }
 
 async function main(): Promise<void> {
-  if (process.argv.includes('--no-build')) process.env.HX_E2E_SKIP_BUILD = '1';
-  buildForTests();
-  const server = new FakeServer({ staticDir: E2E_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
+  if (!process.argv.includes('--no-build')) build();
+  const server = new FakeServer({ staticDir: BENCH_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
   const url = await server.listen(0);
   growOffers(server, OFFERS);
 
@@ -90,6 +125,11 @@ async function main(): Promise<void> {
     );
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const profile = process.env.HX_BENCH_PROFILE === '1';
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     // Scroll to the end and back at a steady finger speed, recording long tasks and the cards
     // in the page on every frame.
     const result = await page.evaluate(async (longTask) => {
@@ -126,6 +166,21 @@ async function main(): Promise<void> {
       return { longest, blocking, maxCards, tasks: tasks.length };
     }, LONG_TASK_MS);
 
+    if (profile) {
+      // Where the main thread spent its time while scrolling: self time by function.
+      const { profile: p } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = (p.endTime - p.startTime) / Math.max(1, p.samples?.length ?? 1);
+      const byId = new Map(p.nodes.map((n) => [n.id, n]));
+      for (const id of p.samples ?? []) {
+        const f = byId.get(id)!.callFrame;
+        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        self.set(name, (self.get(name) ?? 0) + dt / 1000);
+      }
+      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+        process.stdout.write(`  ${Math.round(ms)} ms  ${name}\n`);
+      }
+    }
     process.stdout.write(
       [
         `goods grid, ${rows} offers, scrolled to the end and back with the CPU slowed ${CPU_SLOWDOWN}x:`,
