@@ -48,6 +48,8 @@ interface CellProps {
 // A cell redraws only when its row, place or the page's renderer changes, not on every scroll.
 const Cell = memo(
   function Cell({ row, index, render, style, rowKey, observe }: CellProps) {
+    // A cell that only moves (a row above it was measured) keeps its drawn row.
+    const child = useMemo(() => render(row as never, index), [render, row, index]);
     return (
       <div
         className="hx-refresh__cell"
@@ -55,7 +57,7 @@ const Cell = memo(
         data-row-index={index}
         ref={(el) => (el ? observe(el, rowKey) : undefined)}
       >
-        {render(row as never, index)}
+        {child}
       </div>
     );
   },
@@ -98,7 +100,9 @@ export function WindowedRows<T>({
       for (const entry of entries) {
         const key = keysOfCells.current.get(entry.target);
         if (key === undefined) continue;
-        const h = (entry.target as HTMLElement).offsetHeight;
+        // The observer's own size: reading offsetHeight here would lay the page out again.
+        const box = entry.borderBoxSize?.[0];
+        const h = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
         // A page covered by another is not displayed: its rows read 0 and keep their height.
         if (h <= 0 || heights.get(key) === h) continue;
         heights.set(key, h);
