@@ -6,10 +6,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { isObj, type Json, parseBody, toJsonText } from './json';
 import { avatarSvg, pictureSvg } from './media';
 import { handleObjectStorage, storageControl } from './object_storage';
+import { payControl } from './pay_control';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
 export interface ScriptedReply {
@@ -181,6 +183,12 @@ export class FakeServer {
     const raw = await this.readBody(req, res);
     if (!raw) return;
     if (url.pathname.startsWith('/media/')) return this.media(url, res);
+    if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
+      const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
+      if (html === undefined) res.writeHead(404).end('not found');
+      else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
+      return;
+    }
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
     }
@@ -295,6 +303,7 @@ export class FakeServer {
     if (what.startsWith('/storage/')) {
       return storageControl(this.store, method, what.slice('/storage'.length), raw, res);
     }
+    if (what.startsWith('/pay/')) return payControl(this.store, method, what.slice(4), raw, res);
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });

@@ -21,8 +21,11 @@ const EXPIRED = '用户登录失效，请重新登录！';
 let toasts: string[];
 let nav: PxoNavigatorState;
 
+// Without the SMS page: an entry that opens nothing stands in for the app's own.
 function mountNavigator(withLoginPage: boolean): void {
-  const routes: RouteTable = withLoginPage ? { LoginPage: noArg(() => null) } : {};
+  const routes: RouteTable = {
+    LoginPage: withLoginPage ? noArg(() => null) : { open: () => undefined },
+  };
   nav?.dispose();
   nav = new PxoNavigatorState(
     new PXORoute(routes),
@@ -90,7 +93,12 @@ describe('an expired session', () => {
 
   test('a burst of three expired replies toasts once and opens one login page', async () => {
     PxoLocalInfo.setToken('tk-unknown');
-    const replies = await Promise.all([1, 2, 3].map(() => UserAPI.getMinMoney()));
+    // Three operations: a second POST of one path in flight would be refused before it expires.
+    const replies = await Promise.all([
+      UserAPI.getMinMoney(),
+      UserAPI.getMinGoldDetail(),
+      UserAPI.getMinMoneyDetail(),
+    ]);
     expect(replies.map((r) => r.code)).toEqual([403, 403, 403]);
     expect(toasts).toEqual([EXPIRED]);
     expect(nav.routeNames()).toEqual(['/', 'LoginPage']);
