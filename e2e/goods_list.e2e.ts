@@ -192,6 +192,14 @@ describe('goods list', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
     await toEnd();
     expect((await lastBody(4))['page']).toBe(3);
+    // Thirty offers loaded, yet the cards far above the end are not in the page.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return page.locator('[data-row-index="29"]').count();
+      })
+      .toBe(1);
+    expect(await cards(page).count()).toBeLessThan(30);
 
     // Pull-down: page 1 again, replacing.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -217,7 +225,8 @@ describe('goods list', () => {
       },
       [x, box.y + 40],
     );
-    expect((await lastBody(5))['page']).toBe(1);
+    // The first page-1 request was the opening one; the pull sends the second.
+    expect((await firstPage(2))['page']).toBe(1);
     await screenshot(page, 'goods_list_more');
   });
 

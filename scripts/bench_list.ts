@@ -174,7 +174,7 @@ async function main(): Promise<void> {
       const byId = new Map(p.nodes.map((n) => [n.id, n]));
       for (const id of p.samples ?? []) {
         const f = byId.get(id)!.callFrame;
-        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
         self.set(name, (self.get(name) ?? 0) + dt / 1000);
       }
       for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {

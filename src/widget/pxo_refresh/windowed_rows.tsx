@@ -50,13 +50,13 @@ const Cell = memo(
   function Cell({ row, index, render, style, rowKey, observe }: CellProps) {
     // A cell that only moves (a row above it was measured) keeps its drawn row.
     const child = useMemo(() => render(row as never, index), [render, row, index]);
+    // One ref per cell: a new one on every move would observe the cell afresh each time.
+    const ref = useCallback(
+      (el: HTMLElement | null) => (el ? observe(el, rowKey) : undefined),
+      [observe, rowKey],
+    );
     return (
-      <div
-        className="hx-refresh__cell"
-        style={style}
-        data-row-index={index}
-        ref={(el) => (el ? observe(el, rowKey) : undefined)}
-      >
+      <div className="hx-refresh__cell" style={style} data-row-index={index} ref={ref}>
         {child}
       </div>
     );
