@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { gotoRoot } from './support/app';
+import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openTabPage } from './support/open_route';
 
@@ -32,10 +33,11 @@ async function firstPage(count: number): Promise<Body> {
   return (await ones()).at(-1)!;
 }
 
-async function openList(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await openTabPage(page, 'XianHuoPage');
-  await page.getByTestId('xianhuo-item').first().waitFor();
+/** The root page first (as a returning user finds it), then the goods list above it. */
+async function openList(phone: PhonePage): Promise<void> {
+  await gotoRoot(phone);
+  await openTabPage(phone.page, 'XianHuoPage');
+  await phone.page.getByTestId('xianhuo-item').first().waitFor();
 }
 
 const bar = (page: Page) => page.getByTestId('xianhuo-page').locator('.hx-xianhuo-bar');
@@ -56,8 +58,9 @@ const done = (page: Page) =>
 
 describe('goods list', () => {
   test('a fresh list: default labels, the first request, two staggered columns', async () => {
-    const { page, errors } = await newPhonePage(shared.browser);
-    await openList(page);
+    const phone = await newPhonePage(shared.browser);
+    const { page, errors } = phone;
+    await openList(phone);
     expect(await bar(page).textContent()).toBe('全国品类筛选类型筛选单位换算');
     expect(await lastBody(1)).toEqual({ page: 1, size: 10, sort: 0, types: [] });
     await expect.poll(() => cards(page).count()).toBe(10);
@@ -75,8 +78,9 @@ describe('goods list', () => {
   });
 
   test('each filter sends its keys and labels its chip', async () => {
-    const { page } = await newPhonePage(shared.browser);
-    await openList(page);
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
     await firstPage(1);
 
     // Region: a province chosen hands back its first city.
@@ -154,8 +158,9 @@ describe('goods list', () => {
   });
 
   test('a filter changed while a page is on its way shows only the new filter’s rows', async () => {
-    const { page } = await newPhonePage(shared.browser);
-    await openList(page);
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
     await firstPage(1);
     await fake.script({ path: LIST, delayMs: 1500 });
     await page.getByTestId('xianhuo-chip-1').tap();
@@ -173,8 +178,9 @@ describe('goods list', () => {
   });
 
   test('pull-down, pull-up and a failed page asked for again', async () => {
-    const { page } = await newPhonePage(shared.browser);
-    await openList(page);
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
     await lastBody(1);
 
     const list = page.locator('.hx-xianhuo-page__list');
@@ -192,14 +198,23 @@ describe('goods list', () => {
     await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
     await toEnd();
     expect((await lastBody(4))['page']).toBe(3);
-    // Thirty offers loaded, yet the cards far above the end are not in the page.
+    // Thirty offers or more loaded, yet the cards far above the end are not in the page.
+    const inList = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-row-index]')].map(
+            (e) => Number(e.getAttribute('data-row-index')) + 1,
+          ),
+        ),
+      );
     await expect
       .poll(async () => {
         await toEnd();
-        return page.locator('[data-row-index="29"]').count();
+        return inList();
       })
-      .toBe(1);
-    expect(await cards(page).count()).toBeLessThan(30);
+      .toBeGreaterThanOrEqual(30);
+    expect(await cards(page).count()).toBeLessThan(await inList());
 
     // Pull-down: page 1 again, replacing.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -231,8 +246,9 @@ describe('goods list', () => {
   });
 
   test('an offer published reloads page 1; a video published does not', async () => {
-    const { page } = await newPhonePage(shared.browser);
-    await openList(page);
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
     await lastBody(1);
     await page.evaluate(() =>
       (globalThis as { __hxFireFabuState?: (t: number) => void }).__hxFireFabuState!(0),
@@ -246,10 +262,11 @@ describe('goods list', () => {
 
 describe('goods list and the position', () => {
   test('a browser position gives distances and the nearby request on the map grid', async () => {
-    const { page, context } = await newPhonePage(shared.browser);
+    const phone = await newPhonePage(shared.browser);
+    const { page, context } = phone;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 34.7579, longitude: 113.6654, accuracy: 20 });
-    await openList(page);
+    await openList(phone);
     await expect
       .poll(async () => (await cards(page).allTextContents()).some((t) => /距离\d/.test(t)))
       .toBe(true);
@@ -266,9 +283,10 @@ describe('goods list and the position', () => {
   });
 
   test('a refused permission toasts and measures from the fallback', async () => {
-    const { page, context } = await newPhonePage(shared.browser);
+    const phone = await newPhonePage(shared.browser);
+    const { page, context } = phone;
     await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
-    await page.goto(baseUrl());
+    await gotoRoot(phone);
     await openTabPage(page, 'XianHuoPage');
     await page
       .getByText('未获取定位权限,无法使用此功能！请到设置、权限管理打开对应权限~')

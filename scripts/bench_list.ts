@@ -85,12 +85,17 @@ async function main(): Promise<void> {
     });
     // No position: the permission is refused, so nothing waits on a fix.
     await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
+    // A returning install: consent given, so the app opens on its root page.
+    await context.addInitScript(
+      `if (window === window.top) localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
+    );
     // tsx keeps function names through a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
     await page.goto(url);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 60_000 });
     type Hooked = { __hxOpenTabPage?: (name: string) => boolean };
     await page.waitForFunction(() => (globalThis as Hooked).__hxOpenTabPage !== undefined);
     await page.evaluate(() => (globalThis as Hooked).__hxOpenTabPage!('XianHuoPage'));
