@@ -1,0 +1,144 @@
+import './wallet.css';
+
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { useUserInfo } from '../../basic/use_user_info';
+import { refreshUserInfo } from '../../basic/user_info';
+import { defaultBarColor } from '../../config/const_config';
+import { appNavigator } from '../../routes/pxo_route';
+import { useLoad } from '../../tools/use_load';
+import {
+  CustomIndicator,
+  CustomTabBar,
+  TabBarView,
+  useTabController,
+} from '../../widget/custom_tab_bar';
+import { PxoAppBar } from '../../widget/pxo_app_bar';
+import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { PxoStateView } from '../../widget/pxo_state_view';
+import { TapFeedback } from '../../widget/tap_feedback';
+import { cashLedger, goldLedger, type LedgerRow, ledgerText } from './wallet_ledger';
+
+/** A balance text as the wallet reply gave it; "0" while none is known. */
+export const balanceText = (value: string | undefined): string => value ?? '0';
+
+/** "我的钱包": both balances, the exchange and the withdrawal, and the two ledgers. */
+export function MinMoneyPage() {
+  const user = useUserInfo();
+  const tabs = useTabController(2);
+  const shown = useSyncExternalStore(tabs.subscribe, () => tabs.index);
+
+  useEffect(() => {
+    void refreshUserInfo();
+  }, []);
+
+  // Whatever the page did, the balances come from a fresh reload once it closes.
+  const open = (name: 'MinChangeJiinbiPage' | 'MinGetMoneyPage') =>
+    void appNavigator()
+      .push(name)
+      .then(() => refreshUserInfo());
+
+  return (
+    <PxoScaffold appBar={null} scroll={false} bodyClassName="hx-wallet">
+      <div
+        className="hx-wallet__header"
+        style={{ backgroundImage: `url(${assetUrl('assets/min/min_top_bg.png')})` }}
+      >
+        <PxoAppBar
+          titleText="我的钱包"
+          barColor="#FFFFFF"
+          backgroundColor="transparent"
+          leadFun={() => appNavigator().pop()}
+        />
+      </div>
+      <div className="hx-wallet__card">
+        <div className="hx-wallet__column" data-testid="wallet-gold">
+          <div className="hx-wallet__balance">{balanceText(user.gold)}</div>
+          <div className="hx-wallet__label">
+            <PXOCacheImage src="assets/min/min_jb.png" width="1.2em" height="1.2em" />
+            金币
+          </div>
+          <div
+            role="button"
+            className={`${TapFeedback.button} hx-wallet__pill hx-wallet__pill--gold`}
+            onClick={() => open('MinChangeJiinbiPage')}
+          >
+            换现金
+          </div>
+        </div>
+        <div className="hx-wallet__divider" />
+        <div className="hx-wallet__column" data-testid="wallet-cash">
+          <div className="hx-wallet__balance">{balanceText(user.cash)}</div>
+          <div className="hx-wallet__label">
+            <PXOCacheImage src="assets/min/min_xj.png" width="3.4em" height="1em" />
+          </div>
+          <div
+            role="button"
+            className={`${TapFeedback.button} hx-wallet__pill hx-wallet__pill--cash`}
+            onClick={() => open('MinGetMoneyPage')}
+          >
+            提现
+          </div>
+        </div>
+      </div>
+      <div className="hx-wallet__panel">
+        <CustomTabBar
+          tabs={['金币明细', '现金明细']}
+          controller={tabs}
+          labelColor={defaultBarColor}
+          unselectedLabelColor="#000000"
+          labelStyle={{ fontSize: 40, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
+          indicator={new CustomIndicator({ strokeWidth: 2, color: defaultBarColor, width: 40 })}
+        />
+        {/* A ledger is made, and loads, each time its tab comes on screen. */}
+        <TabBarView controller={tabs} className="hx-wallet__tabs">
+          {[
+            shown === 0 ? <MinGoldDetailPage key="gold" /> : <div key="gold" />,
+            shown === 1 ? <MinMoneyDetailPage key="cash" /> : <div key="cash" />,
+          ]}
+        </TabBarView>
+      </div>
+    </PxoScaffold>
+  );
+}
+
+/** The gold ledger, one tab of the wallet. */
+export function MinGoldDetailPage() {
+  return <LedgerList load={goldLedger} testId="gold-ledger" />;
+}
+
+/** The cash ledger, the other tab of the wallet. */
+export function MinMoneyDetailPage() {
+  return <LedgerList load={cashLedger} testId="cash-ledger" />;
+}
+
+function LedgerList({
+  load,
+  testId,
+}: {
+  load: () => Promise<LedgerRow[] | undefined>;
+  testId: string;
+}) {
+  const ledger = useLoad(load, [load]);
+  if (ledger.status === 'loading') return <PxoStateView kind="loading" />;
+  if (ledger.status === 'error') {
+    return <PxoStateView kind="error" onRetry={() => void ledger.reload()} />;
+  }
+  // An empty ledger is an empty panel.
+  return (
+    <div className="hx-ledger" data-testid={testId}>
+      {ledger.data.map((row, i) => (
+        <div className="hx-ledger__row" key={i}>
+          <div className="hx-ledger__what">
+            <div className="hx-ledger__detail">{ledgerText(row, 'detail')}</div>
+            <div className="hx-ledger__time">{ledgerText(row, 'createTime')}</div>
+          </div>
+          <div className="hx-ledger__amount">{ledgerText(row, 'gold')}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
