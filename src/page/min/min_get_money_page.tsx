@@ -75,8 +75,7 @@ export function MinGetMoneyPage() {
           actions={
             <span
               role="button"
-              className={TapFeedback.text}
-              style={{ color: '#FFFFFF' }}
+              className={`${TapFeedback.text} hx-money-action`}
               onClick={tap(() => void appNavigator().push('MinGetMoneyListPage'))}
             >
               提现记录
