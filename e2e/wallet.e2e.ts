@@ -146,6 +146,18 @@ describe('withdrawals', () => {
     await settled(page);
     await screenshot(page, 'withdraw_form_alipay');
 
+    // "联系客服" opens the platform's WeChat customer-service chat.
+    await form.getByRole('button', { name: '联系客服' }).tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            globalThis as { __hxKits?: { wechat?: { calls: { op: string }[] } } }
+          ).__hxKits?.wechat?.calls.map((c) => c.op),
+        ),
+      )
+      .toContain('openCustomerServiceChat');
+
     await form.getByPlaceholder('请输入真实姓名').fill('   ');
     await form.getByPlaceholder('支付宝账号').fill('wjg@example.com');
     await form.getByRole('button', { name: '确认提现' }).tap();

@@ -7,6 +7,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { defaultBarColor } from '../../config/const_config';
+import { CustomShare } from '../../model/share/custom_share';
 import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
 import { withLoading } from '../../tools/with_loading';
@@ -15,7 +16,6 @@ import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { openCustomerService } from './customer_service';
 import { balanceText } from './min_money_page';
 import {
   ALIPAY,
@@ -168,7 +168,7 @@ export function MinGetMoneyPage() {
           <span
             role="button"
             className={`${TapFeedback.text} hx-money-help__link`}
-            onClick={tap(openCustomerService)}
+            onClick={tap(() => CustomShare.getInstance().WXChatService())}
           >
             联系客服
           </span>
