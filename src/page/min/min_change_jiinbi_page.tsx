@@ -10,11 +10,9 @@ import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
-import { PXOCacheImage } from '../../widget/pxo_cache_image';
-import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { balanceText } from './min_money_page';
+import { MoneyCell, MoneyHead } from './wallet_views';
 
 /** What can be exchanged: 10000 gold for each 元. */
 export const goldExchangeOptions: readonly { money: string; gold: bigint }[] = [
@@ -70,30 +68,19 @@ export function MinChangeJiinbiPage() {
       }
       background="#FFFFFF"
     >
-      <div className="hx-money-head">
-        <div className="hx-money-head__balance">
-          <PXOCacheImage src="assets/min/min_jb.png" width="0.8em" height="0.8em" />
-          <span data-testid="exchange-gold">{balanceText(user.gold)}</span>
-        </div>
-        <div className="hx-money-head__caption">金币收益</div>
-      </div>
+      <MoneyHead balance={user.gold} caption="金币收益" coin testId="exchange-gold" />
       <div className="hx-money-section">提现金额</div>
       <div className="hx-money-grid">
         {goldExchangeOptions.map((o, i) => (
-          <div
+          <MoneyCell
             key={o.money}
-            role="button"
-            aria-pressed={i === selected}
-            className={`${TapFeedback.button} hx-money-cell${i === selected ? ' hx-money-cell--selected' : ''}`}
-            style={{
-              aspectRatio: '2.5',
-              backgroundImage: `url(${assetUrl(i === selected ? 'assets/min/min_hjb.png' : 'assets/min/min_hjb_un.png')})`,
-            }}
-            onClick={() => setSelected(i)}
+            selected={i === selected}
+            aspect={2.5}
+            onTap={() => setSelected(i)}
           >
             <div className="hx-money-cell__label">{o.money}</div>
             <div className="hx-money-cell__sub">{`${o.gold}金币`}</div>
-          </div>
+          </MoneyCell>
         ))}
       </div>
       <div role="button" className={`${TapFeedback.button} hx-money-button`} onClick={exchange}>

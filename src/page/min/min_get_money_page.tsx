@@ -13,10 +13,9 @@ import { appNavigator } from '../../routes/pxo_route';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
-import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { balanceText } from './min_money_page';
+import { MoneyCell, MoneyHead } from './wallet_views';
 import {
   ALIPAY,
   closeKeyboard,
@@ -25,9 +24,6 @@ import {
   withdrawalProblem,
   withdrawAmounts,
 } from './withdrawal';
-
-const cellImage = (selected: boolean) =>
-  `url(${assetUrl(selected ? 'assets/min/min_hjb.png' : 'assets/min/min_hjb_un.png')})`;
 
 /** "提现": a withdrawal application for one of six amounts to Alipay or a bank card. */
 export function MinGetMoneyPage() {
@@ -90,25 +86,18 @@ export function MinGetMoneyPage() {
           if (!(e.target as HTMLElement).closest('input')) closeKeyboard();
         }}
       >
-        <div className="hx-money-head">
-          <div className="hx-money-head__balance" data-testid="withdraw-cash">
-            {balanceText(user.cash)}
-          </div>
-          <div className="hx-money-head__caption">我的收益</div>
-        </div>
+        <MoneyHead balance={user.cash} caption="我的收益" testId="withdraw-cash" />
         <div className="hx-money-section">提现金额</div>
         <div className="hx-money-grid">
           {withdrawAmounts.map((a, i) => (
-            <div
+            <MoneyCell
               key={String(a.money)}
-              role="button"
-              aria-pressed={i === selected}
-              className={`${TapFeedback.button} hx-money-cell${i === selected ? ' hx-money-cell--selected' : ''}`}
-              style={{ aspectRatio: '3.5', backgroundImage: cellImage(i === selected) }}
-              onClick={tap(() => setSelected(i))}
+              selected={i === selected}
+              aspect={3.5}
+              onTap={tap(() => setSelected(i))}
             >
               <div className="hx-money-cell__sub">{`${a.money}元`}</div>
-            </div>
+            </MoneyCell>
           ))}
         </div>
         <div className="hx-money-section">提现方式</div>
@@ -119,17 +108,16 @@ export function MinGetMoneyPage() {
               [UNIONPAY, '银联', 'assets/min/min_yhk.png'],
             ] as const
           ).map(([value, label, logo]) => (
-            <div
+            <MoneyCell
               key={label}
-              role="button"
-              aria-pressed={channel === value}
-              className={`${TapFeedback.button} hx-money-cell hx-money-channel${channel === value ? ' hx-money-cell--selected' : ''}`}
-              style={{ aspectRatio: '3.5', backgroundImage: cellImage(channel === value) }}
-              onClick={tap(() => setChannel(value))}
+              selected={channel === value}
+              aspect={3.5}
+              className="hx-money-channel"
+              onTap={tap(() => setChannel(value))}
             >
               <PXOCacheImage src={logo} width="1.3em" height="1.3em" />
               {label}
-            </div>
+            </MoneyCell>
           ))}
         </div>
         <div className="hx-money-inputs">

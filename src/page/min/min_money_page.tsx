@@ -1,6 +1,6 @@
 import './wallet.css';
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
@@ -20,9 +20,7 @@ import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { cashLedger, goldLedger, type LedgerRow, ledgerText } from './wallet_ledger';
-
-/** A balance text as the wallet reply gave it; "0" while none is known. */
-export const balanceText = (value: string | undefined): string => value ?? '0';
+import { balanceText } from './wallet_views';
 
 /** "我的钱包": both balances, the exchange and the withdrawal, and the two ledgers. */
 export function MinMoneyPage() {
@@ -54,34 +52,28 @@ export function MinMoneyPage() {
         />
       </div>
       <div className="hx-wallet__card">
-        <div className="hx-wallet__column" data-testid="wallet-gold">
-          <div className="hx-wallet__balance">{balanceText(user.gold)}</div>
-          <div className="hx-wallet__label">
-            <PXOCacheImage src="assets/min/min_jb.png" width="1.2em" height="1.2em" />
-            金币
-          </div>
-          <div
-            role="button"
-            className={`${TapFeedback.button} hx-wallet__pill hx-wallet__pill--gold`}
-            onClick={() => open('MinChangeJiinbiPage')}
-          >
-            换现金
-          </div>
-        </div>
+        <BalanceColumn
+          testId="wallet-gold"
+          balance={user.gold}
+          label={
+            <>
+              <PXOCacheImage src="assets/min/min_jb.png" width="1.2em" height="1.2em" />
+              金币
+            </>
+          }
+          action="换现金"
+          kind="gold"
+          onTap={() => open('MinChangeJiinbiPage')}
+        />
         <div className="hx-wallet__divider" />
-        <div className="hx-wallet__column" data-testid="wallet-cash">
-          <div className="hx-wallet__balance">{balanceText(user.cash)}</div>
-          <div className="hx-wallet__label">
-            <PXOCacheImage src="assets/min/min_xj.png" width="3.4em" height="1em" />
-          </div>
-          <div
-            role="button"
-            className={`${TapFeedback.button} hx-wallet__pill hx-wallet__pill--cash`}
-            onClick={() => open('MinGetMoneyPage')}
-          >
-            提现
-          </div>
-        </div>
+        <BalanceColumn
+          testId="wallet-cash"
+          balance={user.cash}
+          label={<PXOCacheImage src="assets/min/min_xj.png" width="3.4em" height="1em" />}
+          action="提现"
+          kind="cash"
+          onTap={() => open('MinGetMoneyPage')}
+        />
       </div>
       <div className="hx-wallet__panel">
         <CustomTabBar
@@ -102,6 +94,29 @@ export function MinMoneyPage() {
         </TabBarView>
       </div>
     </PxoScaffold>
+  );
+}
+
+function BalanceColumn(props: {
+  testId: string;
+  balance: string | undefined;
+  label: ReactNode;
+  action: string;
+  kind: 'gold' | 'cash';
+  onTap: () => void;
+}) {
+  return (
+    <div className="hx-wallet__column" data-testid={props.testId}>
+      <div className="hx-wallet__balance">{balanceText(props.balance)}</div>
+      <div className="hx-wallet__label">{props.label}</div>
+      <div
+        role="button"
+        className={`${TapFeedback.button} hx-wallet__pill hx-wallet__pill--${props.kind}`}
+        onClick={props.onTap}
+      >
+        {props.action}
+      </div>
+    </div>
   );
 }
 
