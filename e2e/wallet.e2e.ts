@@ -118,6 +118,24 @@ describe('wallet', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a failed ledger shows the server's message and a retry; an empty one an empty panel", async () => {
+    const { page, errors } = await signedIn();
+    await fake.script(
+      { path: '/api/golddetail/detailgold', code: 500, message: '服务繁忙' },
+      { path: '/api/cashdetails/detailcash', code: 200, data: [] },
+    );
+    await openRoute(page, 'MinMoneyPage');
+    const wallet = top(page, 'MinMoneyPage');
+    await expect.poll(() => toast(page)).toBe('服务繁忙');
+    await wallet.getByRole('button', { name: '点击重试' }).tap();
+    await wallet.getByTestId('gold-ledger').getByText('每日签到').first().waitFor();
+    await wallet.getByText('现金明细').tap();
+    const cash = wallet.getByTestId('cash-ledger');
+    await cash.waitFor();
+    expect(await cash.innerText()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
   test('the orders page highlights a tab and loads nothing', async () => {
     const { page, errors } = await signedIn();
     await openRoute(page, 'MinOrdersPage');
@@ -230,6 +248,27 @@ describe('withdrawals', () => {
     await bad.getByRole('button', { name: '确认提现' }).tap();
     await expect.poll(() => toast(page)).toBe('提现金额有误');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a "local://" pop-up link opens the confirmation with its map', async () => {
+    const { page, errors } = await signedIn();
+    const args = Buffer.from(JSON.stringify({ amount: 50, type: 1 })).toString('base64');
+    const link = `local://page?routeName=GetMoneySurePage&arguments=${encodeURIComponent(args)}`;
+    await fake.script({
+      path: '/api/activity/list',
+      code: 200,
+      data: [
+        { id: '31', title: '提现活动', image: `${baseUrl()}/media/picture/31-提现.svg`, link },
+      ],
+    });
+    await page.evaluate(() =>
+      (globalThis as { __hxKits?: { popover?: { getPops(): void } } }).__hxKits!.popover!.getPops(),
+    );
+    await page.getByTestId('pop-menu-card').tap();
+    const sure = top(page, 'GetMoneySurePage');
+    await expect.poll(() => sure.getByTestId('sure-amount').textContent()).toBe('提现金额50元');
+    expect(await sure.getByPlaceholder('请输入银行卡号').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 
