@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { startOnRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -20,9 +21,10 @@ async function signedIn(): Promise<PhonePage> {
   const phone = await newPhonePage(shared.browser);
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${DEMO}');`,
+     localStorage.setItem('CapacitorStorage.userId', '${DEMO}');
+     localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   return phone;
 }
 
