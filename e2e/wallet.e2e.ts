@@ -74,6 +74,8 @@ describe('wallet', () => {
     await wallet.getByText('现金明细').tap();
     const cash = wallet.getByTestId('cash-ledger');
     await cash.getByText('邀请好友购买会员').first().waitFor();
+    // The gold tab page is let go once the change has settled.
+    await expect.poll(() => gold.count()).toBe(0);
     expect(await cash.getByText('+50.00').count()).toBe(3);
     await settled(page);
     await screenshot(page, 'wallet_cash_ledger');

@@ -26,7 +26,11 @@ import { balanceText } from './wallet_views';
 export function MinMoneyPage() {
   const user = useUserInfo();
   const tabs = useTabController(2);
-  const shown = useSyncExternalStore(tabs.subscribe, () => tabs.index);
+  // A tab page lives while its tab is on screen, also half-way through a swipe or a change.
+  const live = useSyncExternalStore(tabs.subscribe, () => {
+    const t = tabs.getSnapshot();
+    return [0, 1].filter((i) => i === t.index || Math.abs(t.value - i) < 1).join();
+  });
 
   useEffect(() => {
     void refreshUserInfo();
@@ -88,8 +92,8 @@ export function MinMoneyPage() {
         {/* A ledger is made, and loads, each time its tab comes on screen. */}
         <TabBarView controller={tabs} className="hx-wallet__tabs">
           {[
-            shown === 0 ? <MinGoldDetailPage key="gold" /> : <div key="gold" />,
-            shown === 1 ? <MinMoneyDetailPage key="cash" /> : <div key="cash" />,
+            live.includes('0') ? <MinGoldDetailPage key="gold" /> : <div key="gold" />,
+            live.includes('1') ? <MinMoneyDetailPage key="cash" /> : <div key="cash" />,
           ]}
         </TabBarView>
       </div>
