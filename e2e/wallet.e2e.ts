@@ -122,6 +122,16 @@ describe('wallet', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the side menu: "钱包" opens the wallet over the root page', async () => {
+    const { page, errors } = await signedIn();
+    await page.getByLabel('菜单').tap();
+    await page.getByText('钱包', { exact: true }).tap();
+    await top(page, 'MinMoneyPage').getByTestId('gold-ledger').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeNames(page)).not.toContain('MinMoneyPage');
+    expect(errors).toEqual([]);
+  });
+
   test("a failed ledger shows the server's message and a retry; an empty one an empty panel", async () => {
     const { page, errors } = await signedIn();
     await fake.script(
