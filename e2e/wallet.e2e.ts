@@ -106,6 +106,7 @@ describe('wallet', () => {
     await expect.poll(() => routeNames(page)).not.toContain('MinChangeJiinbiPage');
 
     // 10000 gold: the exchange goes out, and the wallet shows the reloaded balances.
+    await fake.clearRequests();
     await setWallet({ gold: 10000 });
     await wallet.getByRole('button', { name: '换现金' }).tap();
     await expect.poll(() => exchange.getByTestId('exchange-gold').textContent()).toBe('10000');
@@ -119,6 +120,13 @@ describe('wallet', () => {
     expect(await wallet.getByTestId('wallet-cash').locator('div').first().textContent()).toBe(
       '13.34',
     );
+    // The redraw keeps the ledger as it was loaded: the new entry shows once the tab is made again.
+    expect(await gold.getByText('-10000').count()).toBe(0);
+    expect(await bodiesOf('/api/golddetail/detailgold')).toEqual([]);
+    await wallet.getByText('现金明细').tap();
+    await wallet.getByTestId('cash-ledger').getByText('+1.00').first().waitFor();
+    await wallet.getByText('金币明细').tap();
+    await gold.getByText('-10000').waitFor();
     expect(errors).toEqual([]);
   });
 
