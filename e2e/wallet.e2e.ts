@@ -14,6 +14,9 @@ import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
+// Several browsers share the machine: give the app time to answer.
+const WAIT = { timeout: 10_000 };
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, WAIT);
 const DEMO = 10001;
 
 async function signedIn(): Promise<PhonePage> {
@@ -59,9 +62,9 @@ describe('wallet', () => {
     const { page, errors } = await signedIn();
     await openRoute(page, 'MinMoneyPage');
     const wallet = top(page, 'MinMoneyPage');
-    await expect
-      .poll(() => wallet.getByTestId('wallet-gold').locator('div').first().textContent())
-      .toBe('9999');
+    await poll(() => wallet.getByTestId('wallet-gold').locator('div').first().textContent()).toBe(
+      '9999',
+    );
     expect(await wallet.getByTestId('wallet-cash').locator('div').first().textContent()).toBe(
       '12.34',
     );
@@ -75,7 +78,7 @@ describe('wallet', () => {
     const cash = wallet.getByTestId('cash-ledger');
     await cash.getByText('邀请好友购买会员').first().waitFor();
     // The gold tab page is let go once the change has settled.
-    await expect.poll(() => gold.count()).toBe(0);
+    await poll(() => gold.count()).toBe(0);
     expect(await cash.getByText('+50.00').count()).toBe(3);
     await settled(page);
     await screenshot(page, 'wallet_cash_ledger');
@@ -91,32 +94,32 @@ describe('wallet', () => {
     // 9999 gold: "1元" is refused here, nothing is sent.
     await wallet.getByRole('button', { name: '换现金' }).tap();
     const exchange = top(page, 'MinChangeJiinbiPage');
-    await expect.poll(() => exchange.getByTestId('exchange-gold').textContent()).toBe('9999');
+    await poll(() => exchange.getByTestId('exchange-gold').textContent()).toBe('9999');
     expect(await exchange.locator('[aria-pressed="true"]').innerText()).toContain('1元');
     await settled(page);
     await screenshot(page, 'wallet_exchange');
     await fake.clearRequests();
     await exchange.getByRole('button', { name: '确定兑换' }).tap();
-    await expect.poll(() => toast(page)).toBe('当前剩余金币小于10000无法兑换');
+    await poll(() => toast(page)).toBe('当前剩余金币小于10000无法兑换');
     expect(await bodiesOf('/api/user/getinreturn1')).toEqual([]);
     await exchange.getByText('25元').tap();
     await exchange.getByRole('button', { name: '确定兑换' }).tap();
-    await expect.poll(() => toast(page)).toBe('当前剩余金币小于250000无法兑换');
+    await poll(() => toast(page)).toBe('当前剩余金币小于250000无法兑换');
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => routeNames(page)).not.toContain('MinChangeJiinbiPage');
+    await poll(() => routeNames(page)).not.toContain('MinChangeJiinbiPage');
 
     // 10000 gold: the exchange goes out, and the wallet shows the reloaded balances.
     await fake.clearRequests();
     await setWallet({ gold: 10000 });
     await wallet.getByRole('button', { name: '换现金' }).tap();
-    await expect.poll(() => exchange.getByTestId('exchange-gold').textContent()).toBe('10000');
+    await poll(() => exchange.getByTestId('exchange-gold').textContent()).toBe('10000');
     await exchange.getByRole('button', { name: '确定兑换' }).tap();
-    await expect.poll(() => toast(page)).toBe('兑换成功');
-    await expect.poll(() => routeNames(page)).not.toContain('MinChangeJiinbiPage');
+    await poll(() => toast(page)).toBe('兑换成功');
+    await poll(() => routeNames(page)).not.toContain('MinChangeJiinbiPage');
     expect(await bodiesOf('/api/user/getinreturn1')).toEqual(['{"gold":10000}']);
-    await expect
-      .poll(() => wallet.getByTestId('wallet-gold').locator('div').first().textContent())
-      .toBe('0');
+    await poll(() => wallet.getByTestId('wallet-gold').locator('div').first().textContent()).toBe(
+      '0',
+    );
     expect(await wallet.getByTestId('wallet-cash').locator('div').first().textContent()).toBe(
       '13.34',
     );
@@ -136,7 +139,7 @@ describe('wallet', () => {
     await page.getByText('钱包', { exact: true }).tap();
     await top(page, 'MinMoneyPage').getByTestId('gold-ledger').waitFor();
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => routeNames(page)).not.toContain('MinMoneyPage');
+    await poll(() => routeNames(page)).not.toContain('MinMoneyPage');
     expect(errors).toEqual([]);
   });
 
@@ -148,7 +151,7 @@ describe('wallet', () => {
     );
     await openRoute(page, 'MinMoneyPage');
     const wallet = top(page, 'MinMoneyPage');
-    await expect.poll(() => toast(page)).toBe('服务繁忙');
+    await poll(() => toast(page)).toBe('服务繁忙');
     await wallet.getByRole('button', { name: '点击重试' }).tap();
     await wallet.getByTestId('gold-ledger').getByText('每日签到').first().waitFor();
     await wallet.getByText('现金明细').tap();
@@ -165,9 +168,9 @@ describe('wallet', () => {
     await orders.getByText('全部').waitFor();
     await fake.clearRequests();
     await orders.getByText('已取消').tap();
-    await expect
-      .poll(() => orders.getByText('已取消').evaluate((el) => getComputedStyle(el).color))
-      .toBe('rgb(234, 107, 43)');
+    await poll(() => orders.getByText('已取消').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(234, 107, 43)',
+    );
     await settled(page);
     await screenshot(page, 'wallet_orders');
     expect(await fake.requests()).toEqual([]);
@@ -182,26 +185,24 @@ describe('withdrawals', () => {
     await openRoute(page, 'MinMoneyPage');
     await top(page, 'MinMoneyPage').getByRole('button', { name: '提现', exact: true }).tap();
     const form = top(page, 'MinGetMoneyPage');
-    await expect.poll(() => form.getByTestId('withdraw-cash').textContent()).toBe('500.00');
+    await poll(() => form.getByTestId('withdraw-cash').textContent()).toBe('500.00');
     await settled(page);
     await screenshot(page, 'withdraw_form_alipay');
 
     // "联系客服" opens the platform's WeChat customer-service chat.
     await form.getByRole('button', { name: '联系客服' }).tap();
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            globalThis as { __hxKits?: { wechat?: { calls: { op: string }[] } } }
-          ).__hxKits?.wechat?.calls.map((c) => c.op),
-        ),
-      )
-      .toContain('openCustomerServiceChat');
+    await poll(() =>
+      page.evaluate(() =>
+        (
+          globalThis as { __hxKits?: { wechat?: { calls: { op: string }[] } } }
+        ).__hxKits?.wechat?.calls.map((c) => c.op),
+      ),
+    ).toContain('openCustomerServiceChat');
 
     await form.getByPlaceholder('请输入真实姓名').fill('   ');
     await form.getByPlaceholder('支付宝账号').fill('wjg@example.com');
     await form.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('请先输入姓名、账号信息');
+    await poll(() => toast(page)).toBe('请先输入姓名、账号信息');
 
     // A bank typed under the bank card does not travel with an Alipay application.
     await form.getByText('银联').tap();
@@ -211,8 +212,8 @@ describe('withdrawals', () => {
     await form.getByPlaceholder('支付宝账号').fill(' wjg@example.com ');
     await fake.clearRequests();
     await form.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('提现申请成功!');
-    await expect.poll(() => routeNames(page)).not.toContain('MinGetMoneyPage');
+    await poll(() => toast(page)).toBe('提现申请成功!');
+    await poll(() => routeNames(page)).not.toContain('MinGetMoneyPage');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
       '{"amount":5.0,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
     ]);
@@ -226,13 +227,13 @@ describe('withdrawals', () => {
     expect((await account.inputValue()).length).toBe(30);
     await account.fill('6222000011112222');
     await form.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('请先输入开户行信息');
+    await poll(() => toast(page)).toBe('请先输入开户行信息');
     await form.getByPlaceholder('开户银行').fill(' 中国农业银行郑州金水支行 ');
     await settled(page);
     await screenshot(page, 'withdraw_form_bank');
     await fake.clearRequests();
     await form.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('提现申请成功!');
+    await poll(() => toast(page)).toBe('提现申请成功!');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
       '{"amount":200.0,"phone":"13800138000","realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"中国农业银行郑州金水支行"}',
     ]);
@@ -245,7 +246,7 @@ describe('withdrawals', () => {
     const sure = top(page, 'GetMoneySurePage');
     expect(await sure.getByTestId('sure-amount').textContent()).toBe('提现金额12.5元');
     await sure.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('请先输入账号、手机号信息');
+    await poll(() => toast(page)).toBe('请先输入账号、手机号信息');
     await sure.getByPlaceholder('请输入银行卡号').fill(' 6222000011112222 ');
     const phone = sure.getByPlaceholder('请输入手机号');
     await phone.fill('139123456789');
@@ -254,8 +255,8 @@ describe('withdrawals', () => {
     await screenshot(page, 'withdraw_confirm');
     await fake.clearRequests();
     await sure.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('提现申请成功!');
-    await expect.poll(() => routeNames(page)).not.toContain('GetMoneySurePage');
+    await poll(() => toast(page)).toBe('提现申请成功!');
+    await poll(() => routeNames(page)).not.toContain('GetMoneySurePage');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
       '{"amount":12.5,"phone":"13912345678","withdrawType":1,"unionpay":"6222000011112222"}',
     ]);
@@ -268,7 +269,7 @@ describe('withdrawals', () => {
     await bad.getByPlaceholder('请输入手机号').fill('13912345678');
     await fake.clearRequests();
     await bad.getByRole('button', { name: '确认提现' }).tap();
-    await expect.poll(() => toast(page)).toBe('提现金额有误');
+    await poll(() => toast(page)).toBe('提现金额有误');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -289,7 +290,7 @@ describe('withdrawals', () => {
     );
     await page.getByTestId('pop-menu-card').tap();
     const sure = top(page, 'GetMoneySurePage');
-    await expect.poll(() => sure.getByTestId('sure-amount').textContent()).toBe('提现金额50元');
+    await poll(() => sure.getByTestId('sure-amount').textContent()).toBe('提现金额50元');
     expect(await sure.getByPlaceholder('请输入银行卡号').count()).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -316,7 +317,7 @@ describe('withdrawals', () => {
     });
     await openRoute(page, 'MinGetMoneyListPage');
     const cards = top(page, 'MinGetMoneyListPage').getByTestId('withdraw-record');
-    await expect.poll(() => cards.count()).toBe(4);
+    await poll(() => cards.count()).toBe(4);
     const lines = await cards.evaluateAll((els) =>
       els.map((el) =>
         [...el.querySelectorAll(':scope > div, :scope > div > span')].map((d) => d.textContent),
@@ -372,7 +373,7 @@ describe('withdrawals', () => {
     await openRoute(page, 'MinGetMoneyListPage');
     const list = top(page, 'MinGetMoneyListPage');
     const cards = list.getByTestId('withdraw-record');
-    await expect.poll(() => cards.count()).toBe(10);
+    await poll(() => cards.count()).toBe(10);
     await settled(page);
     await screenshot(page, 'withdraw_records');
 
@@ -387,13 +388,17 @@ describe('withdrawals', () => {
     await fake.clearRequests();
     await fake.script({ path: '/api/withdraw/myWithdraw', code: 500, message: '服务繁忙' });
     await scroll('end');
-    await expect.poll(() => toast(page)).toBe('服务繁忙');
+    await poll(() => toast(page)).toBe('服务繁忙');
     expect(await pages()).toEqual([2]);
     expect(await cards.count()).toBe(10);
 
+    // The footer leaves the view and comes back: it asks for the page again.
     await scroll('top');
+    await list
+      .locator('.hx-refresh')
+      .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await scroll('end');
-    await expect.poll(() => cards.count()).toBe(13);
+    await poll(() => cards.count()).toBe(13);
     expect(await pages()).toEqual([2, 2]);
     expect(errors).toEqual([]);
   });
