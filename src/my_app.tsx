@@ -11,6 +11,7 @@ import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
+import { installCommentTestHook } from './page/home/comment_test_hook';
 import { dispatchBack } from './routes/back_dispatcher';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
 import { PxoNavigatorState } from './routes/pxo_navigator';
@@ -82,6 +83,7 @@ export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
   if (import.meta.env.MODE !== 'production') installRouteTestHook();
+  if (import.meta.env.MODE !== 'production') installCommentTestHook();
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {

@@ -1,5 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
-import { notBuilt, type RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+import { noArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -40,7 +41,7 @@ export class HomeRoutes {
 
     FaxianSystemPage: notBuilt(),
 
-    HomeRenWuPage: notBuilt(),
+    HomeRenWuPage: noArg(lazyPage(() => import('../page/home/home_ren_wu_page'), 'HomeRenWuPage')),
 
     AmapViewPage: notBuilt(),
 
