@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { isObj, type Json, parseBody, toJsonText } from './json';
 import { avatarSvg, pictureSvg } from './media';
+import { handleObjectStorage, storageControl } from './object_storage';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
@@ -153,6 +154,7 @@ export class FakeServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await handleObjectStorage(req, res, this.store)) return;
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
     // The control door mints sessions and shows what the app sent: only for local test code,
@@ -290,6 +292,9 @@ export class FakeServer {
 
   private controlStep(method: string, url: URL, raw: Buffer, res: ServerResponse): void {
     const what = url.pathname.slice(CONTROL.length);
+    if (what.startsWith('/storage/')) {
+      return storageControl(this.store, method, what.slice('/storage'.length), raw, res);
+    }
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });

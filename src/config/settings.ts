@@ -15,4 +15,10 @@ export const settings = {
   /** One-click login kit secrets, per platform. */
   oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
   oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',
+  /** Object storage: the region endpoint with its scheme ("https://oss-cn-....aliyuncs.com"). */
+  ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
+  /** Object storage bucket that uploads go to. */
+  ossBucket: import.meta.env.VITE_OSS_BUCKET ?? '',
+  /** Address under which uploaded objects are served, without a trailing slash. */
+  videoOssUrl: import.meta.env.VITE_VIDEO_OSS_URL ?? '',
 };

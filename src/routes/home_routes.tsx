@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { noArg, notBuilt, type RouteTable } from './route_table';
+import { mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -50,6 +50,8 @@ export class HomeRoutes {
 
     MobileScannerPage: notBuilt(),
 
-    MediaViewer: notBuilt<MediaViewerArgs>(),
+    MediaViewer: mapArg<MediaViewerArgs>(
+      lazyPage(() => import('../page/home/media_viewer'), 'MediaViewer'),
+    ),
   } satisfies RouteTable;
 }
