@@ -5,6 +5,7 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { CommentDataEntity } from '../../data/comment_data_entity';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import { installReplyHandler } from '../../model/login/session_expiry';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
@@ -13,6 +14,8 @@ import { hasMoreReplies } from './comment_item';
 import { showHomeCommentPage } from './home_comment_page';
 
 const fake = startFakeServer();
+// Failures toast through the app's own reply handler.
+installReplyHandler();
 // Video 3001 of the seeded world has 14 comments, some with replies.
 const VIDEO = 3001n;
 const ME = 10001n;
