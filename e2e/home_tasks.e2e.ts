@@ -1,0 +1,152 @@
+import { describe, expect, test } from 'vitest';
+
+import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+const ME = 10001;
+
+async function signedIn() {
+  const token = await fake.signIn(ME);
+  const phone = await newPhonePage(shared.browser);
+  await phone.context.addInitScript(
+    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
+      `localStorage.setItem('CapacitorStorage.userId', '${ME}');`,
+  );
+  await phone.page.goto(baseUrl());
+  return phone;
+}
+
+async function openTasks(phone: Awaited<ReturnType<typeof signedIn>>) {
+  await openRoute(phone.page, 'HomeRenWuPage');
+  await phone.page.getByTestId('sign-strip').last().waitFor();
+}
+
+const cells = (phone: Awaited<ReturnType<typeof signedIn>>) =>
+  phone.page
+    .locator('[data-sign-cell]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-sign-cell')));
+
+const signDays = (count: string, sign: string) =>
+  fake.script({ path: '/api/user/signcount', code: 200, data: { count, sign } });
+
+describe('the task centre', () => {
+  test.each([
+    ['0', ['today', 'later', 'later', 'later', 'later', 'later', 'later']],
+    ['3', ['done', 'done', 'done', 'today', 'later', 'later', 'later']],
+    ['7', ['done', 'done', 'done', 'done', 'done', 'done', 'done']],
+  ])('a sign of %s shows its strip', async (sign, strip) => {
+    const phone = await signedIn();
+    await signDays('21', sign);
+    await openTasks(phone);
+    expect(await cells(phone)).toEqual(strip);
+    await phone.page.getByText('累计签到21天').waitFor();
+    // The demo user's wallet fills the figures.
+    await expect
+      .poll(() => phone.page.locator('.hx-renwu__earning strong').first().textContent())
+      .not.toBe('0');
+    await screenshot(phone.page, `tasks_sign_${sign}`);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('a sign-in answered 200 toasts and moves the strip on; a refused one leaves it tappable', async () => {
+    const phone = await signedIn();
+    await signDays('5', '2');
+    await openTasks(phone);
+    await fake.script({ path: '/api/user/sign', code: 500, message: '签到失败，请稍后重试' });
+    await phone.page.getByText('点击签到').tap();
+    await phone.page.getByText('签到失败，请稍后重试').waitFor();
+    expect(await cells(phone)).toEqual([
+      'done',
+      'done',
+      'today',
+      'later',
+      'later',
+      'later',
+      'later',
+    ]);
+
+    await phone.page.getByText('点击签到').tap();
+    await phone.page.getByText('签到成功').waitFor();
+    await phone.page.getByText('累计签到6天').waitFor();
+    expect(await cells(phone)).toEqual([
+      'done',
+      'done',
+      'done',
+      'today',
+      'later',
+      'later',
+      'later',
+    ]);
+    const sent = (await fake.requests()).filter((r) => r.path === '/api/user/sign');
+    expect(sent).toHaveLength(2);
+    await screenshot(phone.page, 'tasks_signed');
+  });
+
+  test('task rows show the fake\u2019s states; a done row does nothing', async () => {
+    const phone = await signedIn();
+    await fake.script({
+      path: '/api/task/selectTask',
+      code: 200,
+      data: {
+        dayTasks: [{ taskName: '我要去评论', taskState: 1 }],
+        weekTasks: [
+          { taskName: '关注1个用户', taskState: 1 },
+          { taskName: '发布一个视频 ', taskState: 1 },
+        ],
+      },
+    });
+    await openTasks(phone);
+    const row = (name: string) => phone.page.locator(`[data-task="${name}"]`);
+    await expect.poll(() => row('关注1个用户').textContent()).toContain('已完成');
+    expect(await row('我要去评论').textContent()).toContain('已完成');
+    expect(await row('发布一个视频').textContent()).toContain('去发布');
+    expect(await phone.page.getByText('已完成').count()).toBe(2);
+
+    await row('关注1个用户').tap();
+    await row('我要去评论').tap();
+    expect(await phone.page.locator('[data-route]').count()).toBe(2);
+
+    // A publishing task opens the publish menu (announced until the menu is in).
+    await row('发布一个现货').tap();
+    await phone.page.getByText('发布功能即将上线').waitFor();
+  });
+
+  test('a video task from three pages deep goes straight back to the root', async () => {
+    const phone = await signedIn();
+    await openRoute(phone.page, 'HomeRenWuPage');
+    await openRoute(phone.page, 'HomeRenWuPage');
+    await openTasks(phone);
+    expect(await phone.page.locator('[data-route]').count()).toBe(4);
+    await phone.page
+      .locator('[data-route="HomeRenWuPage"]')
+      .last()
+      .locator('[data-task="分享文章视频"]')
+      .tap();
+    await expect.poll(() => phone.page.locator('[data-route]').count()).toBe(1);
+  });
+
+  test('the title turns black once the header has scrolled away', async () => {
+    const phone = await signedIn();
+    await openTasks(phone);
+    const title = phone.page.getByText('任务中心');
+    const color = () => title.evaluate((el) => getComputedStyle(el).color);
+    expect(await color()).toBe('rgb(255, 255, 255)');
+    await phone.page.getByTestId('ren-wu-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(color).toBe('rgb(0, 0, 0)');
+    await screenshot(phone.page, 'tasks_scrolled');
+    await phone.page.getByTestId('ren-wu-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(color).toBe('rgb(255, 255, 255)');
+  });
+
+  test('a failed count load offers a retry', async () => {
+    const phone = await signedIn();
+    await fake.script({ path: '/api/user/signcount', code: 500, message: '服务繁忙' });
+    await openRoute(phone.page, 'HomeRenWuPage');
+    await phone.page.getByText('签到信息加载失败').waitFor();
+    await screenshot(phone.page, 'tasks_count_failed');
+    await phone.page.getByText('点击重试').tap();
+    await phone.page.getByTestId('sign-strip').last().waitFor();
+  });
+});
