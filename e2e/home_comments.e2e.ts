@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
 const ME = 10001;
@@ -11,13 +12,7 @@ const VIDEO = '3001';
 type Hooked = { __hxShowComments?: (id: string) => Promise<void> };
 
 async function openSheet() {
-  const token = await fake.signIn(ME);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${ME}');`,
-  );
-  await phone.page.goto(baseUrl());
+  const phone = await signedInPhone(shared.browser, ME);
   await phone.page.waitForFunction(() => (globalThis as Hooked).__hxShowComments !== undefined);
   await phone.page.evaluate((id) => (globalThis as Hooked).__hxShowComments!(id), VIDEO);
   await phone.page.getByText('14条评论').waitFor();

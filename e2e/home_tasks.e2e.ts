@@ -1,41 +1,38 @@
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
 const ME = 10001;
 
-async function signedIn() {
-  const token = await fake.signIn(ME);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${ME}');`,
-  );
-  await phone.page.goto(baseUrl());
-  return phone;
-}
+const signedIn = () => signedInPhone(shared.browser, ME);
 
-async function openTasks(phone: Awaited<ReturnType<typeof signedIn>>) {
+async function openTasks(phone: PhonePage) {
   await openRoute(phone.page, 'HomeRenWuPage');
   await phone.page.getByTestId('sign-strip').last().waitFor();
 }
 
-const cells = (phone: Awaited<ReturnType<typeof signedIn>>) =>
+// One letter per sign-in cell: signed, today's, later.
+const STRIP: Record<string, string> = { done: '已', today: '今', later: '-' };
+
+const cells = (phone: PhonePage) =>
   phone.page
     .locator('[data-sign-cell]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-sign-cell')));
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-sign-cell')))
+    .then((kinds) => kinds.map((k) => STRIP[k ?? ''] ?? '?').join(''));
 
 const signDays = (count: string, sign: string) =>
   fake.script({ path: '/api/user/signcount', code: 200, data: { count, sign } });
 
 describe('the task centre', () => {
   test.each([
-    ['0', ['today', 'later', 'later', 'later', 'later', 'later', 'later']],
-    ['3', ['done', 'done', 'done', 'today', 'later', 'later', 'later']],
-    ['7', ['done', 'done', 'done', 'done', 'done', 'done', 'done']],
+    ['0', '今------'],
+    ['3', '已已已今---'],
+    ['7', '已已已已已已已'],
+    ['12', '已已已已已已已'],
   ])('a sign of %s shows its strip', async (sign, strip) => {
     const phone = await signedIn();
     await signDays('21', sign);
@@ -57,28 +54,12 @@ describe('the task centre', () => {
     await fake.script({ path: '/api/user/sign', code: 500, message: '签到失败，请稍后重试' });
     await phone.page.getByText('点击签到').tap();
     await phone.page.getByText('签到失败，请稍后重试').waitFor();
-    expect(await cells(phone)).toEqual([
-      'done',
-      'done',
-      'today',
-      'later',
-      'later',
-      'later',
-      'later',
-    ]);
+    expect(await cells(phone)).toEqual('已已今----');
 
     await phone.page.getByText('点击签到').tap();
     await phone.page.getByText('签到成功').waitFor();
     await phone.page.getByText('累计签到6天').waitFor();
-    expect(await cells(phone)).toEqual([
-      'done',
-      'done',
-      'done',
-      'today',
-      'later',
-      'later',
-      'later',
-    ]);
+    expect(await cells(phone)).toEqual('已已已今---');
     const sent = (await fake.requests()).filter((r) => r.path === '/api/user/sign');
     expect(sent).toHaveLength(2);
     await screenshot(phone.page, 'tasks_signed');
