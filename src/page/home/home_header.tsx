@@ -36,47 +36,55 @@ export interface HomeHeaderProps {
   onSearch: () => void;
 }
 
-/** The header of the home and video tabs: side-menu button, the two inner tabs, search. */
+function HeaderButton({
+  label,
+  icon,
+  action,
+}: {
+  label: string;
+  icon: string;
+  action: () => void;
+}) {
+  return hxGestureDetector(
+    <button
+      type="button"
+      className={`${TapFeedback.text} hx-home-header__button hx-home-header__button--${icon}`}
+      aria-label={label}
+    >
+      <img src={assetUrl(`assets/home/${icon}.png`)} alt="" draggable={false} />
+    </button>,
+    action,
+  );
+}
+
+/**
+ * The header of the home and video tabs, floating over the top of the page: side-menu button,
+ * the two inner tabs, search.
+ */
 export function HomeHeader({ labels, controller, onMenu, onSearch }: HomeHeaderProps) {
   return (
-    <PxoAppBar
-      className="hx-home-header"
-      backgroundColor="transparent"
-      barColor="#FFFFFF"
-      leadingWidth={130}
-      leading={hxGestureDetector(
-        <button
-          type="button"
-          className={`${TapFeedback.text} hx-home-header__menu`}
-          aria-label="菜单"
-        >
-          <img src={assetUrl('assets/home/home_menu.png')} alt="" draggable={false} />
-        </button>,
-        onMenu,
-      )}
-      title={
-        <CustomTabBar
-          tabs={labels}
-          controller={controller}
-          style={{ width: du(380) }}
-          isScrollable={false}
-          labelColor="#FFFFFF"
-          unselectedLabelColor="#FFFFFF"
-          labelStyle={{ fontSize: 40, fontWeight: 600 }}
-          unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
-          indicator={indicator}
-        />
-      }
-      actions={hxGestureDetector(
-        <button
-          type="button"
-          className={`${TapFeedback.text} hx-home-header__search`}
-          aria-label="搜索"
-        >
-          <img src={assetUrl('assets/home/home_search.png')} alt="" draggable={false} />
-        </button>,
-        onSearch,
-      )}
-    />
+    <div className="hx-home-header__float">
+      <PxoAppBar
+        className="hx-home-header"
+        backgroundColor="transparent"
+        barColor="#FFFFFF"
+        leadingWidth={130}
+        leading={<HeaderButton label="菜单" icon="home_menu" action={onMenu} />}
+        title={
+          <CustomTabBar
+            tabs={labels}
+            controller={controller}
+            style={{ width: du(380) }}
+            isScrollable={false}
+            labelColor="#FFFFFF"
+            unselectedLabelColor="#FFFFFF"
+            labelStyle={{ fontSize: 40, fontWeight: 600 }}
+            unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
+            indicator={indicator}
+          />
+        }
+        actions={<HeaderButton label="搜索" icon="home_search" action={onSearch} />}
+      />
+    </div>
   );
 }

@@ -30,14 +30,12 @@ export function HomeNewPage() {
           <XianHuoPage />
         </TabBarView>
       </div>
-      <div className="hx-home-tabs__header">
-        <HomeHeader
-          labels={['资讯', '现货']}
-          controller={tabs}
-          onMenu={() => toggleSideMenu({ pauseVideos: false })}
-          onSearch={pushPageName}
-        />
-      </div>
+      <HomeHeader
+        labels={['资讯', '现货']}
+        controller={tabs}
+        onMenu={() => toggleSideMenu({ pauseVideos: false })}
+        onSearch={pushPageName}
+      />
     </div>
   );
 }

@@ -49,14 +49,12 @@ export function HomePage() {
         <HomeFlollowPage />
         <HomeVideoPage />
       </TabBarView>
-      <div className="hx-home-tabs__header">
-        <HomeHeader
-          labels={['关注', '视频']}
-          controller={tabs}
-          onMenu={() => toggleSideMenu({ pauseVideos: true })}
-          onSearch={pushPageName}
-        />
-      </div>
+      <HomeHeader
+        labels={['关注', '视频']}
+        controller={tabs}
+        onMenu={() => toggleSideMenu({ pauseVideos: true })}
+        onSearch={pushPageName}
+      />
     </div>
   );
 }
