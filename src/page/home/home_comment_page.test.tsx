@@ -69,6 +69,19 @@ describe('the comment sheet', () => {
     expect(sent('/api/comment/load')).toEqual([{ id: 3001, page: 1, size: 10 }]);
   });
 
+  test('a first page that failed offers a retry', async () => {
+    fake.server.script({ path: '/api/comment/load', code: 500, message: '服务繁忙' });
+    const video = new HxVideoDataEntity();
+    video.id = VIDEO;
+    renderWithApp(<div />);
+    act(() => void showHomeCommentPage(video));
+    await screen.findByText('评论加载失败');
+    expect(screen.getByText('0条评论')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('点击重试'));
+    await screen.findByText('14条评论');
+    expect(items()).toHaveLength(10);
+  });
+
   test('a blank input is refused; text is sent with its blanks and the list reloads', async () => {
     const { input } = await openSheet();
     fireEvent.change(input, { target: { value: '   ' } });
