@@ -85,9 +85,10 @@ describe('the task centre', () => {
     expect(await row('发布一个视频').textContent()).toContain('去发布');
     expect(await phone.page.getByText('已完成').count()).toBe(2);
 
+    const routes = await phone.page.locator('[data-route]').count();
     await row('关注1个用户').tap();
     await row('我要去评论').tap();
-    expect(await phone.page.locator('[data-route]').count()).toBe(2);
+    expect(await phone.page.locator('[data-route]').count()).toBe(routes);
 
     // A publishing task opens the publish menu (announced until the menu is in).
     await row('发布一个现货').tap();
