@@ -1,6 +1,6 @@
 import './home_tabs.css';
 
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { eventBus } from '../../model/event/event_bus';
 import { HomeChangeIndex } from '../../model/event/events';
@@ -25,7 +25,8 @@ export function HomePage() {
   const tabs = useTabController(2, 0);
   const [, setShown] = useState(homeTabIndex);
 
-  useEffect(() => {
+  // Before the first paint, so the page never shows "关注" for a frame.
+  useLayoutEffect(() => {
     const off = tabs.onIndexChange((index) => {
       homeTabIndex = index;
       setShown(index);
