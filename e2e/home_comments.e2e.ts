@@ -100,7 +100,7 @@ describe('the comment sheet', () => {
     expect(ids[1]).not.toBe(ids[0]);
   });
 
-  test('a like changes the heart and the count; the mask and another user\u2019s avatar close the sheet', async () => {
+  test('a like changes the heart and the count; another user\u2019s avatar opens the shop, the mask closes the sheet', async () => {
     const { page, items, sheet } = await openSheet();
     const like = items.first().locator('.hx-comment__like').first();
     const before = Number(await like.textContent());
@@ -113,6 +113,9 @@ describe('the comment sheet', () => {
     const other = items.filter({ hasNotText: '商家' }).first();
     await other.getByRole('button', { name: '头像' }).first().tap();
     await sheet.waitFor({ state: 'detached' });
+    await page.getByText('店铺主页即将上线').waitFor();
+    await page.getByTestId('hx-app-bar-back').last().tap();
+    await page.locator('[data-route="ShopHomePage"]').waitFor({ state: 'detached' });
 
     await page.evaluate((id) => (globalThis as Hooked).__hxShowComments!(id), VIDEO);
     await page.getByText('14条评论').waitFor();

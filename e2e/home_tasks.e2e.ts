@@ -109,6 +109,34 @@ describe('the task centre', () => {
     await expect.poll(() => phone.page.locator('[data-route]').count()).toBe(1);
   });
 
+  test('the figures, the banner and an invitation task open their pages; the wallet reloads the user', async () => {
+    const phone = await signedIn();
+    await openTasks(phone);
+    const page = phone.page;
+    const reloads = async () =>
+      (await fake.requests()).filter((r) => r.path === '/api/user/wallet').length;
+    await expect.poll(reloads).toBe(1);
+    const back = async (route: string) => {
+      await page.locator(`[data-route="${route}"]`).getByTestId('hx-app-bar-back').tap();
+      await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+    };
+
+    await page.getByText('金币收益 >').tap();
+    await page.getByText('我的钱包即将上线').waitFor();
+    await back('MinMoneyPage');
+    await expect.poll(reloads).toBe(2);
+
+    await page.locator('.hx-renwu__banner').tap();
+    await page.getByText('会员中心即将上线').waitFor();
+    await back('MinVipPage');
+
+    await page.locator('[data-task="邀请好友注册"]').tap();
+    await page.getByText('邀请好友即将上线').waitFor();
+    await screenshot(page, 'tasks_invite_stand_in');
+    await back('MinYaoQingFriendsPage');
+    expect(phone.errors).toEqual([]);
+  });
+
   test('the title turns black once the header has scrolled away', async () => {
     const phone = await signedIn();
     await openTasks(phone);

@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -21,7 +21,12 @@ export interface MediaViewerArgs {
 export class HomeRoutes {
   static readonly routes = {
     /** 1 searches goods only; any other value or none shows the full search. */
-    SearchPage: notBuilt<bigint | undefined>(),
+    SearchPage: intArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingSearchPage'),
+      {
+        optional: true,
+      },
+    ),
 
     FabuVideoPage: notBuilt(),
 

@@ -3,7 +3,8 @@ import type { JyAddressEntity } from '../data/jy_address_entity';
 import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
-import { notBuilt, type RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+import { intArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -46,7 +47,9 @@ export class MinRoutes {
     MinPage: notBuilt(),
 
     /** The user's id. */
-    ShopHomePage: notBuilt<bigint>(),
+    ShopHomePage: intArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
+    ),
 
     MinEditInfoPage: notBuilt(),
 
@@ -57,7 +60,9 @@ export class MinRoutes {
     /** The user whose card is shown. */
     MinEWMPage: notBuilt<UserDataEntity>(),
 
-    MinMoneyPage: notBuilt(),
+    MinMoneyPage: noArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinMoneyPage'),
+    ),
 
     MinChangeJiinbiPage: notBuilt(),
 
@@ -65,7 +70,7 @@ export class MinRoutes {
 
     MinGetMoneyListPage: notBuilt(),
 
-    MinVipPage: notBuilt(),
+    MinVipPage: noArg(lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinVipPage')),
 
     MinOpenVipSuccessPage: notBuilt(),
 
@@ -75,7 +80,9 @@ export class MinRoutes {
 
     MinYjfkPage: notBuilt(),
 
-    MinYaoQingFriendsPage: notBuilt(),
+    MinYaoQingFriendsPage: noArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinYaoQingFriendsPage'),
+    ),
 
     GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
 
