@@ -13,7 +13,7 @@ import { installEventTestHook } from './model/event/event_test_hook';
 import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
-import { installCommentTestHook } from './page/home/comment_test_hook';
+import { installHomeTestHooks } from './page/home/home_test_hooks';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
@@ -90,7 +90,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installRouteTestHook();
     installFrameTestHook();
     installEventTestHook();
-    installCommentTestHook();
+    installHomeTestHooks();
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
