@@ -127,7 +127,7 @@ describe('the task centre', () => {
     await expect.poll(reloads).toBe(2);
 
     await page.locator('.hx-renwu__banner').tap();
-    await page.getByText('会员中心即将上线').waitFor();
+    await page.locator('[data-route="MinVipPage"]').waitFor();
     await back('MinVipPage');
 
     await page.locator('[data-task="邀请好友注册"]').tap();

@@ -70,9 +70,11 @@ export class MinRoutes {
 
     MinGetMoneyListPage: notBuilt(),
 
-    MinVipPage: noArg(lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinVipPage')),
+    MinVipPage: noArg(lazyPage(() => import('../page/min/min_vip_page'), 'MinVipPage')),
 
-    MinOpenVipSuccessPage: notBuilt(),
+    MinOpenVipSuccessPage: noArg(
+      lazyPage(() => import('../page/min/min_open_vip_success_page'), 'MinOpenVipSuccessPage'),
+    ),
 
     MinOrdersPage: notBuilt(),
 

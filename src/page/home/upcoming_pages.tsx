@@ -18,7 +18,6 @@ function Upcoming({ title, route }: { title: string; route: string }) {
 export const UpcomingSearchPage = () => <Upcoming title="搜索" route="SearchPage" />;
 export const UpcomingShopHomePage = () => <Upcoming title="店铺主页" route="ShopHomePage" />;
 export const UpcomingMinMoneyPage = () => <Upcoming title="我的钱包" route="MinMoneyPage" />;
-export const UpcomingMinVipPage = () => <Upcoming title="会员中心" route="MinVipPage" />;
 export const UpcomingMinYaoQingFriendsPage = () => (
   <Upcoming title="邀请好友" route="MinYaoQingFriendsPage" />
 );
