@@ -91,6 +91,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installFrameTestHook();
     installEventTestHook();
     installHomeTestHooks();
+    void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

@@ -1,11 +1,11 @@
 import { eventBus } from './event_bus';
-import { LoginState, PayState } from './events';
+import { LoginState, PayState, ShareResultEvent } from './events';
 
 declare global {
   // Set in builds other than production: browser tests read and fire app-wide events.
   var __hxEvents:
     | {
-        /** What was delivered, in order: "LoginState", "PayState 0", ... */
+        /** What was delivered, in order: "LoginState", "PayState 0", "ShareResultEvent 42", ... */
         log: string[];
         /** Fires an event the tests may fire; false for another name. */
         fire(name: string, value?: number): boolean;
@@ -13,11 +13,15 @@ declare global {
     | undefined;
 }
 
-/** Lets browser tests watch `LoginState` and `PayState` and fire them. Never installed in production. */
+/**
+ * Lets browser tests watch `LoginState`, `PayState` and `ShareResultEvent`, and fire the first
+ * two. Never installed in production.
+ */
 export function installEventTestHook(): void {
   const log: string[] = [];
   eventBus.on(LoginState, () => log.push('LoginState'));
   eventBus.on(PayState, (e) => log.push(`PayState ${e.status}`));
+  eventBus.on(ShareResultEvent, (e) => log.push(`ShareResultEvent ${e.entryId}`));
   globalThis.__hxEvents = {
     log,
     fire(name, value) {

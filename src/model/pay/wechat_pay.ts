@@ -1,4 +1,4 @@
-import { showToast } from '../toast/toast';
+import { CustomShare } from '../share/custom_share';
 
 /** The six texts of a WeChat Pay order, as the server's order reply names them. */
 export interface WeChatPayParams {
@@ -12,10 +12,15 @@ export interface WeChatPayParams {
 
 /**
  * Hands the order to WeChat through the share service, whose WeChat listener fires the
- * outcome as `PayState`. The share service is not in this build yet, so nothing is handed on.
+ * outcome as `PayState`.
  */
-export function handToWeChat(params: WeChatPayParams): void {
-  void params;
-  console.warn('WeChat Pay: the share service is not available in this build');
-  showToast('微信支付暂不可用');
+export function handToWeChat(p: WeChatPayParams): void {
+  CustomShare.getInstance().WXPay(
+    p.nonceStr,
+    p.packageVal,
+    p.partnerId,
+    p.prepayId,
+    p.sign,
+    p.timestamp,
+  );
 }
