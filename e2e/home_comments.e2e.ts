@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { screenshot, setUpBrowser } from './support/browser';
@@ -26,6 +27,13 @@ async function openSheet() {
   };
 }
 
+/** Waits until the sheet has slid all the way up (its top at 30 % of the screen). */
+async function risen(page: Page) {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('comment-sheet').boundingBox())?.y ?? 0))
+    .toBeLessThanOrEqual(Math.ceil(667 * 0.3));
+}
+
 const bodies = async (path: string) =>
   (await fake.requests())
     .filter((r) => r.path === path)
@@ -35,6 +43,7 @@ describe('the comment sheet', () => {
   test('pages through the comments; "展开" loads every reply of a comment', async () => {
     const { page, phone, items } = await openSheet();
     await expect.poll(() => items.count()).toBe(10);
+    await risen(page);
     await screenshot(page, 'comments_sheet');
 
     await page.locator('.hx-comment-sheet__list').evaluate((el) => {
@@ -130,6 +139,7 @@ describe('the comment sheet', () => {
     await page.evaluate(() => (globalThis as Hooked).__hxShowComments!('3003'));
     await page.getByText('暂无评论，快来抢沙发吧').waitFor();
     await page.getByText('0条评论').waitFor();
+    await risen(page);
     await screenshot(page, 'comments_empty');
   });
 });
