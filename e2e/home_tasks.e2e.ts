@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { noPopups, openApp } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -17,6 +19,9 @@ async function openTasks(phone: PhonePage) {
 
 // One letter per sign-in cell: signed, today's, later.
 const STRIP: Record<string, string> = { done: '已', today: '今', later: '-' };
+
+const drawnRoutes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 const cells = (phone: PhonePage) =>
   phone.page
@@ -95,18 +100,21 @@ describe('the task centre', () => {
     await phone.page.getByText('发布功能即将上线').waitFor();
   });
 
-  test('a video task from three pages deep goes straight back to the root', async () => {
-    const phone = await signedIn();
-    await openRoute(phone.page, 'HomeRenWuPage');
-    await openRoute(phone.page, 'HomeRenWuPage');
-    await openTasks(phone);
-    expect(await phone.page.locator('[data-route]').count()).toBe(4);
-    await phone.page
-      .locator('[data-route="HomeRenWuPage"]')
-      .last()
-      .locator('[data-task="分享文章视频"]')
-      .tap();
-    await expect.poll(() => phone.page.locator('[data-route]').count()).toBe(1);
+  test('a video task from three pages deep lands on the root\u2019s video tab', async () => {
+    await noPopups();
+    const { page } = await openApp(shared.browser, { agreed: true, userId: BigInt(ME) });
+    await page.getByTestId('tab-bar').waitFor();
+    for (let i = 0; i < 3; i++) await openRoute(page, 'HomeRenWuPage');
+    await page.getByTestId('sign-strip').nth(2).waitFor();
+    expect(await drawnRoutes(page)).toEqual(['index', ...Array<string>(3).fill('HomeRenWuPage')]);
+    await page.locator('[data-task="分享文章视频"]').last().tap();
+    await expect.poll(() => drawnRoutes(page)).toEqual(['index']);
+    await expect
+      .poll(() =>
+        page.locator('[data-tab-cell][aria-pressed="true"]').getAttribute('data-tab-cell'),
+      )
+      .toBe('禾视');
+    await page.locator('[data-tab="禾视"]').getByText('推荐视频即将上线').waitFor();
   });
 
   test('the figures, the banner and an invitation task open their pages; the wallet reloads the user', async () => {
