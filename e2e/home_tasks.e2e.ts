@@ -123,7 +123,11 @@ describe('the task centre', () => {
     const page = phone.page;
     const reloads = async () =>
       (await fake.requests()).filter((r) => r.path === '/api/user/wallet').length;
-    await expect.poll(reloads).toBe(1);
+    // The user (and with it the wallet) has loaded once the figures show.
+    await expect
+      .poll(() => page.locator('.hx-renwu__earning strong').first().textContent())
+      .not.toBe('0');
+    await fake.clearRequests();
     const back = async (route: string) => {
       await page.locator(`[data-route="${route}"]`).getByTestId('hx-app-bar-back').tap();
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
@@ -132,7 +136,7 @@ describe('the task centre', () => {
     await page.getByText('金币收益 >').tap();
     await page.getByText('我的钱包即将上线').waitFor();
     await back('MinMoneyPage');
-    await expect.poll(reloads).toBe(2);
+    await expect.poll(reloads).toBe(1);
 
     await page.locator('.hx-renwu__banner').tap();
     await page.locator('[data-route="MinVipPage"]').waitFor();
