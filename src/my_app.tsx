@@ -89,6 +89,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installEventTestHook();
     installHomeTestHooks();
     void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
+    void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

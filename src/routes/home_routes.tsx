@@ -38,7 +38,9 @@ export class HomeRoutes {
     XianHuoDetailPage: notBuilt<bigint>(),
 
     /** The article's id. */
-    ZixunDetailPage: notBuilt<bigint>(),
+    ZixunDetailPage: intArg(
+      lazyPage(() => import('../page/home/zixun_detail_page'), 'ZixunDetailPage'),
+    ),
 
     FaxianHudongPage: notBuilt(),
 

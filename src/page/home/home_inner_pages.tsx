@@ -14,11 +14,6 @@ function Upcoming({ text, dark }: { text: string; dark?: boolean }) {
   );
 }
 
-/** "资讯": the news lists. */
-export function HomeZixunPage() {
-  return <Upcoming text="资讯" />;
-}
-
 /** "现货": the goods list. */
 export function XianHuoPage() {
   return <Upcoming text="现货" />;
