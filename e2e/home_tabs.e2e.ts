@@ -12,13 +12,15 @@ const tabPage = (page: Page, label: string) => page.locator(`[data-tab="${label}
 const cell = (page: Page, label: string) => page.locator(`[data-tab-cell="${label}"]`);
 /** The selected inner tab of the bottom tab `label`. */
 const inner = (page: Page, label: string) =>
-  tabPage(page, label).locator('[role="tab"][aria-selected="true"]').textContent();
+  tabPage(page, label).locator('.hx-home-header [role="tab"][aria-selected="true"]').textContent();
 
 /** Swipes the inner pages of a tab page one page to the left or right. */
 async function swipe(page: Page, label: string, direction: 1 | -1) {
-  const view = tabPage(page, label).locator('.hx-tab-bar-view');
+  const view = tabPage(page, label).locator('.hx-home-tabs__pages');
   // Not while a tapped change still animates the views, which a finger would stop as well.
-  await tabPage(page, label).locator('.hx-tab-bar-view:not(.hx-tab-bar-view--animating)').waitFor();
+  await tabPage(page, label)
+    .locator('.hx-home-tabs__pages:not(.hx-tab-bar-view--animating)')
+    .waitFor();
   await view.evaluate(
     (el, d) => el.scrollBy({ left: d * el.clientWidth, behavior: 'smooth' }),
     direction,
@@ -44,7 +46,7 @@ describe('home and video tabs', () => {
     await expect.poll(() => inner(page, '禾视'), WAIT).toBe('视频');
     await tabPage(page, '禾视').getByText('推荐视频即将上线').waitFor();
     await screenshot(page, 'video_tab');
-    await tabPage(page, '禾视').getByRole('tab', { name: '关注' }).tap();
+    await tabPage(page, '禾视').locator('.hx-home-header').getByRole('tab', { name: '关注' }).tap();
     await expect.poll(() => inner(page, '禾视'), WAIT).toBe('关注');
 
     await cell(page, '首页').tap();
