@@ -31,7 +31,7 @@ describe('home and video tabs', () => {
   test('both headers; the inner tabs swipe, tap and keep their state across bottom tabs', async () => {
     await noPopups();
     const { page, errors } = await openApp(shared.browser, { agreed: true, userId: DEMO });
-    await tabPage(page, '首页').getByTestId('home-zixun-page').waitFor();
+    await tabPage(page, '首页').getByText('资讯即将上线').waitFor();
     expect(await inner(page, '首页')).toBe('资讯');
     await screenshot(page, 'home_tab');
 
@@ -90,7 +90,7 @@ describe('home and video tabs', () => {
 
   test('signed out, the menu and search buttons start the login instead', async () => {
     const { page } = await openApp(shared.browser, { agreed: true });
-    await tabPage(page, '首页').getByTestId('home-zixun-page').waitFor();
+    await tabPage(page, '首页').getByText('资讯即将上线').waitFor();
     for (const name of ['菜单', '搜索']) {
       await tabPage(page, '首页').getByLabel(name).tap();
       await page.locator('[data-route="LoginPage"]').waitFor();

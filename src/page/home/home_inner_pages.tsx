@@ -14,6 +14,11 @@ function Upcoming({ text, dark }: { text: string; dark?: boolean }) {
   );
 }
 
+/** "资讯": the news lists (`HomeZixunPage` of ./home_zixun_page, once its tests expect it here). */
+export function HomeZixunPage() {
+  return <Upcoming text="资讯" />;
+}
+
 /** "现货": the goods list. */
 export function XianHuoPage() {
   return <Upcoming text="现货" />;

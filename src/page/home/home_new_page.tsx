@@ -5,8 +5,7 @@ import { TabBarView, useTabController } from '../../widget/custom_tab_bar';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { HomeHeader, toggleSideMenu } from './home_header';
-import { XianHuoPage } from './home_inner_pages';
-import { HomeZixunPage } from './home_zixun_page';
+import { HomeZixunPage, XianHuoPage } from './home_inner_pages';
 
 const GOODS_TAB = 1;
 
