@@ -373,7 +373,15 @@ describe('withdrawals', () => {
     await openRoute(page, 'MinGetMoneyListPage');
     const list = top(page, 'MinGetMoneyListPage');
     const cards = list.getByTestId('withdraw-record');
-    await poll(() => cards.count()).toBe(10);
+    // Rows far off screen are not in the page: the highest row index drawn counts the list
+    // once the view is at its end.
+    const rowsInList = () =>
+      list
+        .locator('[data-row-index]')
+        .evaluateAll((els) =>
+          Math.max(0, ...els.map((e) => Number(e.getAttribute('data-row-index')) + 1)),
+        );
+    await cards.first().waitFor();
     await settled(page);
     await screenshot(page, 'withdraw_records');
 
@@ -390,7 +398,7 @@ describe('withdrawals', () => {
     await scroll('end');
     await poll(() => toast(page)).toBe('服务繁忙');
     expect(await pages()).toEqual([2]);
-    expect(await cards.count()).toBe(10);
+    expect(await rowsInList()).toBe(10);
 
     // The footer leaves the view and comes back: it asks for the page again.
     await scroll('top');
@@ -398,7 +406,7 @@ describe('withdrawals', () => {
       .locator('.hx-refresh')
       .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await scroll('end');
-    await poll(() => cards.count()).toBe(13);
+    await poll(rowsInList).toBe(13);
     expect(await pages()).toEqual([2, 2]);
     expect(errors).toEqual([]);
   });

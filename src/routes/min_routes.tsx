@@ -4,7 +4,7 @@ import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -50,7 +50,9 @@ export class MinRoutes {
     MinPage: notBuilt(),
 
     /** The user's id. */
-    ShopHomePage: notBuilt<bigint>(),
+    ShopHomePage: intArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
+    ),
 
     MinEditInfoPage: notBuilt(),
 
@@ -87,7 +89,9 @@ export class MinRoutes {
 
     MinYjfkPage: notBuilt(),
 
-    MinYaoQingFriendsPage: notBuilt(),
+    MinYaoQingFriendsPage: noArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinYaoQingFriendsPage'),
+    ),
 
     GetMoneySurePage: mapArg<GetMoneySureArgs>(
       lazyPage(() => import('../page/min/get_money_sure_page'), 'GetMoneySurePage'),
