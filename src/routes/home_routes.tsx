@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { mapArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -30,7 +30,9 @@ export class HomeRoutes {
     ChooseXianHuoPage: notBuilt(),
 
     /** The goods offer's id. */
-    XianHuoDetailPage: notBuilt<bigint>(),
+    XianHuoDetailPage: intArg(
+      lazyPage(() => import('../page/xianhuo/xian_huo_detail_page'), 'XianHuoDetailPage'),
+    ),
 
     /** The article's id. */
     ZixunDetailPage: notBuilt<bigint>(),
