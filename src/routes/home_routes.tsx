@@ -25,7 +25,9 @@ export class HomeRoutes {
 
     FabuVideoPage: notBuilt(),
 
-    FaBuSoldPage: notBuilt<FaBuSoldArgs>(),
+    FaBuSoldPage: mapArg<FaBuSoldArgs>(
+      lazyPage(() => import('../page/fabu/fa_bu_sold_page'), 'FaBuSoldPage'),
+    ),
 
     ChooseXianHuoPage: notBuilt(),
 
