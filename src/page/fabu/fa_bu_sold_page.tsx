@@ -5,6 +5,7 @@ import { DownFill } from 'antd-mobile-icons';
 import { type PointerEvent, useEffect, useReducer, useRef, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
+import { ensureUserInfo } from '../../basic/ensure_user_info';
 import { userInfo } from '../../basic/user_info';
 import { Baseurl, defaultBarColor } from '../../config/const_config';
 import { type JyAddressEntity } from '../../data/jy_address_entity';
@@ -51,6 +52,15 @@ import {
 
 const MAX_PICTURES = 4;
 
+/** The starting address of a new offer: the user's own. */
+function userAddress(): { text: string; label: string; coordinate?: string } {
+  return {
+    text: `${userInfo.addressRegin ?? ''} ${userInfo.addressDetail ?? ''}`,
+    label: userInfo.addressDetail ?? '',
+    coordinate: userInfo.coordinate,
+  };
+}
+
 function closeKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
@@ -85,7 +95,7 @@ function PictureCell({ item, onRemove }: { item: MediaAssetDataEntity; onRemove:
 
 /** The guide video's button: dragged anywhere on the page, tapped to watch. */
 function GuideButton({ url }: { url: string }) {
-  const [pos, setPos] = useState({ right: 16, bottom: 120 });
+  const [pos, setPos] = useState({ right: 16, bottom: 24 });
   const drag = useRef<
     { x: number; y: number; right: number; bottom: number; moved: boolean } | undefined
   >(undefined);
@@ -139,14 +149,11 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const [price, setPrice] = useState('');
   const [numbers, setNumbers] = useState('');
   const [pictures, setPictures] = useState<MediaAssetDataEntity[]>([]);
-  const [address, setAddress] = useState(() => {
-    if (id !== undefined) return { text: undefined, label: undefined, coordinate: undefined };
-    return {
-      text: `${userInfo.addressRegin ?? ''} ${userInfo.addressDetail ?? ''}`,
-      label: userInfo.addressDetail ?? '',
-      coordinate: userInfo.coordinate,
-    } as { text?: string; label?: string; coordinate?: string };
-  });
+  const [address, setAddress] = useState<{ text?: string; label?: string; coordinate?: string }>(
+    () => (id === undefined ? userAddress() : {}),
+  );
+  // Set once the user picked an address or an offer filled it in.
+  const addressChosen = useRef(false);
   const [origin, setOrigin] = useState<string>();
   const [year, setYear] = useState(YEAR_HINT);
   const [years] = useState(() => yearList(new Date().getFullYear()));
@@ -226,7 +233,12 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
       }
       setTypes({ names, ids });
     });
-    if (id !== undefined) {
+    if (id === undefined) {
+      // Opened before the user had loaded: take the address once it has.
+      void ensureUserInfo().then(() => {
+        if (open && !addressChosen.current) setAddress(userAddress());
+      });
+    } else {
       void withLoading(() => HomeAPI.getXianDetail(id)).then((res) => {
         const offer = open ? entityOf(res, XianHuoDataEntity) : undefined;
         if (!offer) return;
@@ -235,6 +247,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
         setPrice(offer.price ?? '');
         setNumbers(offer.numbers ?? '');
         const text = offer.address;
+        addressChosen.current = true;
         setAddress({
           text: text ? text : undefined,
           label: text ? addressLabelOf(text) : undefined,
@@ -293,6 +306,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     void appNavigator().push('MinAddressListPage', {
       callBack: (a: JyAddressEntity | undefined) => {
         if (!a) return;
+        addressChosen.current = true;
         setAddress({
           coordinate: `${a.longitude ?? ''},${a.latitude ?? ''}`,
           text: `${a.province ?? ''} ${a.city ?? ''} ${a.region ?? ''} ${a.detailAddress ?? ''}`,

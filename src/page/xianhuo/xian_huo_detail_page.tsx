@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { UserAPI } from '../../api/interface/user_api';
+import { ensureUserInfo } from '../../basic/ensure_user_info';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
@@ -27,7 +28,7 @@ import { PxoDialler } from '../../model/dialler/pxo_dialler';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
-import { entityOf,listOf } from '../../tools/reply_util';
+import { entityOf, listOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { withLoading } from '../../tools/with_loading';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
@@ -258,10 +259,8 @@ export function XianHuoDetailPage({ argument: id }: RoutePageProps<bigint>) {
   const hot = useLoad(async () => listOf(await HomeAPI.getHotXianHuos(), XianHuoDataEntity), []);
   const [attention, setAttention] = useState<bigint | undefined>();
 
-  // The contact rules need the viewer's membership: load the viewer if nobody has yet.
-  useEffect(() => {
-    if (PxoLocalInfo.getToken() !== undefined && userInfo.id === undefined) void refreshUserInfo();
-  }, []);
+  // The contact rules need the viewer's membership.
+  useEffect(() => void ensureUserInfo(), []);
 
   const offer = detail.status === 'ready' ? detail.data : undefined;
   const seller = offer?.user ?? new XianHuoUserEntity();
