@@ -25,4 +25,22 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The server road stands below the app: it reaches the login, the current user and the
+    // pages only through the reply handler registered at start-up.
+    files: ['src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/page/**', '**/model/login/**', '**/basic/user_info'],
+              message: 'src/api/ reaches the app through its reply handler (reply_handler.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

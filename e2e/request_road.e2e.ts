@@ -4,6 +4,7 @@ import {
   newPhonePage,
   openScene,
   type PhonePage,
+  routeNames,
   screenshot,
   setUpBrowser,
 } from './support/browser';
@@ -64,5 +65,22 @@ describe('the request road in a browser', () => {
     expect(await phone.page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
       null,
     );
+  });
+});
+
+describe('the login start', () => {
+  test('a signed-out double tap on a gated control opens one login page', async () => {
+    const { page, errors } = await newPhonePage(shared.browser);
+    await openScene(page, 'ui-dialogs');
+    // Two taps in one turn, before the first push has drawn anything.
+    await page.getByTestId('like').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect.poll(() => routeNames(page)).toEqual(['/', 'LoginPage']);
+    await page.waitForTimeout(400);
+    expect(await routeNames(page)).toEqual(['/', 'LoginPage']);
+    await screenshot(page, 'login-double-tap');
+    expect(errors).toEqual([]);
   });
 });

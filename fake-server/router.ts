@@ -1,3 +1,5 @@
+import { fail } from './envelope';
+import { KindError } from './routes/support';
 import type { Handler } from './types';
 
 interface Route {
@@ -11,7 +13,16 @@ export class Router {
   private readonly routes: Route[] = [];
 
   private add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method, parts: pattern.split('/'), handler });
+    // A value of the wrong kind ends the call as the platform's parameter check does.
+    const checked: Handler = async (ctx) => {
+      try {
+        return await handler(ctx);
+      } catch (e) {
+        if (e instanceof KindError) return fail(500, e.message);
+        throw e;
+      }
+    };
+    this.routes.push({ method, parts: pattern.split('/'), handler: checked });
     return this;
   }
 

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { PxoLocalInfo } from './basic/pxo_local_info';
 import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
+import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
 import { dispatchBack } from './routes/back_dispatcher';
@@ -81,6 +82,7 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
+  installReplyHandler();
   if (import.meta.env.MODE !== 'production') installRouteTestHook();
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

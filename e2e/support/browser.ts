@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
+import { scanConsoleAfterEach, watchConsole } from './console_scan';
 import { fake } from './fake';
 import { fileServerUrl } from './file_server';
 
@@ -80,6 +81,8 @@ export async function newPhonePage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  watchConsole(logs);
+  watchConsole(errors);
   return { context, page, errors, logs };
 }
 
@@ -121,6 +124,7 @@ export function setUpBrowser(): { readonly browser: Browser } {
   });
   afterAll(() => browser?.close());
   beforeEach(() => fake.reset());
+  scanConsoleAfterEach();
   return {
     get browser() {
       if (!browser) throw new Error('the browser starts in beforeAll');

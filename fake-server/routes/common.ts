@@ -7,7 +7,7 @@ import { seedParams } from '../seed/params';
 import { nextId, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { commentJson, replyJson } from './render';
-import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text } from './support';
+import { bodyOf, findUser, intAt, now, originOf, pageReply, refuse, text } from './support';
 import { notify, track } from './users_store';
 
 /** The version the fake publishes; anything older is offered an update. */
@@ -59,7 +59,7 @@ export function registerCommon(router: Router): void {
   router.post('/api/comment/load', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const id = int(body['id']);
+    const id = intAt(body, 'id');
     const list = w.comments
       .filter((c) => c.entryId === id)
       .sort((a, b) => b.createdAt - a.createdAt);
@@ -70,7 +70,7 @@ export function registerCommon(router: Router): void {
   router.post('/api/commentReply/load', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const c = w.comments.find((x) => x.id === int(body['id']));
+    const c = w.comments.find((x) => x.id === intAt(body, 'id'));
     if (!c) return refuse('评论不存在');
     const origin = originOf(ctx);
     return pageReply(c.replies, body, (r) => replyJson(w, c, r, ctx.userId, origin));
@@ -80,8 +80,8 @@ export function registerCommon(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const id = int(body['id']);
-      const type = int(body['type']) === 1n ? 1n : 0n;
+      const id = intAt(body, 'id');
+      const type = intAt(body, 'type') === 1n ? 1n : 0n;
       const content = (text(body['content']) ?? '').trim();
       if (content === '') return refuse('请输入评论内容');
       if (!entryExists(w, id, type))
@@ -109,7 +109,7 @@ export function registerCommon(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const c = w.comments.find((x) => x.id === int(body['id']));
+      const c = w.comments.find((x) => x.id === intAt(body, 'id'));
       if (!c) return refuse('评论不存在');
       const content = (text(body['content']) ?? '').trim();
       if (content === '') return refuse('请输入评论内容');
@@ -142,9 +142,9 @@ export function registerCommon(router: Router): void {
   router.post('/api/comment/like', (ctx) =>
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
-      const c = world(ctx.store).comments.find((x) => x.id === int(body['commentId']));
+      const c = world(ctx.store).comments.find((x) => x.id === intAt(body, 'commentId'));
       if (!c) return refuse('评论不存在');
-      if (int(body['operation']) === 1n) c.likedBy.delete(userId);
+      if (intAt(body, 'operation') === 1n) c.likedBy.delete(userId);
       else c.likedBy.add(userId);
       return ok();
     }),
@@ -153,12 +153,12 @@ export function registerCommon(router: Router): void {
   router.post('/api/commentReply/like', (ctx) =>
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
-      const id = int(body['commentReplyId']);
+      const id = intAt(body, 'commentReplyId');
       const r = world(ctx.store)
         .comments.flatMap((c) => c.replies)
         .find((x) => x.id === id);
       if (!r) return refuse('评论不存在');
-      if (int(body['operation']) === 1n) r.likedBy.delete(userId);
+      if (intAt(body, 'operation') === 1n) r.likedBy.delete(userId);
       else r.likedBy.add(userId);
       return ok();
     }),
@@ -183,7 +183,7 @@ export function registerCommon(router: Router): void {
       const body = bodyOf(ctx);
       const token = text(body['deviceToken']);
       if (!token) return refuse('设备号为空');
-      const me = findUser(world(ctx.store), int(body['userId']) ?? userId);
+      const me = findUser(world(ctx.store), intAt(body, 'userId') ?? userId);
       if (!me || me.id !== userId) return refuse('用户不匹配');
       me.deviceToken = token;
       return ok();
@@ -193,8 +193,8 @@ export function registerCommon(router: Router): void {
   router.post('/api/share/addShare', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const type = int(body['type']) ?? 0n;
-    const entryId = int(body['entryId']) ?? 0n;
+    const type = intAt(body, 'type') ?? 0n;
+    const entryId = intAt(body, 'entryId') ?? 0n;
     w.shares.push({ userId: ctx.userId, type, entryId, at: now() });
     if (type === 1n) {
       const v = w.videos.find((x) => x.id === entryId);

@@ -3,7 +3,19 @@ import type { JsonObj } from '../json';
 import type { Router } from '../router';
 import { nextId, type Offer, type World, world } from '../seed/world';
 import { offerJson, videoJson } from './render';
-import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text, texts } from './support';
+import {
+  bodyOf,
+  findUser,
+  idParam,
+  intAt,
+  intsAt,
+  now,
+  originOf,
+  pageReply,
+  refuse,
+  text,
+  texts,
+} from './support';
 import { notify, track } from './users_store';
 
 const SUGGESTIONS = [
@@ -38,6 +50,10 @@ function inRegion(address: string, region: string): boolean {
 
 /** The offer form's keys onto an offer; a purchase request carries no images or bargain. */
 function offerFrom(w: World, body: JsonObj, o: Offer): void {
+  // Read first, so that a refused value leaves the offer untouched.
+  const type = intAt(body, 'type');
+  const bargain = intAt(body, 'bargain');
+  const unit = intAt(body, 'productUnit');
   for (const key of [
     'name',
     'description',
@@ -53,11 +69,11 @@ function offerFrom(w: World, body: JsonObj, o: Offer): void {
   if ('latitude' in body) o.latitude = text(body['latitude']) ?? null;
   if ('longitude' in body) o.longitude = text(body['longitude']) ?? null;
   if ('type' in body) {
-    o.type = int(body['type']) ?? null;
+    o.type = type ?? null;
     o.typeName = text(body['typeName']) ?? w.categories.find((c) => c.id === o.type)?.name ?? null;
   }
-  if ('bargain' in body) o.bargain = int(body['bargain']) === 1n ? 1n : 0n;
-  if ('productUnit' in body) o.productUnit = int(body['productUnit']) === 1n ? 1n : 2n;
+  if ('bargain' in body) o.bargain = bargain === 1n ? 1n : 0n;
+  if ('productUnit' in body) o.productUnit = unit === 1n ? 1n : 2n;
   o.updatedAt = now();
 }
 
@@ -68,7 +84,7 @@ function saveOffer(router: Router, path: string, publishType: bigint): void {
       const w = world(ctx.store);
       if (!(text(body['name']) ?? '').trim()) return refuse('请输入商品名称');
       if (!(text(body['price']) ?? '').trim()) return refuse('请输入价格');
-      const id = int(body['id']);
+      const id = intAt(body, 'id');
       if (id !== undefined) {
         const o = w.offers.find((x) => x.id === id && !x.deleted);
         if (!o) return refuse('现货不存在');
@@ -119,14 +135,14 @@ export function registerHome(router: Router): void {
   router.post('/api/merchandise/list', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const types = Array.isArray(body['types']) ? body['types'].map((t) => int(t)) : [];
+    const types = intsAt(body, 'types');
     const address = (text(body['address']) ?? '').trim();
-    const publishType = int(body['publishType']);
-    const unit = int(body['productUnit']);
+    const publishType = intAt(body, 'publishType');
+    const unit = intAt(body, 'productUnit');
     const keyword = (text(body['keyword']) ?? '').trim();
     const lat = Number(text(body['myLatitude']) ?? NaN);
     const lon = Number(text(body['myLongitude']) ?? NaN);
-    const near = int(body['sort']) === 1n && Number.isFinite(lat) && Number.isFinite(lon);
+    const near = intAt(body, 'sort') === 1n && Number.isFinite(lat) && Number.isFinite(lon);
     const distance = (o: Offer) =>
       near && o.latitude && o.longitude
         ? km(lat, lon, Number(o.latitude), Number(o.longitude))
@@ -136,7 +152,7 @@ export function registerHome(router: Router): void {
         !o.deleted &&
         o.status === 1n &&
         findUser(w, o.userId) !== undefined &&
-        (types.length === 0 || types.includes(o.type ?? undefined)) &&
+        (types.length === 0 || (o.type !== null && types.includes(o.type))) &&
         (address === '' || inRegion(o.address, address)) &&
         (publishType === undefined || o.publishType === publishType) &&
         (unit === undefined || o.productUnit === unit) &&
@@ -173,7 +189,7 @@ export function registerHome(router: Router): void {
 
   router.get('/api/merchandise/:id', (ctx) => {
     const w = world(ctx.store);
-    const o = w.offers.find((x) => x.id === int(ctx.params['id']) && !x.deleted);
+    const o = w.offers.find((x) => x.id === idParam(ctx.params['id']) && !x.deleted);
     if (!o) return refuse('现货不存在或已删除');
     return ok(offerJson(w, o, ctx.userId, originOf(ctx)));
   });
@@ -184,12 +200,12 @@ export function registerHome(router: Router): void {
   router.post('/api/merchandise/updatePrice', (ctx) =>
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
-      const o = ownOffer(world(ctx.store), int(body['id']), userId);
+      const o = ownOffer(world(ctx.store), intAt(body, 'id'), userId);
       if (typeof o === 'string') return refuse(o);
       if (!(text(body['price']) ?? '').trim()) return refuse('请输入价格');
       o.price = (text(body['price']) ?? '').trim();
       o.numbers = (text(body['numbers']) ?? o.numbers).trim();
-      o.productUnit = int(body['productUnit']) === 1n ? 1n : 2n;
+      o.productUnit = intAt(body, 'productUnit') === 1n ? 1n : 2n;
       o.updatedAt = now();
       return ok();
     }),
@@ -198,9 +214,9 @@ export function registerHome(router: Router): void {
   router.post('/api/merchandise/stopMerch', (ctx) =>
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
-      const o = ownOffer(world(ctx.store), int(body['id']), userId);
+      const o = ownOffer(world(ctx.store), intAt(body, 'id'), userId);
       if (typeof o === 'string') return refuse(o);
-      o.status = int(body['status']) === 1n ? 1n : 0n;
+      o.status = intAt(body, 'status') === 1n ? 1n : 0n;
       return ok();
     }),
   );
@@ -229,7 +245,7 @@ export function registerHome(router: Router): void {
 
   router.get('/api/video/videodetail/:id', (ctx) => {
     const w = world(ctx.store);
-    const v = w.videos.find((x) => x.id === int(ctx.params['id']) && !x.deleted);
+    const v = w.videos.find((x) => x.id === idParam(ctx.params['id']) && !x.deleted);
     if (!v) return refuse('视频不存在或已删除');
     return ok(videoJson(w, v, ctx.userId, originOf(ctx)));
   });
@@ -256,7 +272,7 @@ export function registerHome(router: Router): void {
       const w = world(ctx.store);
       const url = text(body['video_url']);
       if (!url) return refuse('请先上传视频');
-      const goodsId = int(body['goods_Id']) ?? null;
+      const goodsId = intAt(body, 'goods_Id') ?? null;
       if (
         goodsId !== null &&
         !w.offers.some((o) => o.id === goodsId && o.userId === userId && !o.deleted)
@@ -271,7 +287,7 @@ export function registerHome(router: Router): void {
         coverPath: text(body['coverPath']) ?? `${url}?x-oss-process=video/snapshot,t_1000,m_fast`,
         videoUrl: url,
         playCount: 0n,
-        duration: int(body['duration']) ?? 0n,
+        duration: intAt(body, 'duration') ?? 0n,
         share: 0n,
         mediaId: text(body['mediaId']) ?? null,
         createdAt: now(),
@@ -285,7 +301,7 @@ export function registerHome(router: Router): void {
   router.post('/api/alike/alikevideo', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const v = w.videos.find((x) => x.id === int(bodyOf(ctx)['videoid']) && !x.deleted);
+      const v = w.videos.find((x) => x.id === intAt(bodyOf(ctx), 'videoid') && !x.deleted);
       if (!v) return refuse('视频不存在或已删除');
       const key = `${userId}:${v.id}`;
       if (w.likes.delete(key)) return ok(0n);
@@ -299,7 +315,7 @@ export function registerHome(router: Router): void {
 
   router.post('/api/video/add/playCount', (ctx) => {
     const v = world(ctx.store).videos.find(
-      (x) => x.id === int(bodyOf(ctx)['videoid']) && !x.deleted,
+      (x) => x.id === intAt(bodyOf(ctx), 'videoid') && !x.deleted,
     );
     if (!v) return refuse('视频不存在或已删除');
     v.playCount += 1n;

@@ -2,7 +2,7 @@ import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { world } from '../seed/world';
 import { messageJson } from './render';
-import { bodyOf, int, originOf, pageReply } from './support';
+import { bodyOf, intAt, originOf, pageReply, queryInt } from './support';
 
 export function registerMessage(router: Router): void {
   router.get('/api/message/center/last/message', (ctx) =>
@@ -34,20 +34,24 @@ export function registerMessage(router: Router): void {
 
   router.get('/api/message/center/list', (ctx) =>
     withUser(ctx, (userId) => {
-      const session = int(ctx.query.get('session'));
+      const session = queryInt(ctx.query, 'session');
+      const paging = {
+        page: queryInt(ctx.query, 'page') ?? null,
+        size: queryInt(ctx.query, 'size') ?? null,
+      };
       const list = world(ctx.store)
         .messages.filter((m) => m.targetUserId === userId && m.session === session)
         .sort((a, b) => b.createdAt - a.createdAt);
       const origin = originOf(ctx);
-      return pageReply(list, Object.fromEntries(ctx.query), (m) => messageJson(m, origin));
+      return pageReply(list, paging, (m) => messageJson(m, origin));
     }),
   );
 
   router.post('/api/message/center/update', (ctx) =>
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
-      const session = int(body['session']);
-      const msgId = int(body['msgId']);
+      const session = intAt(body, 'session');
+      const msgId = intAt(body, 'msgId');
       for (const m of world(ctx.store).messages) {
         if (
           m.targetUserId === userId &&

@@ -8,12 +8,46 @@ export function bodyOf(ctx: HandlerContext): JsonObj {
   return isObj(ctx.body) ? ctx.body : {};
 }
 
-/** An integer from a JSON number, bigint or decimal text. */
-export function int(v: Json | undefined | string | null): bigint | undefined {
+/** A request value of the wrong kind; the route answers it as the platform's business error. */
+export class KindError extends Error {
+  constructor(key: string) {
+    super(`参数${key}格式错误，应为整数`);
+    this.name = 'KindError';
+  }
+}
+
+/**
+ * An integer key of a JSON body: only a JSON integer is one. Null and absent read as undefined;
+ * a real (1.0 too) or a text is refused like the platform's own parameter check does.
+ */
+export function intAt(obj: JsonObj, key: string): bigint | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
   if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return BigInt(Math.trunc(v));
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return BigInt(v.trim());
-  return undefined;
+  throw new KindError(key);
+}
+
+/** A list of integers under `key` (anything but a list reads as empty). */
+export function intsAt(obj: JsonObj, key: string): bigint[] {
+  const v = obj[key];
+  if (!Array.isArray(v)) return [];
+  return v.map((item) => {
+    if (typeof item !== 'bigint') throw new KindError(key);
+    return item;
+  });
+}
+
+/** An integer in a path segment: decimal digits, anything else matches nothing. */
+export function idParam(v: string | undefined): bigint | undefined {
+  return v !== undefined && /^-?\d+$/.test(v) ? BigInt(v) : undefined;
+}
+
+/** An integer query parameter: absent reads as undefined, anything but decimal digits is refused. */
+export function queryInt(query: URLSearchParams, key: string): bigint | undefined {
+  const v = query.get(key);
+  if (v === null) return undefined;
+  if (!/^-?\d+$/.test(v)) throw new KindError(key);
+  return BigInt(v);
 }
 
 /** A text from a JSON string or number; null and absent read as undefined. */
@@ -54,9 +88,11 @@ export const now = (): number => Date.now();
 /** One page of `list` ("page" and "size" from `source`), with "total" the whole count. */
 export function pageReply<T>(
   list: T[],
-  source: Record<string, unknown>,
+  source: JsonObj,
   render: (item: T) => Json,
   defaultSize = 10,
 ): Reply {
-  return ok(paged(list, source['page'], source['size'], defaultSize).map(render), list.length);
+  const page = intAt(source, 'page');
+  const size = intAt(source, 'size');
+  return ok(paged(list, page, size, defaultSize).map(render), list.length);
 }

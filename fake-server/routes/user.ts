@@ -5,7 +5,18 @@ import { dateText, minutesAgo } from '../seed/rand';
 import { type Address, nextId, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { addressJson, follows, interestedIn, userJson } from './render';
-import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text, texts } from './support';
+import {
+  bodyOf,
+  findUser,
+  idParam,
+  intAt,
+  now,
+  originOf,
+  pageReply,
+  refuse,
+  text,
+  texts,
+} from './support';
 import { notify, track } from './users_store';
 
 /** The users of `ids` with "state": 1 when the viewer follows them. */
@@ -78,7 +89,7 @@ export function registerUser(router: Router): void {
 
   router.post('/api/user/get/login', (ctx) => {
     const w = world(ctx.store);
-    const user = findUser(w, int(bodyOf(ctx)['uid']));
+    const user = findUser(w, intAt(bodyOf(ctx), 'uid'));
     if (!user) return refuse('用户不存在');
     return ok(userJson(w, user, ctx.userId, originOf(ctx)));
   });
@@ -87,7 +98,7 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const id = int(body['id']);
+      const id = intAt(body, 'id');
       if (id !== undefined && id !== userId) return refuse('无权修改他人资料');
       const user = findUser(w, userId)!;
       const name = text(body['name']);
@@ -97,7 +108,7 @@ export function registerUser(router: Router): void {
       if (body['profiles'] !== undefined) user.profiles = text(body['profiles']) ?? '';
       if (body['company'] !== undefined) user.company = text(body['company']) ?? '';
       if (body['address'] !== undefined) user.regionText = text(body['address']) ?? '';
-      if (body['sex'] !== undefined) user.sex = int(body['sex']) === 1n ? 1n : 0n;
+      if (body['sex'] !== undefined) user.sex = intAt(body, 'sex') === 1n ? 1n : 0n;
       return ok();
     }),
   );
@@ -124,7 +135,7 @@ export function registerUser(router: Router): void {
   router.post('/api/follow/onfollow', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const other = findUser(w, int(bodyOf(ctx)['userdid']));
+      const other = findUser(w, intAt(bodyOf(ctx), 'userdid'));
       if (!other) return refuse('用户不存在');
       if (other.id === userId) return refuse('不能关注自己');
       const key = `${userId}>${other.id}`;
@@ -155,7 +166,7 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const ids = interestedIn(w, int(body['uid']) ?? userId);
+      const ids = interestedIn(w, intAt(body, 'uid') ?? userId);
       const list = userList(ctx, w, ids, userId);
       return pageReply(list, body, (u) => u);
     }),
@@ -177,6 +188,7 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       if (!text(body['province']) || !text(body['detailAddress'])) return refuse('请填写完整地址');
+      intAt(body, 'id');
       const w = world(ctx.store);
       const a: Address = {
         id: nextId(w, 'address'),
@@ -204,7 +216,7 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const a = w.addresses.find((x) => x.id === int(body['id']) && x.userId === userId);
+      const a = w.addresses.find((x) => x.id === intAt(body, 'id') && x.userId === userId);
       if (!a) return refuse('地址不存在');
       addressFrom(body, a);
       makeDefault(w, a);
@@ -215,7 +227,9 @@ export function registerUser(router: Router): void {
   router.delete('/api/address/delete/:id', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const i = w.addresses.findIndex((x) => x.id === int(ctx.params['id']) && x.userId === userId);
+      const i = w.addresses.findIndex(
+        (x) => x.id === idParam(ctx.params['id']) && x.userId === userId,
+      );
       if (i < 0) return refuse('地址不存在');
       const [gone] = w.addresses.splice(i, 1);
       const next = w.addresses.find((x) => x.userId === userId);
@@ -297,6 +311,8 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       if (!text(body['content'])?.trim()) return refuse('请填写举报内容');
+      intAt(body, 'type');
+      intAt(body, 'entityId');
       world(ctx.store).reports.push({ userId, body, at: now() });
       return ok();
     }),
@@ -306,6 +322,7 @@ export function registerUser(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       if (!text(body['description'])?.trim()) return refuse('请填写反馈内容');
+      intAt(body, 'feedbackType');
       world(ctx.store).feedbacks.push({
         userId,
         body: { ...body, images: texts(body['images']) },

@@ -5,7 +5,18 @@ import { timeText } from '../seed/rand';
 import { nextId, type Order, type World, world } from '../seed/world';
 import type { HandlerContext } from '../types';
 import { articleJson, offerJson, videoJson, yuan } from './render';
-import { bodyOf, findUser, int, now, originOf, pageReply, refuse, text } from './support';
+import {
+  bodyOf,
+  findUser,
+  idParam,
+  intAt,
+  now,
+  originOf,
+  pageReply,
+  queryInt,
+  refuse,
+  text,
+} from './support';
 
 const newestFirst = <T extends { createdAt: number }>(list: T[]) =>
   [...list].sort((a, b) => b.createdAt - a.createdAt);
@@ -42,7 +53,7 @@ function withdrawalJson(r: World['withdrawals'][number]) {
 /** An order for the plan in the path, or the reason there is none. */
 function order(ctx: HandlerContext, userId: bigint, channel: Order['channel']) {
   const w = world(ctx.store);
-  const plan = w.plans.find((p) => p.id === int(ctx.params['id']));
+  const plan = w.plans.find((p) => p.id === idParam(ctx.params['id']));
   if (!plan) return undefined;
   const o: Order = {
     id: nextId(w, 'order'),
@@ -63,7 +74,7 @@ export function registerUserContent(router: Router): void {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
     const list = newestFirst(
-      w.videos.filter((v) => v.userId === int(body['issueId']) && !v.deleted),
+      w.videos.filter((v) => v.userId === intAt(body, 'issueId') && !v.deleted),
     );
     const origin = originOf(ctx);
     return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin), 20);
@@ -72,7 +83,7 @@ export function registerUserContent(router: Router): void {
   router.post('/api/alike/alikelist', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const uid = int(body['uid']);
+    const uid = intAt(body, 'uid');
     const list = newestFirst(w.videos.filter((v) => !v.deleted && w.likes.has(`${uid}:${v.id}`)));
     const origin = originOf(ctx);
     return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin), 20);
@@ -81,10 +92,10 @@ export function registerUserContent(router: Router): void {
   router.post('/api/merchandise/mylist', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const id = int(body['id']);
+    const id = intAt(body, 'id');
     const keyword = (text(body['keyword']) ?? '').trim();
     // Others, and the offer chooser of video publishing, see only offers on the shelf.
-    const onShelfOnly = id !== ctx.userId || int(body['choose']) === 1n;
+    const onShelfOnly = id !== ctx.userId || intAt(body, 'choose') === 1n;
     const list = w.offers
       .filter(
         (o) =>
@@ -101,7 +112,7 @@ export function registerUserContent(router: Router): void {
   router.post('/api/article/mycollection', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const id = int(body['id']);
+    const id = intAt(body, 'id');
     // Latest collected first.
     const list = [...w.collections]
       .reverse()
@@ -114,7 +125,9 @@ export function registerUserContent(router: Router): void {
 
   router.post('/api/video/deletevideo', (ctx) =>
     withUser(ctx, (userId) => {
-      const v = world(ctx.store).videos.find((x) => x.id === int(bodyOf(ctx)['id']) && !x.deleted);
+      const v = world(ctx.store).videos.find(
+        (x) => x.id === intAt(bodyOf(ctx), 'id') && !x.deleted,
+      );
       if (!v) return refuse('视频不存在');
       if (v.userId !== userId) return refuse('只能删除自己的视频');
       v.deleted = true;
@@ -124,7 +137,9 @@ export function registerUserContent(router: Router): void {
 
   router.delete('/api/merchandise/delete/:id', (ctx) =>
     withUser(ctx, (userId) => {
-      const o = world(ctx.store).offers.find((x) => x.id === int(ctx.params['id']) && !x.deleted);
+      const o = world(ctx.store).offers.find(
+        (x) => x.id === idParam(ctx.params['id']) && !x.deleted,
+      );
       if (!o) return refuse('现货不存在');
       if (o.userId !== userId) return refuse('只能删除自己的现货');
       o.deleted = true;
@@ -153,7 +168,7 @@ export function registerUserContent(router: Router): void {
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
       const me = findUser(w, userId)!;
-      const gold = int(bodyOf(ctx)['gold']) ?? 0n;
+      const gold = intAt(bodyOf(ctx), 'gold') ?? 0n;
       if (gold < GOLD_PER_YUAN) return refuse(`最少兑换${GOLD_PER_YUAN}金币`);
       if (gold > me.gold) return refuse('金币余额不足');
       const fen = (gold * 100n) / GOLD_PER_YUAN;
@@ -187,7 +202,7 @@ export function registerUserContent(router: Router): void {
       if (!(amount > 0)) return refuse('请选择提现金额');
       const fen = BigInt(Math.round(amount * 100));
       if (fen > me.cashFen) return refuse('可提现金额不足');
-      const type = int(body['withdrawType']) === 1n ? 1n : 0n;
+      const type = intAt(body, 'withdrawType') === 1n ? 1n : 0n;
       const account = text(body[type === 1n ? 'unionpay' : 'alipay'])?.trim();
       if (!account) return refuse('请填写收款账户');
       me.cashFen -= fen;
@@ -283,7 +298,9 @@ export function registerUserContent(router: Router): void {
   router.post('/api/applePay/check', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const o = w.orders.find((x) => x.id === int(ctx.query.get('orderId')) && x.userId === userId);
+      const o = w.orders.find(
+        (x) => x.id === queryInt(ctx.query, 'orderId') && x.userId === userId,
+      );
       if (!o || o.channel !== 'apple') return refuse('订单不存在');
       if (!ctx.query.get('transactionId') || !ctx.query.get('receipt')) return refuse('票据无效');
       if (o.paid) return ok();

@@ -2,7 +2,7 @@ import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { world } from '../seed/world';
 import { articleJson } from './render';
-import { bodyOf, int, originOf, pageReply, refuse, text } from './support';
+import { bodyOf, idParam, intAt, originOf, pageReply, refuse, text } from './support';
 
 export function registerZiXun(router: Router): void {
   router.get('/api/articleType/articleTypes', (ctx) =>
@@ -12,8 +12,8 @@ export function registerZiXun(router: Router): void {
   router.post('/api/article/findlist', (ctx) => {
     const body = bodyOf(ctx);
     const w = world(ctx.store);
-    const typeId = int(body['articleTypeId']);
-    const vipFlag = int(body['vipFlag']) === 1n ? 1n : 0n;
+    const typeId = intAt(body, 'articleTypeId');
+    const vipFlag = intAt(body, 'vipFlag') === 1n ? 1n : 0n;
     const keyword = (text(body['keyword']) ?? '').trim();
     const list = w.articles
       .filter(
@@ -29,7 +29,7 @@ export function registerZiXun(router: Router): void {
 
   router.get('/api/article/loadArticle/:id', (ctx) => {
     const w = world(ctx.store);
-    const a = w.articles.find((x) => x.id === int(ctx.params['id']));
+    const a = w.articles.find((x) => x.id === idParam(ctx.params['id']));
     if (!a) return refuse('资讯不存在');
     const origin = originOf(ctx);
     const more = w.articles
@@ -43,10 +43,10 @@ export function registerZiXun(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const a = w.articles.find((x) => x.id === int(body['articleId']));
+      const a = w.articles.find((x) => x.id === intAt(body, 'articleId'));
       if (!a) return refuse('资讯不存在');
       const key = `${userId}:${a.id}`;
-      if (int(body['operation']) === 1n) w.collections.add(key);
+      if (intAt(body, 'operation') === 1n) w.collections.add(key);
       else w.collections.delete(key);
       return ok();
     }),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
+import { world } from '../../fake-server/seed/world';
 import { FakeServer } from '../../fake-server/server';
 import { setBaseurl } from '../config/const_config';
 import { settings } from '../config/settings';
@@ -26,4 +27,17 @@ export function startFakeServer(): { readonly server: FakeServer; readonly url: 
       return url;
     },
   };
+}
+
+/** An unpaid App Store order 880900 of `userId` for plan 1, as the purchase would leave it. */
+export function seedAppleOrder(server: FakeServer, userId: bigint): bigint {
+  world(server.store).orders.push({
+    id: 880_900n,
+    userId,
+    planId: 1n,
+    channel: 'apple',
+    paid: false,
+    createdAt: 0,
+  });
+  return 880_900n;
 }

@@ -2,7 +2,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { ResponseData } from '../request/response_data';
-import { printLine } from './diagnostics';
+import { diagnosticsMode, printCall, printLine } from './diagnostics';
 
 /** The code of a failure inside the request or reply step (or storing a download). */
 export const STEP_FAILED = 'ERR_HX_STEP';
@@ -33,7 +33,11 @@ export class ApiErrorProcessor {
   static processError(error: AxiosError): ResponseData<JsonValue> {
     const path = error.config?.url ?? '';
     const { message, own } = describe(error);
-    printLine(`error=====${path}=====${own}`);
+    if (diagnosticsMode.release) {
+      printCall(error.config?.method, path, -1, error.config?.hxCall?.startedAt);
+    } else {
+      printLine(`error=====${path}=====${own}`);
+    }
     return new ResponseData<JsonValue>(true, -1, message, [], path, undefined);
   }
 

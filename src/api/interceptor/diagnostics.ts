@@ -7,20 +7,7 @@ import {
   parseJson,
   stringifyJson,
 } from '../../generated/json/base/json_value';
-
-const HIDDEN = '***';
-
-// Credentials and personal data that never reach the console, wherever they stand.
-const ALWAYS = [
-  'token',
-  'AccessKeyId',
-  'AccessKeySecret',
-  'SecurityToken',
-  'password',
-  'id_card',
-  'idNumber',
-  'receipt',
-];
+import { HIDDEN, REDACTED_KEYS } from './redaction';
 
 // Keys that are secret only on some paths: the SMS code of the SMS login ("code" elsewhere is the
 // envelope's) and the identity-card number of the real-name calls ("number" elsewhere is a count).
@@ -42,7 +29,7 @@ function pathname(path: string): string {
 
 function keysFor(path: string, byPath: [RegExp, string[]][]): Set<string> {
   const p = pathname(path);
-  const keys = new Set(ALWAYS);
+  const keys = new Set(REDACTED_KEYS);
   for (const [pattern, extra] of byPath) if (pattern.test(p)) extra.forEach((k) => keys.add(k));
   return keys;
 }
@@ -78,6 +65,23 @@ export function printLine(line: string): void {
 
 export function now(): string {
   return dayjs().format('YYYY-MM-DD HH:mm:ss.SSS');
+}
+
+/**
+ * Development builds print the whole road (bodies and replies with the redacted keys left out);
+ * a release build prints one line per call with method, path, code and time, nothing personal.
+ */
+export const diagnosticsMode = { release: import.meta.env.MODE === 'production' };
+
+/** The release line of a call: "POST /api/x 200 35ms 2025-06-01 10:00:00.000". */
+export function printCall(
+  method: string | undefined,
+  path: string,
+  code: number,
+  startedAt?: number,
+): void {
+  const took = startedAt === undefined ? '' : ` ${Date.now() - startedAt}ms`;
+  printLine(`${(method ?? 'get').toUpperCase()} ${pathname(path)} ${code}${took} ${now()}`);
 }
 
 /** A request body for the console: JSON text or a multipart form, credentials left out. */

@@ -2,7 +2,8 @@ import type { AxiosResponse } from 'axios';
 
 import { isJsonObject, type JsonValue, parseJson } from '../../generated/json/base/json_value';
 import { ResponseData } from '../request/response_data';
-import { now, printLine, replyText } from './diagnostics';
+import { diagnosticsMode, now, printCall, printLine, replyText } from './diagnostics';
+import { addressOf } from './sign_interceptor';
 
 /** Thrown inside a step; the call then ends as a transport error without a message. */
 export class StepError extends Error {
@@ -40,23 +41,43 @@ function envelope(path: string, body: JsonValue | undefined): ResponseData<JsonV
   );
 }
 
+/**
+ * Where the reply came from when the transport followed redirects to another origin: the client
+ * asked the platform, so whatever that other host answered is no platform reply.
+ */
+function foreignOrigin(response: AxiosResponse): string | undefined {
+  const final = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof final !== 'string' || final === '') return undefined;
+  const asked = addressOf(response.config.url ?? '', response.config.baseURL ?? '');
+  const reached = addressOf(final, '');
+  return reached && asked && reached.origin !== asked.origin ? reached.origin : undefined;
+}
+
 /** The reply step: releases the path, prints the reply and puts a `ResponseData` in its place. */
 export class ResultInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config;
     const path = config.url ?? '';
     config.hxCall?.release();
+    const foreign = foreignOrigin(response);
+    if (foreign !== undefined) throw new StepError(`redirected to ${foreign}`);
 
     const raw = typeof response.data === 'string' ? response.data : '';
     const body = decode(response.data);
-    printLine(`****response****${now()}`);
-    printLine(`****url****${config.baseURL ?? ''}${path}`);
-    printLine(`****data****${replyText(path, body, raw)}`);
+    const release = diagnosticsMode.release;
+    if (!release) {
+      printLine(`****response****${now()}`);
+      printLine(`****url****${config.baseURL ?? ''}${path}`);
+      printLine(`****data****${replyText(path, body, raw)}`);
+    }
 
-    response.data =
+    const result =
       response.status === 200
         ? envelope(path, body)
         : new ResponseData(false, response.status, response.statusText, undefined, path, undefined);
+    if (release) printCall(config.method, path, result.code, config.hxCall?.startedAt);
+    result.sentToken = config.hxCall?.sentToken;
+    response.data = result;
     return response;
   }
 }

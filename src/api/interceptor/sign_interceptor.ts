@@ -4,9 +4,19 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, devBaseUrl } from '../../config/const_config';
 import { BaseParam } from '../../model/param/base_param';
 import { ApiClientManager } from '../request/api_client_manager';
-import { now, printLine, queryText, requestBodyText } from './diagnostics';
+import { diagnosticsMode, now, printLine, queryText, requestBodyText } from './diagnostics';
 
-const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
+/** What the client takes as an absolute address ("//host" too). */
+export const ABSOLUTE = /^(?:[a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** The address the client builds for `path` on `base`; none when it cannot be built. */
+export function addressOf(path: string, base: string): URL | undefined {
+  try {
+    return new URL(ABSOLUTE.test(path) ? path : `${base}${path}`, globalThis.location?.href);
+  } catch {
+    return undefined;
+  }
+}
 
 function origin(address: string): string | undefined {
   try {
@@ -35,12 +45,15 @@ export class SignInterceptor {
 
     config.baseURL = Baseurl;
 
-    printLine(`****request****${now()}`);
-    printLine(`****url****${config.baseURL}${path}`);
-    if (config.data !== undefined) printLine(`****body****${requestBodyText(path, config.data)}`);
-    printLine(
-      `****queryParameters****${queryText(path, config.params as Record<string, unknown>)}`,
-    );
+    const full = !diagnosticsMode.release;
+    if (full) {
+      printLine(`****request****${now()}`);
+      printLine(`****url****${config.baseURL}${path}`);
+      if (config.data !== undefined) printLine(`****body****${requestBodyText(path, config.data)}`);
+      printLine(
+        `****queryParameters****${queryText(path, config.params as Record<string, unknown>)}`,
+      );
+    }
 
     // Any address the client treats as absolute ("//host" too) leaves the platform unless it is
     // the development host.
@@ -53,10 +66,11 @@ export class SignInterceptor {
       Authorization: PxoLocalInfo.getToken(),
     };
     const shown = Object.entries(headers).filter(([k, v]) => v && k !== 'Authorization');
-    printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);
+    if (full) printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);
     for (const [name, value] of Object.entries(headers)) {
       if (value) config.headers.set(name, value);
     }
+    if (config.hxCall) config.hxCall.sentToken = headers['Authorization'] || undefined;
     return config;
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../../generated/json/base/json_value';
+import { toWellFormed } from '../../tools/string_tool';
 import { ApiClient } from '../request/api_client';
 import { ResponseData } from '../request/response_data';
 
@@ -45,9 +46,9 @@ export async function apiDelete(path: string): ApiReply {
  * A text id as one path segment. Percent-encoding keeps "/", "?" and "#" inside the segment;
  * "." and ".." would still be folded away by URL resolution (even as %2E), so their dots are
  * sent escaped twice: the server then sees a literal id that matches nothing, on the intended
- * endpoint.
+ * endpoint. A lone surrogate half (which percent-encoding refuses) goes as U+FFFD.
  */
 export function pathText(id: string): string {
-  const segment = encodeURIComponent(id);
+  const segment = encodeURIComponent(toWellFormed(id));
   return segment === '.' || segment === '..' ? segment.replaceAll('.', '%252E') : segment;
 }

@@ -1,5 +1,9 @@
-import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiGet, apiPost, type ApiReply } from './api_call';
+import { type RequestMap, textKey, writeMap } from './request_map';
+
+const upgradeQuery = { appId: textKey, version: textKey, platform: textKey } as const;
+
+export type UpgradeQuery = RequestMap<typeof upgradeQuery>;
 
 /** Comments, upload credentials, push token, share records, server parameters, updates. */
 export class CommonAPI {
@@ -60,7 +64,7 @@ export class CommonAPI {
   }
 
   /** The update information for the query the caller gives ("appId", "version", "platform"). */
-  static getAppUpgrade(map: JsonObject): ApiReply {
-    return apiGet('/api/update/app', map);
+  static getAppUpgrade(map: UpgradeQuery): ApiReply {
+    return apiGet('/api/update/app', writeMap(upgradeQuery, map));
   }
 }

@@ -1,12 +1,65 @@
-import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiGet, apiPost, type ApiReply, pathText } from './api_call';
+import { intKey, intListKey, type RequestMap, textKey, textListKey, writeMap } from './request_map';
+
+const xianHuoQuery = {
+  page: intKey,
+  size: intKey,
+  sort: intKey,
+  types: intListKey,
+  address: textKey,
+  myLatitude: textKey,
+  myLongitude: textKey,
+  publishType: intKey,
+  productUnit: intKey,
+  keyword: textKey,
+} as const;
+
+const purchaseOffer = {
+  name: textKey,
+  description: textKey,
+  address: textKey,
+  latitude: textKey,
+  longitude: textKey,
+  numbers: textKey,
+  price: textKey,
+  production: textKey,
+  year: textKey,
+  type: intKey,
+  id: intKey,
+  productUnit: intKey,
+} as const;
+
+const saleOffer = {
+  ...purchaseOffer,
+  images: textListKey,
+  typeName: textKey,
+  bargain: intKey,
+} as const;
+
+const videoPost = {
+  coverPath: textKey,
+  video_url: textKey,
+  duration: intKey,
+  mediaId: textKey,
+  video_Desc: textKey,
+  goods_Id: intKey,
+} as const;
+
+/** The filter of the goods list and the goods search. */
+export type XianHuoQuery = RequestMap<typeof xianHuoQuery>;
+/** A sale offer as the offer form sends it. */
+export type SaleOfferMap = RequestMap<typeof saleOffer>;
+/** A purchase request as the offer form sends it. */
+export type PurchaseOfferMap = RequestMap<typeof purchaseOffer>;
+/** A published video. */
+export type VideoPostMap = RequestMap<typeof videoPost>;
 
 /** Goods offers, short videos, search words and seller notices. */
 export class HomeAPI {
   // Goods offers
 
-  static getXianHuos(map: JsonObject): ApiReply {
-    return apiPost('/api/merchandise/list', map);
+  static getXianHuos(map: XianHuoQuery): ApiReply {
+    return apiPost('/api/merchandise/list', writeMap(xianHuoQuery, map));
   }
 
   static getHotXianHuos(): ApiReply {
@@ -22,13 +75,13 @@ export class HomeAPI {
   }
 
   /** Publishes (or, with an "id", edits) a sale offer. */
-  static saveSold(map: JsonObject): ApiReply {
-    return apiPost('/api/merchandise/save', map);
+  static saveSold(map: SaleOfferMap): ApiReply {
+    return apiPost('/api/merchandise/save', writeMap(saleOffer, map));
   }
 
   /** Publishes (or edits) a purchase request. */
-  static saveCaigou(map: JsonObject): ApiReply {
-    return apiPost('/api/merchandise/purchase', map);
+  static saveCaigou(map: PurchaseOfferMap): ApiReply {
+    return apiPost('/api/merchandise/purchase', writeMap(purchaseOffer, map));
   }
 
   static changeXianhuoPrice(
@@ -64,8 +117,8 @@ export class HomeAPI {
     return apiPost('/api/video/search', { search, page, size: 20n });
   }
 
-  static saveVideo(map: JsonObject): ApiReply {
-    return apiPost('/api/video/setVideo', map);
+  static saveVideo(map: VideoPostMap): ApiReply {
+    return apiPost('/api/video/setVideo', writeMap(videoPost, map));
   }
 
   /** Likes the video, or takes the like back when already liked. */

@@ -2,8 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { world } from '../../../fake-server/seed/world';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { JyAddressEntity } from '../../data/jy_address_entity';
 import { AppPlatform } from '../../model/platform/app_platform';
-import { startFakeServer } from '../../test/fake';
+import { seedAppleOrder, startFakeServer } from '../../test/fake';
 import type { ResponseData } from '../request/response_data';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
@@ -24,18 +25,7 @@ function signIn(): void {
 const firstReplyId = () =>
   world(fake.server.store).comments.find((c) => c.replies.length)!.replies[0]!.id;
 const inviteOf = (id: bigint) => world(fake.server.store).users.find((u) => u.id === id)!.invite;
-function appleOrder(): bigint {
-  const w = world(fake.server.store);
-  w.orders.push({
-    id: 880_900n,
-    userId: DEMO,
-    planId: 1n,
-    channel: 'apple',
-    paid: false,
-    createdAt: 0,
-  });
-  return 880_900n;
-}
+const appleOrder = () => seedAppleOrder(fake.server, DEMO);
 
 type Row = [
   name: string,
@@ -145,19 +135,19 @@ const rows: Row[] = [
   [
     'UserAPI.saveMyJYaddress',
     () =>
-      UserAPI.saveMyJYaddress({
-        createTime: null,
-        id: null,
-        province: '河南省',
-        city: '周口市',
-        region: '川汇区',
-        detailAddress: '文明路8号',
-        longitude: '114.65',
-        latitude: '33.62',
-        isDefault: '0',
-        adCode: '411602',
-        currentAddressId: null,
-      }),
+      // The address page hands over its entity; the writer gives every key, empty ones as null.
+      UserAPI.saveMyJYaddress(
+        Object.assign(new JyAddressEntity(), {
+          province: '河南省',
+          city: '周口市',
+          region: '川汇区',
+          detailAddress: '文明路8号',
+          longitude: '114.65',
+          latitude: '33.62',
+          isDefault: '0',
+          adCode: '411602',
+        }),
+      ),
     'POST',
     '/api/address/save',
     '{"createTime":null,"id":null,"province":"河南省","city":"周口市","region":"川汇区","detailAddress":"文明路8号","longitude":"114.65","latitude":"33.62","isDefault":"0","adCode":"411602","currentAddressId":null}',
@@ -362,16 +352,16 @@ const rows: Row[] = [
     'HomeAPI.getXianHuos',
     () =>
       HomeAPI.getXianHuos({
-        page: 1n,
-        size: 10n,
-        sort: 2n,
-        types: [1n, 2n],
+        page: 1,
+        size: 10,
+        sort: 2,
+        types: [1, 2n],
         address: '河南省',
-        publishType: '0',
+        publishType: 0,
       }),
     'POST',
     '/api/merchandise/list',
-    '{"page":1,"size":10,"sort":2,"types":[1,2],"address":"河南省","publishType":"0"}',
+    '{"page":1,"size":10,"sort":2,"types":[1,2],"address":"河南省","publishType":0}',
   ],
   [
     'HomeAPI.getHotXianHuos',
@@ -704,6 +694,10 @@ describe('ids in paths', () => {
     ['..', '%252E%252E'],
     ['.', '%252E'],
     ['视频 1', '%E8%A7%86%E9%A2%91%201'],
+    // A lone surrogate half goes as U+FFFD; a whole pair as itself.
+    ['\ud800', '%EF%BF%BD'],
+    ['a\udc00b', 'a%EF%BF%BDb'],
+    ['\ud83c\udf3e', '%F0%9F%8C%BE'],
   ])('the text id %j is sent as %s', async (id, segment) => {
     signIn();
     await HomeAPI.getVideoById(id);

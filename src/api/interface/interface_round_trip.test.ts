@@ -187,7 +187,7 @@ describe('lists', () => {
           sort: 2n,
           types: [],
           address: '河南省',
-          publishType: '1',
+          publishType: 1n,
         })
       ).data,
     );

@@ -1,10 +1,14 @@
-import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiGet, apiPost, type ApiReply, pathText } from './api_call';
+import { intKey, type RequestMap, writeMap } from './request_map';
+
+const popoverQuery = { page: intKey, size: intKey } as const;
+
+export type PopoverQuery = RequestMap<typeof popoverQuery>;
 
 /** Server pop-ups: the ones to show, and marking one as seen. */
 export class PopoverAPI {
-  static getPopoverList(map: JsonObject): ApiReply {
-    return apiPost('/api/activity/list', map);
+  static getPopoverList(map: PopoverQuery): ApiReply {
+    return apiPost('/api/activity/list', writeMap(popoverQuery, map));
   }
 
   /** Marks a pop-up as seen; a missing id is asked for as "null", as the server expects. */

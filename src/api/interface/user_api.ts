@@ -1,5 +1,77 @@
+import { JyAddressEntity } from '../../data/jy_address_entity';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiDelete, apiGet, apiPost, type ApiReply } from './api_call';
+import { intKey, realKey, type RequestMap, textKey, textListKey, writeMap } from './request_map';
+
+const pageQuery = { page: intKey, size: intKey } as const;
+
+const profile = {
+  id: intKey,
+  img: textKey,
+  name: textKey,
+  profiles: textKey,
+  company: textKey,
+  address: textKey,
+  sex: intKey,
+} as const;
+
+// The keys of the address entity's writer.
+const address = {
+  createTime: textKey,
+  id: intKey,
+  province: textKey,
+  city: textKey,
+  region: textKey,
+  detailAddress: textKey,
+  longitude: textKey,
+  latitude: textKey,
+  isDefault: textKey,
+  adCode: textKey,
+  currentAddressId: textKey,
+} as const;
+
+function addressBody(map: AddressMap | JyAddressEntity): JsonObject {
+  return map instanceof JyAddressEntity ? map.toJson() : writeMap(address, map);
+}
+
+const realInfo = { name: textKey, number: textKey, url: textKey } as const;
+
+const report = {
+  content: textKey,
+  type: intKey,
+  image: textListKey,
+  entityId: intKey,
+} as const;
+
+const feedback = {
+  feedbackType: intKey,
+  description: textKey,
+  phone: textKey,
+  images: textListKey,
+} as const;
+
+const withdrawal = {
+  amount: realKey,
+  phone: textKey,
+  realName: textKey,
+  withdrawType: intKey,
+  unionpay: textKey,
+  openBank: textKey,
+  alipay: textKey,
+} as const;
+
+const receiptCheck = { orderId: intKey, transactionId: textKey, receipt: textKey } as const;
+
+/** "page" (from 1) and "size". */
+export type PageQuery = RequestMap<typeof pageQuery>;
+export type ProfileMap = RequestMap<typeof profile>;
+/** A business address, as the address entity's writer gives it. */
+export type AddressMap = RequestMap<typeof address>;
+export type RealInfoMap = RequestMap<typeof realInfo>;
+export type ReportMap = RequestMap<typeof report>;
+export type FeedbackMap = RequestMap<typeof feedback>;
+export type WithdrawalMap = RequestMap<typeof withdrawal>;
+export type ReceiptCheckQuery = RequestMap<typeof receiptCheck>;
 
 // The real-name uploads print their progress (never their content).
 function printProgress(sent: number, total: number): void {
@@ -15,8 +87,8 @@ export class UserAPI {
     return apiPost('/api/user/get/login', { uid: uid ?? null });
   }
 
-  static editMinInfo(map: JsonObject): ApiReply {
-    return apiPost('/api/user/update/information', map);
+  static editMinInfo(map: ProfileMap): ApiReply {
+    return apiPost('/api/user/update/information', writeMap(profile, map));
   }
 
   static searchUsers(search: string, page: bigint): ApiReply {
@@ -45,16 +117,17 @@ export class UserAPI {
 
   // Business addresses
 
-  static getMyJYaddressList(map: JsonObject): ApiReply {
-    return apiPost('/api/address/mylist', map);
+  static getMyJYaddressList(map: PageQuery): ApiReply {
+    return apiPost('/api/address/mylist', writeMap(pageQuery, map));
   }
 
-  static saveMyJYaddress(map: JsonObject): ApiReply {
-    return apiPost('/api/address/save', map);
+  /** A new address: the caller's map, or an address entity as its writer gives it. */
+  static saveMyJYaddress(map: AddressMap | JyAddressEntity): ApiReply {
+    return apiPost('/api/address/save', addressBody(map));
   }
 
-  static updateMyJYaddress(map: JsonObject): ApiReply {
-    return apiPost('/api/address/update', map);
+  static updateMyJYaddress(map: AddressMap | JyAddressEntity): ApiReply {
+    return apiPost('/api/address/update', addressBody(map));
   }
 
   static deleteMyJYaddress(id: bigint): ApiReply {
@@ -72,8 +145,10 @@ export class UserAPI {
     return apiPost('/api/aliocr/ocr', form, { onSendProgress: printProgress });
   }
 
-  static submitRealInfo(map: JsonObject): ApiReply {
-    return apiPost('/api/aliocr/submit', map, { onSendProgress: printProgress });
+  static submitRealInfo(map: RealInfoMap): ApiReply {
+    return apiPost('/api/aliocr/submit', writeMap(realInfo, map), {
+      onSendProgress: printProgress,
+    });
   }
 
   // Reports and feedback
@@ -82,12 +157,12 @@ export class UserAPI {
     return apiGet('/api/feedbackType/feedbackTypeList');
   }
 
-  static saveReport(map: JsonObject): ApiReply {
-    return apiPost('/api/report/save', map);
+  static saveReport(map: ReportMap): ApiReply {
+    return apiPost('/api/report/save', writeMap(report, map));
   }
 
-  static saveFeedBack(map: JsonObject): ApiReply {
-    return apiPost('/api/feedback/feedbackInfo', map);
+  static saveFeedBack(map: FeedbackMap): ApiReply {
+    return apiPost('/api/feedback/feedbackInfo', writeMap(feedback, map));
   }
 
   // Sign-in and tasks
@@ -163,12 +238,12 @@ export class UserAPI {
     return apiPost('/api/user/getinreturn1', { gold });
   }
 
-  static minGetMoney(map: JsonObject): ApiReply {
-    return apiPost('/api/withdraw/application', map);
+  static minGetMoney(map: WithdrawalMap): ApiReply {
+    return apiPost('/api/withdraw/application', writeMap(withdrawal, map));
   }
 
-  static minGetMoneyList(map: JsonObject): ApiReply {
-    return apiPost('/api/withdraw/myWithdraw', map);
+  static minGetMoneyList(map: PageQuery): ApiReply {
+    return apiPost('/api/withdraw/myWithdraw', writeMap(pageQuery, map));
   }
 
   // Membership
@@ -193,7 +268,9 @@ export class UserAPI {
   }
 
   /** Hands the store receipt to the server, in the query only. */
-  static applePayCheck(map: JsonObject): ApiReply {
-    return apiPost('/api/applePay/check', undefined, { queryParameters: map });
+  static applePayCheck(map: ReceiptCheckQuery): ApiReply {
+    return apiPost('/api/applePay/check', undefined, {
+      queryParameters: writeMap(receiptCheck, map),
+    });
   }
 }

@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 
 import type { ScriptedReply } from '../../../fake-server/server';
@@ -7,6 +10,7 @@ import { Baseurl, setBaseurl } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import { BaseParam } from '../../model/param/base_param';
 import { startFakeServer } from '../../test/fake';
+import { diagnosticsMode } from '../interceptor/diagnostics';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 import { capturePrinted } from './testing';
@@ -110,6 +114,16 @@ const outcomes: [string, Partial<ScriptedReply>, object][] = [
     'a null message and total',
     envelopeText('{"code":200,"message":null,"total":null}'),
     { success: true, code: 200, message: undefined, total: 0 },
+  ],
+  [
+    'a repeated key, which keeps its last value',
+    envelopeText('{"code":200,"message":"系统繁忙","code":500}'),
+    { success: true, code: 500, message: '系统繁忙', total: 0 },
+  ],
+  [
+    'nesting thousands deep',
+    envelopeText(`{"code":200,"data":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
+    { success: true, code: -1, message: undefined, data: undefined, total: 0 },
   ],
   [
     'a dropped connection',
@@ -241,6 +255,59 @@ describe('what goes out', () => {
       expect(other.requests[0]!.headers['appid']).toBe('hx-app');
     });
 
+    test.each(METHODS)(
+      'a %s to an address that cannot be built fails with -1 and holds nothing back',
+      async (method) => {
+        for (const address of [
+          'http://127.0.0.1:8787.evil.com/x',
+          'http://[::1/x',
+          'http://a b/x',
+        ]) {
+          expect(await call[method](address)).toMatchObject({ success: true, code: -1, data: [] });
+          expect(await call[method](address)).toMatchObject({ code: -1 });
+        }
+        expect(printed.lines).toContain('error=====http://a b/x=====ERR_INVALID_URL');
+      },
+    );
+
+    describe('a redirect', () => {
+      // Answers every request with a redirect to `to` + the path, CORS open like the platform.
+      let redirector: Server;
+      let redirectorUrl = '';
+      let to = '';
+      beforeAll(async () => {
+        redirector = createServer((req, res) => {
+          res.setHeader('Access-Control-Allow-Origin', '*');
+          res.setHeader('Access-Control-Allow-Headers', '*');
+          if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+          if (req.url?.startsWith('/api/final')) {
+            res.setHeader('Content-Type', 'application/json');
+            return void res.end('{"code":200,"message":"同源"}');
+          }
+          res.writeHead(307, { Location: `${to}/api/final` }).end();
+        });
+        await new Promise<void>((ok) => redirector.listen(0, '127.0.0.1', ok));
+        redirectorUrl = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+      });
+      afterAll(() => new Promise((ok) => redirector.close(ok)));
+
+      test.each(METHODS)('of a %s to another origin is a failed call', async (method) => {
+        to = otherUrl;
+        other.script({ path: '/api/final', code: 200, message: '别处的回复' });
+        const res = await call[method](`${redirectorUrl}/api/t/r`);
+        expect(res).toMatchObject({ success: true, code: -1, message: undefined });
+        expect(printed.lines.join('\n')).not.toContain('别处的回复');
+      });
+
+      test('within the origin asked is followed', async () => {
+        to = redirectorUrl;
+        expect(await ApiClient.get(`${redirectorUrl}/api/t/r`)).toMatchObject({
+          code: 200,
+          message: '同源',
+        });
+      });
+    });
+
     test('a change of the base address takes effect with the next call', async () => {
       const before = Baseurl;
       setBaseurl(otherUrl);
@@ -312,6 +379,19 @@ describe('the in-flight guard', () => {
 });
 
 describe('diagnostics', () => {
+  const PAYEE = {
+    amount: 10.0,
+    phone: '13912345678',
+    name: '李秀英',
+    realName: '李秀英本人',
+    withdrawType: 1n,
+    alipay: 'lxy-alipay@example.com',
+    unionpay: '6222020200112233445',
+    openBank: '中国工商银行周口分行',
+  };
+  beforeEach(() => {
+    printed.lines.length = 0;
+  });
   const SECRETS = {
     sms: '864213',
     keySecret: 'AKS-do-not-print',
@@ -359,17 +439,45 @@ describe('diagnostics', () => {
     fake.server.script({ path: '/api/alipay/trade/app/3', code: 200, data: SECRETS.order });
     await ApiClient.post('/api/alipay/trade/app/3');
     await ApiClient.get(`/api/t/q`, { queryParameters: { token: TOKEN } });
+    // Personal and payee data, in a body, a reply and a multipart form.
+    await ApiClient.post('/api/withdraw/application', { data: PAYEE });
+    fake.server.script({ path: '/api/user/get/login', code: 200, data: { user: PAYEE } });
+    await ApiClient.post('/api/user/get/login');
+    const form = new FormData();
+    form.append('realName', PAYEE.realName);
+    await ApiClient.post('/api/t/form', { data: form });
 
     const all = printed.lines.join('\n');
-    for (const secret of [TOKEN, 'AKID-do-not-print', ...Object.values(SECRETS)]) {
+    const personal = Object.values(PAYEE).filter((v) => typeof v === 'string');
+    for (const secret of [TOKEN, 'AKID-do-not-print', ...Object.values(SECRETS), ...personal]) {
       expect(all).not.toContain(secret);
     }
     // The road itself is printed.
     expect(all).toContain(`****url****${fake.url}/api/user/phonelogin`);
-    expect(all).toContain('"phone":"13800000000"');
+    expect(all).toContain('"phone":"***"');
+    expect(all).toContain('"amount":10.0');
     expect(all).toContain('header====');
     expect(all).toContain('****queryParameters****{"title":"app/x"}');
     expect(all).toContain('"number":"***"');
+  });
+
+  test('a release build prints method, path, code and time, and nothing of the body', async () => {
+    diagnosticsMode.release = true;
+    try {
+      PxoLocalInfo.setToken(TOKEN);
+      fake.server.script({ path: '/api/user/get/login', code: 200, data: { user: PAYEE } });
+      await ApiClient.post('/api/user/get/login?x=1', { data: PAYEE });
+      fake.server.script({ path: '/api/t/e', status: 500, body: 'boom' });
+      await ApiClient.get('/api/t/e');
+      await ApiClient.delete('http://a b/x');
+    } finally {
+      diagnosticsMode.release = false;
+    }
+    const time = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}`;
+    expect(printed.lines).toHaveLength(3);
+    expect(printed.lines[0]).toMatch(new RegExp(`^POST /api/user/get/login 200 \\d+ms ${time}$`));
+    expect(printed.lines[1]).toMatch(new RegExp(`^GET /api/t/e -1 \\d+ms ${time}$`));
+    expect(printed.lines[2]).toMatch(new RegExp(`^DELETE http://a b/x -1 ${time}$`));
   });
 
   test('a failure prints the path and a short text', async () => {

@@ -1,8 +1,10 @@
 import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
 
+import { Baseurl } from '../../config/const_config';
 import { type JsonValue, stringifyJson } from '../../generated/json/base/json_value';
 import { ApiErrorProcessor } from '../interceptor/api_error_processor';
-import { printLine } from '../interceptor/diagnostics';
+import { diagnosticsMode, printCall, printLine } from '../interceptor/diagnostics';
+import { addressOf } from '../interceptor/sign_interceptor';
 import { ApiClientManager } from './api_client_manager';
 import { CallState } from './call_state';
 import { fileStore } from './file_store';
@@ -61,10 +63,11 @@ async function send<D = JsonValue>(
     return (await request()).data as ResponseData<D>;
   } catch (e) {
     if (!isAxiosError(e)) throw e;
-    call.release();
     onError?.();
     return ApiErrorProcessor.processError(e);
   } finally {
+    // Every exit gives the path back, a fault of the caller's own included.
+    call.release();
     call.clock.stop();
   }
 }
@@ -73,12 +76,22 @@ function refused(path: string): ResponseData<JsonValue> {
   return new ResponseData<JsonValue>(true, -11, undefined, undefined, path, undefined);
 }
 
+/** An address that cannot be built (a bad port or host) is a failed call; nothing goes out. */
+function unbuildable(method: string, path: string): ResponseData<JsonValue> | undefined {
+  if (addressOf(path, Baseurl)) return undefined;
+  if (diagnosticsMode.release) printCall(method, path, -1);
+  else printLine(`error=====${path}=====ERR_INVALID_URL`);
+  return new ResponseData<JsonValue>(true, -1, undefined, [], path, undefined);
+}
+
 /** The platform server's HTTP road: every outcome is a `ResponseData`, never a throw. */
 export class ApiClient {
   static async get(
     path: string,
     options?: { queryParameters?: Record<string, unknown> },
   ): Promise<ResponseData<JsonValue>> {
+    const bad = unbuildable('get', path);
+    if (bad) return bad;
     const call = sharedCall();
     return send(
       call,
@@ -87,7 +100,9 @@ export class ApiClient {
           ...callConfig(call),
           params: options?.queryParameters,
         }),
-      () => printLine('======='),
+      () => {
+        if (!diagnosticsMode.release) printLine('=======');
+      },
     );
   }
 
@@ -101,6 +116,8 @@ export class ApiClient {
     },
   ): Promise<ResponseData<JsonValue>> {
     if (ApiClientManager.postPaths.includes(path)) return refused(path);
+    const bad = unbuildable('post', path);
+    if (bad) return bad;
     const { body, headers } = encodeBody(options?.data);
     const call = sharedCall();
     const progress = body === undefined ? undefined : (options?.onSendProgress ?? (() => {}));
@@ -116,6 +133,8 @@ export class ApiClient {
   /** Refused with -11, sending nothing, while a DELETE of the same path is in flight. */
   static async delete(path: string): Promise<ResponseData<JsonValue>> {
     if (ApiClientManager.deletePaths.includes(path)) return refused(path);
+    const bad = unbuildable('delete', path);
+    if (bad) return bad;
     const call = sharedCall();
     return send(call, () => ApiClientManager.instance.client.delete(path, callConfig(call)));
   }

@@ -5,6 +5,7 @@ import { stringifyJson } from '../../generated/json/base/json_value';
 import { ApiErrorProcessor } from '../interceptor/api_error_processor';
 import { ResultInterceptor } from '../interceptor/result_interceptor';
 import { SignInterceptor } from '../interceptor/sign_interceptor';
+import { platformAdapter } from './transport';
 
 function queryValue(value: unknown): string {
   if (value === null) return '';
@@ -50,6 +51,11 @@ export class ApiClientManager {
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: encodeQuery },
+      // Native HTTP inside the shell (the platform needs no CORS answers), the browser's elsewhere.
+      adapter: platformAdapter(() => ({
+        connectTimeout: ApiClientManager.connectTimeout,
+        readTimeout: ApiClientManager.receiveTimeout,
+      })),
     });
     const sign = new SignInterceptor();
     const result = new ResultInterceptor();

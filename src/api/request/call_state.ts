@@ -7,10 +7,14 @@ declare module 'axios' {
   }
 }
 
-/** One call's clock and its place in an in-flight list. */
+/** One call's clock, its place in an in-flight list and the session it went out with. */
 export class CallState {
   private list: string[] | undefined;
   private path = '';
+  /** When the call was made, for the release build's one line per call. */
+  readonly startedAt = Date.now();
+  /** The session token the request step sent as "Authorization", if any. */
+  sentToken: string | undefined;
 
   constructor(readonly clock: RequestClock) {}
 

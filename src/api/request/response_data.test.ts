@@ -1,39 +1,32 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import type { JsonValue } from '../../generated/json/base/json_value';
-import { LoginUtil } from '../../model/login/login_util';
-import { toastLayerStore } from '../../model/toast/toast';
-import { isLogin, setIsLogin } from '../../page/login/is_login';
 import { startFakeServer } from '../../test/fake';
 import { ApiClient } from './api_client';
+import { type ReplyHandler, replyHandler, setReplyHandler } from './reply_handler';
 import { ResponseData } from './response_data';
 
 const fake = startFakeServer();
 
-let toasts: string[] = [];
-let login: ReturnType<typeof vi.spyOn>;
-// Signing out ends in clearing the stored session; count that.
-let clearUserInfo: ReturnType<typeof vi.spyOn>;
+// What the reply step hands to the app above it.
+let toasts: string[];
+let expiries: number;
+let appHandler: ReplyHandler;
 beforeEach(async () => {
   await PxoLocalInfo.init();
-  setIsLogin(false);
-  clearUserInfo = vi.spyOn(PxoLocalInfo, 'clearLoginStatus');
-  login = vi.spyOn(LoginUtil, 'login').mockResolvedValue();
   toasts = [];
-  let lastId = -1;
-  const unsubscribe = toastLayerStore.subscribe(() => {
-    const item = toastLayerStore.getState().item;
-    if (item?.kind === 'toast' && item.id !== lastId) {
-      lastId = item.id;
-      toasts.push(item.text);
-    }
-  });
-  return unsubscribe;
+  expiries = 0;
+  appHandler = replyHandler();
+  setReplyHandler({ toast: (t) => void toasts.push(t), sessionExpired: () => void expiries++ });
 });
+afterEach(() => setReplyHandler(appHandler));
 
-const result = (success: boolean, code: number, message?: string) =>
-  new ResponseData<JsonValue>(success, code, message, { a: 1n }, '/api/x', 0);
+const result = (success: boolean, code: number, message?: string, sentToken?: string) => {
+  const res = new ResponseData<JsonValue>(success, code, message, { a: 1n }, '/api/x', 0);
+  res.sentToken = sentToken;
+  return res;
+};
 
 describe('ResponseData.createFrom', () => {
   test.each([
@@ -52,29 +45,23 @@ describe('ResponseData.createFrom', () => {
   ])('%s', (_name, res, want) => {
     ResponseData.createFrom(res, res.data);
     expect(toasts).toEqual(want);
-    expect(clearUserInfo).not.toHaveBeenCalled();
-    expect(login).not.toHaveBeenCalled();
+    expect(expiries).toBe(0);
   });
 
-  test.each([403, 503, 504])('code %i signs out, toasts and starts the login', (code) => {
-    PxoLocalInfo.setToken('tk-expired');
-    PxoLocalInfo.setUserId(7n);
-    ResponseData.createFrom(result(true, code, '登录已过期'), undefined);
-    expect(PxoLocalInfo.getToken()).toBeUndefined();
-    expect(PxoLocalInfo.getUserId()).toBeUndefined();
-    expect(toasts).toEqual(['用户登录失效，请重新登录！']);
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(isLogin).toBe(true);
+  test.each([403, 503, 504])('code %i ends the session the request carried', (code) => {
+    PxoLocalInfo.setToken('tk-a');
+    ResponseData.createFrom(result(true, code, '登录已过期', 'tk-a'), undefined);
+    expect([expiries, toasts]).toEqual([1, []]);
   });
 
-  test('while the login page is open an expiry only signs out', () => {
-    setIsLogin(true);
-    PxoLocalInfo.setToken('tk-expired');
-    ResponseData.createFrom(result(true, 403), undefined);
-    expect(clearUserInfo).toHaveBeenCalledTimes(1);
-    expect(PxoLocalInfo.getToken()).toBeUndefined();
-    expect(toasts).toEqual([]);
-    expect(login).not.toHaveBeenCalled();
+  test.each([
+    ['a request sent with an older token', 'tk-old', 'tk-new', 0],
+    ['a request sent signed out, once a session is stored', undefined, 'tk-new', 0],
+    ['a request sent signed out, still signed out', undefined, undefined, 1],
+  ])('an expiry of %s', (_name, sent, stored, want) => {
+    if (stored) PxoLocalInfo.setToken(stored);
+    ResponseData.createFrom(result(true, 403, undefined, sent), undefined);
+    expect(expiries).toBe(want);
   });
 
   test('returns a copy carrying the given data', () => {
@@ -83,26 +70,31 @@ describe('ResponseData.createFrom', () => {
     expect(copy).not.toBe(res);
     expect(copy).toEqual(new ResponseData(true, 200, 'ok', ['x'], '/api/list', 12));
   });
-
-  test('a failed login start is logged, not thrown', async () => {
-    login.mockRejectedValue(new Error('no navigator'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    ResponseData.createFrom(result(true, 403), undefined);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-  });
 });
 
-test('a burst of three expired replies signs out three times, toasts once, starts one login', async () => {
-  fake.server.script({ path: '/api/user/info', code: 403, message: '登录已过期', times: 3 });
-  PxoLocalInfo.setToken('tk-expired');
-  const replies = await Promise.all(
-    [1, 2, 3].map(async () => {
-      const res = await ApiClient.get('/api/user/info');
-      return ResponseData.createFrom(res, res.data);
-    }),
-  );
-  expect(replies.map((r) => r.code)).toEqual([403, 403, 403]);
-  expect(clearUserInfo).toHaveBeenCalledTimes(3);
-  expect(toasts).toEqual(['用户登录失效，请重新登录！']);
-  expect(login).toHaveBeenCalledTimes(1);
+describe('the token a reply answers for', () => {
+  test('is the one the request went out with, not the one stored when the reply lands', async () => {
+    fake.server.script({ path: '/api/user/info', code: 403, delayMs: 50 });
+    PxoLocalInfo.setToken('tk-a');
+    const late = ApiClient.get('/api/user/info');
+    // The user signs in again while the old request is out.
+    await new Promise((r) => setTimeout(r, 10));
+    PxoLocalInfo.setToken('tk-b');
+    const res = await late;
+    expect(res.sentToken).toBe('tk-a');
+    ResponseData.createFrom(res, res.data);
+    expect(expiries).toBe(0);
+
+    fake.server.script({ path: '/api/user/info', code: 403 });
+    const fresh = await ApiClient.get('/api/user/info');
+    ResponseData.createFrom(fresh, fresh.data);
+    expect(expiries).toBe(1);
+  });
+
+  test('is none for a request that carried none', async () => {
+    fake.server.script({ path: '/api/user/info', code: 403 });
+    const res = await ApiClient.get('/api/user/info');
+    expect(res.sentToken).toBeUndefined();
+    expect(fake.server.requests[0]!.headers['authorization']).toBeUndefined();
+  });
 });

@@ -1,8 +1,6 @@
-import { clearUserInfo } from '../../basic/user_info';
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import type { JsonValue } from '../../generated/json/base/json_value';
-import { LoginUtil } from '../../model/login/login_util';
-import { showToast } from '../../model/toast/toast';
-import { isLogin, setIsLogin } from '../../page/login/is_login';
+import { replyHandler } from './reply_handler';
 
 /** Codes with which the server says the session has expired. */
 const EXPIRED = new Set([403, 503, 504]);
@@ -20,25 +18,23 @@ export class ResponseData<T = JsonValue> {
     public total: number | undefined,
   ) {}
 
+  /** The session token the request went out with (none without one); set by the reply step. */
+  sentToken?: string;
+
   /**
-   * The one place that shows a call's failure: toasts it, or for an expired session clears the
-   * user and, once until the SMS login page closes, toasts and starts the login. Returns a copy
+   * The one place that shows a call's failure, through the handler the app registered: toasts it,
+   * or ends an expired session. An expiry counts only for the token still stored: a late 403 of
+   * a request sent before the user signed in again leaves the new session alone. Returns a copy
    * carrying `data`.
    */
   static createFrom<D>(res: ResponseData<unknown>, data: D | undefined): ResponseData<D> {
+    const handler = replyHandler();
     if (!res.success) {
-      showToast(`服务器连接失败，请稍后重试！${res.code}`);
+      handler.toast(`服务器连接失败，请稍后重试！${res.code}`);
     } else if (EXPIRED.has(res.code)) {
-      clearUserInfo();
-      if (!isLogin) {
-        showToast('用户登录失效，请重新登录！');
-        setIsLogin(true);
-        LoginUtil.login().catch((e: unknown) => {
-          console.error('login start failed', e instanceof Error ? e.message : e);
-        });
-      }
+      if (res.sentToken === PxoLocalInfo.getToken()) handler.sessionExpired();
     } else if (res.code !== 200 && res.message) {
-      showToast(res.message);
+      handler.toast(res.message);
     }
     return new ResponseData<D>(res.success, res.code, res.message, data, res.path, res.total);
   }

@@ -14,7 +14,13 @@ import { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
 import { XianHuoDataEntity, XianHuoUserEntity } from '../../data/xian_huo_data_entity';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { JsonFormatError } from './base/json_field';
-import { type JsonObject, parseJson, stringifyJson } from './base/json_value';
+import {
+  type JsonObject,
+  type JsonValue,
+  MAX_JSON_DEPTH,
+  parseJson,
+  stringifyJson,
+} from './base/json_value';
 
 /** Parses `{"<key>": <valueText>}` the way replies are parsed. */
 const one = (key: string, valueText: string) => parseJson(`{"${key}":${valueText}}`) as JsonObject;
@@ -39,6 +45,13 @@ describe('reading by field kind', () => {
     ['"abc"', undefined],
     ['""', undefined],
     ['"9223372036854775808"', undefined],
+    // Beyond 64 bits a number is as unreadable as a text that does not parse.
+    ['9223372036854775808', undefined],
+    ['1e300', undefined],
+    ['-1e300', undefined],
+    ['9.2e18', 9200000000000000000n],
+    ['-9.223372036854775808e18', -9223372036854775808n],
+    ['9.223372036854775808e18', undefined],
   ])('integer from %s gives %s', (value, want) => {
     expect(new HxVideoDataEntity().fromJson(one('likeCounts', value)).likeCounts).toBe(want);
   });
@@ -116,6 +129,35 @@ describe('reading by field kind', () => {
     for (const value of values) {
       expect(() => make().fromJson(one(key, value)), value).toThrow(JsonFormatError);
     }
+  });
+});
+
+describe('parsing', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+
+  test('a repeated key keeps its last value', () => {
+    expect(parseJson('{"code":200,"message":"a","code":500}')).toEqual({
+      code: 500n,
+      message: 'a',
+    });
+  });
+
+  test('nesting up to the limit parses; deeper, thousands deep too, is malformed text', () => {
+    expect(parseJson(nested(MAX_JSON_DEPTH))).toBeDefined();
+    expect(parseJson(`{"a":"${'['.repeat(5000)}"}`)).toEqual({ a: '['.repeat(5000) });
+    for (const depth of [MAX_JSON_DEPTH + 1, 10_000, 200_000]) {
+      expect(() => parseJson(nested(depth))).toThrow(SyntaxError);
+    }
+  });
+
+  test('a value built deeper than the limit is a format error for the readers', () => {
+    let deep: JsonValue = 1n;
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    expect(() => new XianHuoDataEntity().fromJson({ price: deep })).toThrow(JsonFormatError);
+    expect(() => new XianHuoDataEntity().fromJson({ images: [deep] })).toThrow(JsonFormatError);
+    let article: JsonObject = { id: 1n };
+    for (let i = 0; i < 10_000; i++) article = { articleList: [article] };
+    expect(() => new ZixunDataEntity().fromJson(article)).toThrow(JsonFormatError);
   });
 });
 

@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { platformAdapter } from '../../api/request/transport';
 import { settings } from '../../config/settings';
 import { isJsonObject, type JsonObject, parseJson } from '../../generated/json/base/json_value';
 
@@ -27,7 +28,7 @@ export const AmapWebService = {
    * reply without a district list; the error never carries the key.
    */
   async getDistricts(): Promise<JsonObject> {
-    const client = axios.create({ baseURL: settings.amapWebBaseUrl });
+    const client = axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
     const res = await client.get<string>('/v3/config/district', {
       params: { subdistrict: '3', extensions: 'base', key: settings.amapWebKey },
       // Read as text so that integers keep the app's JSON form.

@@ -40,6 +40,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   kit.reset();
   LoginUtil.canLogin = false;
+  LoginUtil.oneClickOpen = false;
   mountNavigator();
   // What the root page does with the Android kit's late answer of a passed check.
   unsubscribe = kit.onTokenResult((r: OneClickResult) => {
@@ -129,5 +130,36 @@ describe('LoginUtil.login', () => {
     await expect(LoginUtil.login()).resolves.toBeUndefined();
     expect(OverlayDialog.count).toBe(0);
     expect(nav.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('one login at a time', () => {
+  test.each<PlatformName>(['ios', 'android'])(
+    'on %s a double tap opens one SMS page; once it closed, a tap opens it again',
+    async (name) => {
+      AppPlatform.setForTest({ name });
+      await Promise.all([LoginUtil.login(), LoginUtil.login()]);
+      expect(nav.routeNames()).toEqual(['/', 'LoginPage']);
+      await LoginUtil.login();
+      expect(nav.routeNames()).toEqual(['/', 'LoginPage']);
+      nav.pop();
+      await LoginUtil.login();
+      expect(nav.routeNames()).toEqual(['/', 'LoginPage']);
+    },
+  );
+
+  test('while the one-click page is open another start asks the kit for nothing', async () => {
+    AppPlatform.setForTest({ name: 'ios' });
+    kit.envPasses = true;
+    await Promise.all([LoginUtil.login(), LoginUtil.login()]);
+    await LoginUtil.login();
+    expect(kit.calls.filter((c) => c === 'getLoginToken')).toHaveLength(1);
+    // Steps on the page itself do not end it; its outcome does.
+    await kit.finish('700002');
+    await LoginUtil.login();
+    expect(kit.calls.filter((c) => c === 'getLoginToken')).toHaveLength(1);
+    await kit.finish('700000');
+    await LoginUtil.login();
+    expect(kit.calls.filter((c) => c === 'getLoginToken')).toHaveLength(2);
   });
 });

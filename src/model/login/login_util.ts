@@ -1,11 +1,61 @@
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { settings } from '../../config/settings';
+import { setIsLogin } from '../../page/login/is_login';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PXORoute } from '../../routes/pxo_route';
 import { AppPlatform } from '../platform/app_platform';
-import { ENV_CHECK_LOGIN, oneClickLoginKit, type OneClickUiConfig } from './one_click_login_kit';
+import {
+  ENV_CHECK_LOGIN,
+  oneClickLoginKit,
+  type OneClickResult,
+  type OneClickUiConfig,
+} from './one_click_login_kit';
 
 const TOKEN_TIMEOUT_MS = 5000;
+const LOGIN_PAGE = 'LoginPage';
+
+// Outcomes that close the one-click page: success, the user's back or other way, the page or
+// the token request failing, the time-out.
+const OTHER_WAY = '700001';
+const KIT_ENDS = new Set([
+  '600000',
+  '600002',
+  '600004',
+  '600005',
+  '600011',
+  '600015',
+  '700000',
+  OTHER_WAY,
+]);
+
+/** Whether the root page's call-back opens the SMS page after this outcome. */
+function opensLoginPage(code: string): boolean {
+  if (code === OTHER_WAY || code === '600002') return true;
+  return AppPlatform.isAndroid && (code === '600004' || code === '600005');
+}
+
+let watching = false;
+
+// The kit's own outcome ends a one-click flow. After one that opens the SMS page, that page owns
+// the flag; after any other the flow ends here, so the next expiry toasts and starts a login again.
+function watchKitOutcome(): void {
+  if (watching) return;
+  watching = true;
+  const onResult = (result: OneClickResult) => {
+    const code = result['resultCode'] ?? result['code'] ?? '';
+    if (!LoginUtil.oneClickOpen || !KIT_ENDS.has(code)) return;
+    // Android's "600000" without a token changes nothing (the root page ignores it too).
+    if (code === '600000' && AppPlatform.isAndroid && !result['token']) return;
+    LoginUtil.oneClickOpen = false;
+    if (!opensLoginPage(code)) setIsLogin(false);
+  };
+  oneClickLoginKit.onLoginToken(onResult);
+  oneClickLoginKit.onTokenResult(onResult);
+}
+
+function loginPageShown(): boolean {
+  return PXORoute.navigatorKey.currentState?.routeNames().includes(LOGIN_PAGE) ?? false;
+}
 
 function oneClickUi(): OneClickUiConfig {
   return {
@@ -39,9 +89,26 @@ function oneClickUi(): OneClickUiConfig {
 export class LoginUtil {
   /** True once an environment check of the kit has passed; never reset in a run. */
   static canLogin = false;
+  /** True from asking the kit for its page until the kit reports how the page ended. */
+  static oneClickOpen = false;
+  private static starting = false;
 
-  /** Closes open dialogs and asks one of the two login pages to open; the outcome lands elsewhere. */
+  /**
+   * Closes open dialogs and asks one of the two login pages to open; the outcome lands elsewhere.
+   * One login at a time: while a start runs, the SMS page is up or the one-click page is open, a
+   * second start (a double tap) opens nothing.
+   */
   static async login(): Promise<void> {
+    if (LoginUtil.starting || LoginUtil.oneClickOpen || loginPageShown()) return;
+    LoginUtil.starting = true;
+    try {
+      await LoginUtil.start();
+    } finally {
+      LoginUtil.starting = false;
+    }
+  }
+
+  private static async start(): Promise<void> {
     OverlayDialog.dismissAll();
     if (AppPlatform.isIOS) {
       try {
@@ -57,9 +124,13 @@ export class LoginUtil {
     }
     if (!LoginUtil.canLogin) {
       // An unknown route never settles, so nothing waits on it.
-      void PXORoute.navigatorKey.currentState?.push('LoginPage');
+      void PXORoute.navigatorKey.currentState?.push(LOGIN_PAGE);
+      // The page resets the flag when it closes; a flow that opened nothing has ended already.
+      if (!loginPageShown()) setIsLogin(false);
       return;
     }
+    watchKitOutcome();
+    LoginUtil.oneClickOpen = true;
     oneClickLoginKit.getLoginToken(TOKEN_TIMEOUT_MS, oneClickUi());
   }
 }

@@ -2,6 +2,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  nestsTooDeep,
   realText,
   stringifyJson,
 } from './json_value';
@@ -26,6 +27,7 @@ export interface FieldKind<V> {
 
 const INT_MIN = -(2n ** 63n);
 const INT_MAX = 2n ** 63n - 1n;
+const inRange = (value: bigint) => value >= INT_MIN && value <= INT_MAX;
 const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -35,7 +37,7 @@ export function parseIntText(text: string): bigint | undefined {
   if (!m) return undefined;
   const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3]!);
   const value = m[1] === '-' ? -magnitude : magnitude;
-  return value >= INT_MIN && value <= INT_MAX ? value : undefined;
+  return inRange(value) ? value : undefined;
 }
 
 /** Decimal text with optional sign, fraction and exponent, blanks around. */
@@ -54,13 +56,22 @@ export function textForm(value: JsonValue): string {
   return stringifyJson(value);
 }
 
+/** The text form of a value for a text field; a value nested too deep to write is a format error. */
+function textOf(value: JsonValue, key: string): string {
+  if (nestsTooDeep(value)) throw new JsonFormatError(key, 'a value nested less deeply');
+  return textForm(value);
+}
+
+// A number outside 64 bits is read like a text that does not parse: the field empties.
 export const int: FieldKind<bigint> = {
   read(value, key) {
-    if (typeof value === 'bigint') return value;
+    if (typeof value === 'bigint') return inRange(value) ? value : undefined;
     if (typeof value === 'string') return parseIntText(value);
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) throw new JsonFormatError(key, 'a finite number');
-      return BigInt(Math.trunc(value));
+      const whole = Math.trunc(value);
+      // Whole doubles from -2^63 up to below 2^63 fit; 2^63 itself is the first that does not.
+      return whole >= -(2 ** 63) && whole < 2 ** 63 ? BigInt(whole) : undefined;
     }
     throw new JsonFormatError(key, 'an integer');
   },
@@ -78,7 +89,7 @@ export const real: FieldKind<number> = {
 };
 
 export const text: FieldKind<string> = {
-  read: (value) => textForm(value),
+  read: (value, key) => textOf(value, key),
   write: (value) => value,
 };
 
@@ -93,7 +104,7 @@ export const flag: FieldKind<boolean> = {
 export const textList: FieldKind<string[]> = {
   read(value, key) {
     if (!Array.isArray(value)) throw new JsonFormatError(key, 'an array');
-    return value.map(textForm);
+    return value.map((item) => textOf(item, key));
   },
   write: (value) => value,
 };
@@ -108,6 +119,7 @@ export function nested<E extends Convertible<E>>(make: () => E): FieldKind<E> {
   return {
     read(value, key) {
       if (!isJsonObject(value)) throw new JsonFormatError(key, 'an object');
+      if (nestsTooDeep(value)) throw new JsonFormatError(key, 'an object nested less deeply');
       return make().fromJson(value);
     },
     write: (value) => value.toJson(),
@@ -118,6 +130,7 @@ export function nestedList<E extends Convertible<E>>(make: () => E): FieldKind<E
   return {
     read(value, key) {
       if (!Array.isArray(value)) throw new JsonFormatError(key, 'an array of objects');
+      if (nestsTooDeep(value)) throw new JsonFormatError(key, 'an array nested less deeply');
       return value.map((item) => {
         if (!isJsonObject(item)) throw new JsonFormatError(key, 'an array of objects');
         return make().fromJson(item);

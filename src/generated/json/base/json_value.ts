@@ -13,11 +13,48 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses JSON text keeping integers and reals apart. Throws on malformed text. */
+/** Deeper nesting than any reply of the platform has; beyond it a text counts as malformed. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep arrays and objects nest in JSON text (brackets inside strings do not count). */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) max = Math.max(max, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return max;
+}
+
+/**
+ * Parses JSON text keeping integers and reals apart. A repeated key keeps its last value, as
+ * common JSON readers do. Throws a `SyntaxError` on malformed text and on nesting deeper than
+ * `MAX_JSON_DEPTH`, which would otherwise exhaust the stack of the parser and of every reader.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (digits) =>
-    isInteger(digits) ? BigInt(digits) : Number(digits),
-  ) as JsonValue;
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
+  }
+  return parse(text, null, {
+    parseNumber: (digits) => (isInteger(digits) ? BigInt(digits) : Number(digits)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+/** Whether a value nests arrays and objects deeper than `MAX_JSON_DEPTH`. */
+export function nestsTooDeep(value: JsonValue, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth >= MAX_JSON_DEPTH) return true;
+  const items = Array.isArray(value) ? value : Object.values(value);
+  return items.some((item) => nestsTooDeep(item, depth + 1));
 }
 
 /** The text form of a real: the shortest that reads back, "12.0" for a whole number. */
