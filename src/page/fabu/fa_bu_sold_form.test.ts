@@ -5,9 +5,10 @@ import { formatInput } from '../../tools/input_filter';
 import {
   addressLabelOf,
   NUMBER_FORMATTERS,
-  offerBody,
   type OfferForm,
   PRICE_FORMATTERS,
+  purchaseBody,
+  saleBody,
   TYPE_HINT,
   validateOffer,
   YEAR_HINT,
@@ -69,7 +70,7 @@ describe('offer form checks', () => {
 
 describe('offer bodies', () => {
   test('a sale offer carries every key in order', () => {
-    expect(stringifyJson(offerBody(filled, undefined, true))).toBe(
+    expect(stringifyJson(saleBody(filled, undefined))).toBe(
       '{"name":"新季小麦","description":"容重780以上","images":["http://x/1.jpg"],' +
         '"address":"河南省 郑州市 金水区 农业路8号","latitude":"34.7","longitude":"113.6",' +
         '"numbers":"30","price":"2600.5","production":"河南省 周口市 川汇区","year":"2025",' +
@@ -78,10 +79,9 @@ describe('offer bodies', () => {
   });
 
   test('a changed purchase request sends its id and no pictures, category name or bargain', () => {
-    const body = offerBody(
+    const body = purchaseBody(
       { ...filled, coordinate: undefined, bargain: false, unitLabel: '元/每吨' },
       42n,
-      false,
     );
     expect(stringifyJson(body)).toBe(
       '{"name":"新季小麦","description":"容重780以上","address":"河南省 郑州市 金水区 农业路8号",' +
@@ -91,7 +91,7 @@ describe('offer bodies', () => {
   });
 
   test('without a category id the category name goes as null', () => {
-    expect(offerBody({ ...filled, typeId: undefined }, undefined, true)['typeName']).toBeNull();
+    expect(saleBody({ ...filled, typeId: undefined }, undefined).typeName).toBeNull();
   });
 });
 

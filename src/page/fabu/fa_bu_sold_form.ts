@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../generated/json/base/json_value';
+import type { PurchaseOfferMap, SaleOfferMap } from '../../api/interface/home_api';
 import {
   FilteringTextInputFormatter,
   PrecisionLimitFormatter,
@@ -72,14 +72,51 @@ function coordinatePart(coordinate: string | undefined, index: number): string |
   return coordinate.split(',')[index] ?? null;
 }
 
-/** The body of a sale offer (with `images`, `typeName` and `bargain`) or a purchase request. */
-export function offerBody(form: OfferForm, id: bigint | undefined, isSale: boolean): JsonObject {
-  const body: JsonObject = {
+/** The body of a sale offer, keys in the order the server has always had them. */
+export function saleBody(form: OfferForm, id: bigint | undefined): SaleOfferMap {
+  const c = common(form);
+  return {
+    name: c.name,
+    description: c.description,
+    images: form.imageUrls,
+    address: c.address,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    numbers: c.numbers,
+    price: c.price,
+    production: c.production,
+    year: c.year,
+    type: c.type,
+    typeName: form.typeId === undefined ? null : form.typeName,
+    id: id ?? null,
+    bargain: form.bargain ? 1n : 0n,
+    productUnit: c.productUnit,
+  };
+}
+
+/** The body of a purchase request: no pictures, category name or bargain. */
+export function purchaseBody(form: OfferForm, id: bigint | undefined): PurchaseOfferMap {
+  const c = common(form);
+  return {
+    name: c.name,
+    description: c.description,
+    address: c.address,
+    latitude: c.latitude,
+    longitude: c.longitude,
+    numbers: c.numbers,
+    price: c.price,
+    production: c.production,
+    year: c.year,
+    type: c.type,
+    id: id ?? null,
+    productUnit: c.productUnit,
+  };
+}
+
+function common(form: OfferForm) {
+  return {
     name: form.name.trim(),
     description: form.description.trim(),
-  };
-  if (isSale) body['images'] = form.imageUrls;
-  Object.assign(body, {
     address: form.addressText ?? null,
     latitude: coordinatePart(form.coordinate, 1),
     longitude: coordinatePart(form.coordinate, 0),
@@ -88,12 +125,8 @@ export function offerBody(form: OfferForm, id: bigint | undefined, isSale: boole
     production: form.origin ?? null,
     year: form.year,
     type: form.typeId ?? null,
-  });
-  if (isSale) body['typeName'] = form.typeId === undefined ? null : form.typeName;
-  body['id'] = id ?? null;
-  if (isSale) body['bargain'] = form.bargain ? 1n : 0n;
-  body['productUnit'] = form.unitLabel === UNIT_LIST[0] ? 1n : 2n;
-  return body;
+    productUnit: form.unitLabel === UNIT_LIST[0] ? 1n : 2n,
+  };
 }
 
 /** The label of the address chip from a stored address: the fourth word of a longer one. */

@@ -40,9 +40,10 @@ import {
   DESCRIPTION_MAX,
   NAME_MAX,
   NUMBER_FORMATTERS,
-  offerBody,
   type OfferForm,
   PRICE_FORMATTERS,
+  purchaseBody,
+  saleBody,
   TYPE_HINT,
   UNIT_LIST,
   validateOffer,
@@ -190,9 +191,9 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const uploading = useRef<MediaAssetDataEntity[] | undefined>(undefined);
 
   const save = async () => {
-    const body = offerBody(formRef.current(), id, isSale);
+    const form = formRef.current();
     const res = await withLoading(() =>
-      isSale ? HomeAPI.saveSold(body) : HomeAPI.saveCaigou(body),
+      isSale ? HomeAPI.saveSold(saleBody(form, id)) : HomeAPI.saveCaigou(purchaseBody(form, id)),
     );
     if (res.code !== 200) return;
     showToast('发布成功');
