@@ -49,6 +49,23 @@ async function pickFirst(page: Page, row: string | Locator): Promise<void> {
   await page.getByRole('button', { name: '完成' }).waitFor({ state: 'detached' });
 }
 
+/** Adds pictures through the add cell and the album. */
+async function addPictures(page: Page, count: number): Promise<void> {
+  const before = await page.getByTestId('fabu-picture').count();
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await page.getByTestId('media-library').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-library-album').tap();
+  const files = Array.from({ length: count }, (_, i) => ({
+    name: `wheat${before + i}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: JPEG,
+  }));
+  await (await chooser).setFiles(files);
+  await expect.poll(() => page.getByTestId('fabu-picture').count()).toBe(before + count);
+  await page.getByTestId('media-library').waitFor({ state: 'detached' });
+}
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page)).toBe(text);
 }
@@ -88,17 +105,8 @@ describe('publishing offers', () => {
     await submit(page, '发布出售');
     await expectToast(page, '请先上传图片信息');
 
-    for (let i = 0; i < 2; i++) {
-      await page.getByRole('button', { name: '添加图片' }).tap();
-      await page.getByTestId('media-library').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('media-library-album').tap();
-      await (
-        await chooser
-      ).setFiles({ name: `wheat${i}.jpg`, mimeType: 'image/jpeg', buffer: JPEG });
-      await expect.poll(() => page.getByTestId('fabu-picture').count()).toBe(i + 1);
-      await page.getByTestId('media-library').waitFor({ state: 'detached' });
-    }
+    await addPictures(page, 1);
+    await addPictures(page, 1);
     await submit(page, '发布出售');
     await expectToast(page, '请完善商品品类信息');
     await pickFirst(page, '品类');
@@ -169,6 +177,16 @@ describe('publishing offers', () => {
       expect(url).toMatch(/^http:\/\/hx-app\.localhost:\d+\/app\/.+\.jpg$/);
     }
     expect(errors).toEqual([]);
+  });
+
+  test('four pictures hide the add cell; removing one brings it back', async () => {
+    const { page } = await openForm({ fabuType: 0n });
+    await addPictures(page, 3);
+    await addPictures(page, 1);
+    expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+    await page.getByRole('button', { name: '删除' }).nth(1).tap();
+    await expect.poll(() => page.getByTestId('fabu-picture').count()).toBe(3);
+    await page.getByRole('button', { name: '添加图片' }).waitFor();
   });
 
   test('amount and text fields keep their formats while typing, composing included', async () => {
