@@ -12,6 +12,23 @@ const shared = setUpBrowser();
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
 const ME = 10001;
 const YEAR = String(new Date().getFullYear());
+const SALE_KEYS = [
+  'name',
+  'description',
+  'images',
+  'address',
+  'latitude',
+  'longitude',
+  'numbers',
+  'price',
+  'production',
+  'year',
+  'type',
+  'typeName',
+  'id',
+  'bargain',
+  'productUnit',
+];
 
 /** The app with 王建国 signed in, on the offer form. */
 async function openForm(argument: { fabuType: bigint; id?: bigint }): Promise<PhonePage> {
@@ -137,23 +154,7 @@ describe('publishing offers', () => {
 
     const [save] = await saves('/api/merchandise/save');
     const body = JSON.parse(save!.body!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'description',
-      'images',
-      'address',
-      'latitude',
-      'longitude',
-      'numbers',
-      'price',
-      'production',
-      'year',
-      'type',
-      'typeName',
-      'id',
-      'bargain',
-      'productUnit',
-    ]);
+    expect(Object.keys(body)).toEqual(SALE_KEYS);
     const puts = (await (await fetch(`${baseUrl()}/__fake/storage/puts`)).json()) as unknown[];
     expect(puts).toHaveLength(2);
     expect(body).toMatchObject({
@@ -246,20 +247,9 @@ describe('publishing offers', () => {
     await expectToast(page, '发布成功');
     const [save] = await saves('/api/merchandise/purchase');
     const body = JSON.parse(save!.body!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'name',
-      'description',
-      'address',
-      'latitude',
-      'longitude',
-      'numbers',
-      'price',
-      'production',
-      'year',
-      'type',
-      'id',
-      'productUnit',
-    ]);
+    expect(Object.keys(body)).toEqual(
+      SALE_KEYS.filter((k) => !['images', 'typeName', 'bargain'].includes(k)),
+    );
     expect(body).toMatchObject({ name: '求购玉米', price: '1.2', numbers: '500', id: null });
   });
 

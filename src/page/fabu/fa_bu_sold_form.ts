@@ -72,51 +72,13 @@ function coordinatePart(coordinate: string | undefined, index: number): string |
   return coordinate.split(',')[index] ?? null;
 }
 
-/** The body of a sale offer, keys in the order the server has always had them. */
-export function saleBody(form: OfferForm, id: bigint | undefined): SaleOfferMap {
-  const c = common(form);
-  return {
-    name: c.name,
-    description: c.description,
-    images: form.imageUrls,
-    address: c.address,
-    latitude: c.latitude,
-    longitude: c.longitude,
-    numbers: c.numbers,
-    price: c.price,
-    production: c.production,
-    year: c.year,
-    type: c.type,
-    typeName: form.typeId === undefined ? null : form.typeName,
-    id: id ?? null,
-    bargain: form.bargain ? 1n : 0n,
-    productUnit: c.productUnit,
-  };
-}
-
-/** The body of a purchase request: no pictures, category name or bargain. */
-export function purchaseBody(form: OfferForm, id: bigint | undefined): PurchaseOfferMap {
-  const c = common(form);
-  return {
-    name: c.name,
-    description: c.description,
-    address: c.address,
-    latitude: c.latitude,
-    longitude: c.longitude,
-    numbers: c.numbers,
-    price: c.price,
-    production: c.production,
-    year: c.year,
-    type: c.type,
-    id: id ?? null,
-    productUnit: c.productUnit,
-  };
-}
-
-function common(form: OfferForm) {
+// One body for both kinds, keys in the order the server has always had them; a purchase request
+// leaves out the pictures, the category name and the bargain.
+function body(form: OfferForm, id: bigint | undefined, isSale: boolean): SaleOfferMap {
   return {
     name: form.name.trim(),
     description: form.description.trim(),
+    ...(isSale ? { images: form.imageUrls } : {}),
     address: form.addressText ?? null,
     latitude: coordinatePart(form.coordinate, 1),
     longitude: coordinatePart(form.coordinate, 0),
@@ -125,9 +87,20 @@ function common(form: OfferForm) {
     production: form.origin ?? null,
     year: form.year,
     type: form.typeId ?? null,
+    ...(isSale ? { typeName: form.typeId === undefined ? null : form.typeName } : {}),
+    id: id ?? null,
+    ...(isSale ? { bargain: form.bargain ? 1n : 0n } : {}),
     productUnit: form.unitLabel === UNIT_LIST[0] ? 1n : 2n,
   };
 }
+
+/** The body of a sale offer. */
+export const saleBody = (form: OfferForm, id: bigint | undefined): SaleOfferMap =>
+  body(form, id, true);
+
+/** The body of a purchase request. */
+export const purchaseBody = (form: OfferForm, id: bigint | undefined): PurchaseOfferMap =>
+  body(form, id, false);
 
 /** The label of the address chip from a stored address: the fourth word of a longer one. */
 export function addressLabelOf(address: string): string {

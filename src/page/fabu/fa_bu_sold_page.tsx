@@ -2,7 +2,7 @@ import './fa_bu_sold_page.css';
 
 import { Input, Switch, TextArea } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { type PointerEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { ensureUserInfo } from '../../basic/ensure_user_info';
@@ -90,6 +90,34 @@ function PictureCell({ item, onRemove }: { item: MediaAssetDataEntity; onRemove:
           onRemove();
         }}
       />
+    </div>
+  );
+}
+
+interface AmountRowProps {
+  icon: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  field: ReturnType<typeof useFormattedField>;
+  children?: ReactNode;
+}
+
+/** A row with an amount typed on the number keyboard, through the field's formatters. */
+function AmountRow({ icon, label, placeholder, value, field, children }: AmountRowProps) {
+  return (
+    <div className="hx-fabu__row">
+      <img className="hx-fabu__icon" src={assetUrl(icon)} alt="" />
+      <span>{label}</span>
+      <Input
+        ref={field.ref}
+        className="hx-fabu__amount"
+        placeholder={placeholder}
+        inputMode="decimal"
+        value={value}
+        onChange={field.onChange}
+      />
+      {children}
     </div>
   );
 }
@@ -423,35 +451,26 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
               <span className="hx-fabu__value">{origin}</span>
             )}
           </div>
-          <div className="hx-fabu__row">
-            <img className="hx-fabu__icon" src={assetUrl('assets/fabu/fabu_price.png')} alt="" />
-            <span>价格</span>
-            <Input
-              ref={priceField.ref}
-              className="hx-fabu__amount"
-              placeholder="请输入价格/元"
-              inputMode="decimal"
-              value={price}
-              onChange={priceField.onChange}
-            />
+          <AmountRow
+            icon="assets/fabu/fabu_price.png"
+            label="价格"
+            placeholder="请输入价格/元"
+            value={price}
+            field={priceField}
+          >
             <span className="hx-fabu__vline" />
             <span className={`${TapFeedback.text} hx-fabu__unit`} role="button" onClick={pickUnit}>
               {unitLabel}
               <DownFill />
             </span>
-          </div>
-          <div className="hx-fabu__row">
-            <img className="hx-fabu__icon" src={assetUrl('assets/fabu/fabu_num.png')} alt="" />
-            <span>数量</span>
-            <Input
-              ref={numbersField.ref}
-              className="hx-fabu__amount"
-              placeholder="请输入数量/吨"
-              inputMode="decimal"
-              value={numbers}
-              onChange={numbersField.onChange}
-            />
-          </div>
+          </AmountRow>
+          <AmountRow
+            icon="assets/fabu/fabu_num.png"
+            label="数量"
+            placeholder="请输入数量/吨"
+            value={numbers}
+            field={numbersField}
+          />
           {isSale && (
             <div className="hx-fabu__row">
               <span>是否开启议价</span>
