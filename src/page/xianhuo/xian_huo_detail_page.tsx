@@ -210,7 +210,7 @@ function SellerCard({ seller }: { seller: XianHuoUserEntity }) {
         <span className="hx-xh-detail__shop-link">
           查看商家 <RightOutline />
         </span>
-        <span className="hx-xh-detail__grey">{`  已发布${seller.number ?? ''}条信息`}</span>
+        <span className="hx-xh-detail__grey hx-xh-detail__count">{`  已发布${seller.number ?? ''}条信息`}</span>
       </div>
     </div>
   );
