@@ -22,7 +22,7 @@ describe('goods detail helpers', () => {
     expect(share).toMatchObject({
       baseUrl: `${BasVueurl}/#/`,
       webUrl: `${BasVueurl}/#/xianhuo?hxID=7&shareId=42`,
-      shareExtra: { type: 2, entryId: 42n },
+      shareExtra: { type: 2n, entryId: 42n },
       shareMode: 2,
       shareKind: 2,
       shareDesc: '粮食生意不好做，看不透市场，就来禾旭！为您的粮食生意保驾护航！',

@@ -67,7 +67,7 @@ export function offerShare(offer: XianHuoDataEntity, viewerId: bigint | undefine
     shareDesc: SHARE_DESC,
     baseUrl: `${BasVueurl}/#/`,
     webUrl: offerShareLink(viewerId, offer.id),
-    shareExtra: { type: 2, entryId: offer.id ?? 0n },
+    shareExtra: { type: 2n, entryId: offer.id ?? 0n },
     xianhuoEntity: offer,
     shareMode: 2,
     shareKind: 2,

@@ -16,7 +16,7 @@ export interface OfferShare {
   shareDesc: string;
   baseUrl: string;
   webUrl: string;
-  shareExtra: { type: number; entryId: bigint };
+  shareExtra: { type: bigint; entryId: bigint };
   xianhuoEntity: XianHuoDataEntity;
   shareMode: number;
   shareKind: number;
