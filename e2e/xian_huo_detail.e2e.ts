@@ -199,6 +199,7 @@ describe('goods detail page', () => {
     await phone.page.getByText('点击重试').waitFor();
     expect(await phone.page.getByText('联系商家').count()).toBe(0);
     await phone.page.getByRole('button', { name: '举报' }).tap();
+    await phone.page.getByTestId('hx-toast').waitFor({ state: 'detached' });
     await screenshot(phone.page, 'xianhuo-detail-failed');
     await phone.page.getByText('点击重试').tap();
     await phone.page.getByText('联系商家').waitFor();
