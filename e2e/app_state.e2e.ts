@@ -92,7 +92,7 @@ describe('login start', () => {
       await page.getByText('去登录').tap();
       await expect.poll(() => dialogCount(page)).toBe(0);
       if (want === 'sms') {
-        await page.getByText('短信登录（测试页）').waitFor();
+        await page.getByText('短信验证码登录').waitFor();
         expect(await routeNames(page)).toEqual(['/', 'LoginPage']);
       } else {
         await expect

@@ -10,6 +10,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
 export interface ScriptedReply {
@@ -181,6 +182,12 @@ export class FakeServer {
     const raw = await this.readBody(req, res);
     if (!raw) return;
     if (url.pathname.startsWith('/media/')) return this.media(url, res);
+    if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
+      const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
+      if (html === undefined) res.writeHead(404).end('not found');
+      else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
+      return;
+    }
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
     }

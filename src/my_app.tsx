@@ -9,10 +9,12 @@ import { createRoot } from 'react-dom/client';
 import { PxoLocalInfo } from './basic/pxo_local_info';
 import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
+import { installEventTestHook } from './model/event/event_test_hook';
 import { installReplyHandler } from './model/login/session_expiry';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
 import { dispatchBack } from './routes/back_dispatcher';
+import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
 import { PxoNavigatorState } from './routes/pxo_navigator';
 import { PxoNavigatorObserver } from './routes/pxo_navigator_observer';
@@ -83,7 +85,11 @@ export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
   installReplyHandler();
-  if (import.meta.env.MODE !== 'production') installRouteTestHook();
+  if (import.meta.env.MODE !== 'production') {
+    installRouteTestHook();
+    installFrameTestHook();
+    installEventTestHook();
+  }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {

@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { MyApp, runApp } from '../../src/my_app';
-import { OverlayDialog } from '../../src/routes/overlay_dialog';
-import { PXORoute } from '../../src/routes/pxo_route';
 import type { RouteTable } from '../../src/routes/route_table';
 
 // Test-only pages: each file in scenes/ exports a map of scene name to component, and may export
@@ -17,15 +15,6 @@ for (const m of Object.values(modules)) {
   Object.assign(scenes, m.default);
   Object.assign(routes, m.routes);
 }
-
-declare global {
-  // Lets browser tests read the frame's state.
-  var __hxFrame: { routeNames(): string[]; dialogCount(): number } | undefined;
-}
-globalThis.__hxFrame = {
-  routeNames: () => PXORoute.navigatorKey.currentState?.routeNames() ?? [],
-  dialogCount: () => OverlayDialog.count,
-};
 
 const name = new URLSearchParams(location.search).get('scene') ?? '';
 const Scene = scenes[name];

@@ -1,9 +1,10 @@
-import { notBuilt, type RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+import { mapArg, noArg, type RouteTable } from './route_table';
 
-/** A web page opened in the app: its address and the bar's title. */
+/** A web page opened in the app: its address and the bar's title (an empty bar without one). */
 export interface WebPageArgs {
   url: string;
-  title: string;
+  title?: string;
 }
 
 /**
@@ -13,12 +14,14 @@ export interface WebPageArgs {
  */
 export class LoginRoutes {
   static readonly routes = {
-    LoginPage: notBuilt(),
+    LoginPage: noArg(lazyPage(() => import('../page/login/login_page'), 'LoginPage')),
 
-    ReginPage: notBuilt(),
+    ReginPage: noArg(lazyPage(() => import('../page/login/regin_page'), 'ReginPage')),
 
-    H5Page: notBuilt<WebPageArgs>(),
+    H5Page: mapArg(lazyPage(() => import('../page/webview/h5_page'), 'H5Page')),
 
-    FaxianWebviewPage: notBuilt<WebPageArgs>(),
+    FaxianWebviewPage: mapArg(
+      lazyPage(() => import('../page/webview/faxian_webview_page'), 'FaxianWebviewPage'),
+    ),
   } satisfies RouteTable;
 }

@@ -175,6 +175,16 @@ export class PxoNavigatorState implements PxoNavigator {
     return this.stack().length > 1;
   }
 
+  /** Whether the page `key` is still on the stack (not popped, replaced or removed). */
+  isOnStack(key: number): boolean {
+    return this.stack().some((e) => e.key === key);
+  }
+
+  /** Whether the page `key` is the top page. */
+  isTop(key: number): boolean {
+    return this.top()?.key === key;
+  }
+
   routeNames(): string[] {
     return this.stack().map((e) => e.route.name);
   }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import type { PxoNavigatorState, RouteEntryView } from './pxo_navigator';
+import type { RouteArgs, RouteName } from './pxo_route';
 
 interface RouteScope {
   navigator: PxoNavigatorState;
@@ -32,6 +33,74 @@ export function useBackHandler(handler: () => boolean): void {
     latest.current = handler;
   });
   useEffect(() => scope?.navigator.addBackHandler(scope.key, () => latest.current()), [scope]);
+}
+
+/** What a page may do with itself, also after an await when it may already be gone. */
+export interface PageHandle {
+  /** Still on the stack: not popped, replaced or removed. */
+  isOpen(): boolean;
+  /** Closes this page with `result` when it is the top page; false (nothing done) otherwise. */
+  closeSelf(result?: unknown): boolean;
+  /** Replaces this page by a named route when it is the top page; false otherwise. */
+  replaceSelf<N extends RouteName>(name: N, ...argument: RouteArgs<N>): boolean;
+}
+
+const NO_PAGE: PageHandle = {
+  isOpen: () => false,
+  closeSelf: () => false,
+  replaceSelf: () => false,
+};
+
+/**
+ * The page's own handle. A reply that arrives after a back press must not close the page that
+ * was under this one, so pages close themselves through this and never by a bare pop.
+ */
+export function usePageHandle(): PageHandle {
+  const scope = useContext(RouteContext);
+  return useMemo(() => {
+    if (!scope) return NO_PAGE;
+    const { navigator, key } = scope;
+    return {
+      isOpen: () => navigator.isOnStack(key),
+      closeSelf(result) {
+        if (!navigator.isTop(key)) return false;
+        navigator.pop(result);
+        return true;
+      },
+      replaceSelf(name, ...argument) {
+        if (!navigator.isTop(key)) return false;
+        void navigator.replace(name, ...argument);
+        return true;
+      },
+    };
+  }, [scope]);
+}
+
+/**
+ * Runs `onLeave` once when this page leaves the stack (popped, replaced or removed), at that
+ * moment rather than after its exit animation; or when it unmounts, whichever comes first.
+ */
+export function useRouteLeave(onLeave: () => void): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(onLeave);
+  useEffect(() => {
+    latest.current = onLeave;
+  });
+  useEffect(() => {
+    let done = false;
+    const leave = (): void => {
+      if (done) return;
+      done = true;
+      latest.current();
+    };
+    const stop = scope?.navigator.subscribe(() => {
+      if (!scope.navigator.isOnStack(scope.key)) leave();
+    });
+    return () => {
+      stop?.();
+      leave();
+    };
+  }, [scope]);
 }
 
 type Under = 'push' | 'pop' | undefined;

@@ -1,14 +1,13 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AddressInfo } from '../../../src/basic/address_info';
 import { isJsonObject, type JsonValue } from '../../../src/generated/json/base/json_value';
 import { LoginUtil } from '../../../src/model/login/login_util';
 import { browserOneClickLoginKit } from '../../../src/model/login/one_click_login_kit';
 import { AppUpgrade } from '../../../src/model/update/app_upgrade';
+import { oneClickResultHandlers } from '../../../src/page/login/one_click_results';
 import { OverlayDialog } from '../../../src/routes/overlay_dialog';
-import { PXORoute } from '../../../src/routes/pxo_route';
-import { noArg, type RouteTable } from '../../../src/routes/route_table';
 import { du } from '../../../src/tools/screen_util';
 
 const column = {
@@ -107,9 +106,20 @@ function openLoginDialog(onLogin: () => void) {
   });
 }
 
-/** A page with a dialog that starts the login; the kit stand-in is switched here. */
+/**
+ * A page with a dialog that starts the login; the kit stand-in is switched here, and its results
+ * go to the app's handlers as the root page registers them.
+ */
 function LoginStartScene() {
   const [envPasses, setEnvPasses] = useState(browserOneClickLoginKit.envPasses);
+  useEffect(() => {
+    const offIos = browserOneClickLoginKit.onLoginToken(oneClickResultHandlers.onLoginToken);
+    const offAndroid = browserOneClickLoginKit.onTokenResult(oneClickResultHandlers.onTokenResult);
+    return () => {
+      offIos();
+      offAndroid();
+    };
+  }, []);
   const [kitPage, setKitPage] = useState(false);
   const login = () =>
     void LoginUtil.login().then(() => setKitPage(browserOneClickLoginKit.pageOpen));
@@ -133,17 +143,5 @@ function LoginStartScene() {
     </div>
   );
 }
-
-function TestLoginPage() {
-  return (
-    <div style={{ ...column, minHeight: '100%', background: '#fff', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: du(36), fontWeight: 600 }}>短信登录（测试页）</div>
-      <Button onClick={() => PXORoute.navigatorKey.currentState?.pop()}>返回</Button>
-    </div>
-  );
-}
-
-// The SMS login page lands later; the login start needs a page under its name meanwhile.
-export const routes = { LoginPage: noArg(() => <TestLoginPage />) } satisfies RouteTable;
 
 export default { 'app-caches': CachesScene, 'app-login-start': LoginStartScene };

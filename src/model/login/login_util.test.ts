@@ -14,9 +14,9 @@ import { browserOneClickLoginKit as kit, type OneClickResult } from './one_click
 let nav: PxoNavigatorState;
 let unsubscribe: () => void;
 
-// The SMS page lands later; a stand-in under its name shows where the start goes.
-function mountNavigator(withLoginPage = true): void {
-  const routes: RouteTable = withLoginPage ? { LoginPage: noArg(() => null) } : {};
+// A stand-in under the SMS page's name shows where the start goes.
+function mountNavigator(): void {
+  const routes: RouteTable = { LoginPage: noArg(() => null) };
   nav = new PxoNavigatorState(
     new PXORoute(routes),
     pageRoute('/', () => null),
@@ -120,16 +120,6 @@ describe('LoginUtil.login', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await LoginUtil.login();
     expect(opened()).toBe('LoginPage');
-  });
-
-  test('while no page has the SMS page’s name, the push opens nothing', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    nav.dispose();
-    mountNavigator(false);
-    openDialogs(1);
-    await expect(LoginUtil.login()).resolves.toBeUndefined();
-    expect(OverlayDialog.count).toBe(0);
-    expect(nav.routeNames()).toEqual(['/']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AppPlatform } from '../platform/app_platform';
+import { hideOneClickPage, showOneClickPage } from './one_click_browser_page';
 
 /**
  * A result map of the kit: the code as text under "resultCode" (iOS) or "code" (Android) and,
@@ -53,9 +54,12 @@ export interface OneClickLoginKit {
   accelerateLoginPage(timeoutMs: number): Promise<void>;
   /** Opens the one-click page; its outcome arrives at the handlers of the running platform. */
   getLoginToken(timeoutMs: number, ui: OneClickUiConfig): void;
-  /** Subscribes to the login-token event (iOS results); returns the unsubscribe. */
+  /**
+   * Subscribes to the login-token event (iOS results); returns the unsubscribe. The same handler
+   * registered again is kept once, so a root page made again does not handle a result twice.
+   */
   onLoginToken(handler: OneClickHandler): () => void;
-  /** Subscribes to the token-result event (Android results); returns the unsubscribe. */
+  /** The same for the token-result event (Android results). */
   onTokenResult(handler: OneClickHandler): () => void;
   /** Dismisses the one-click page with animation. */
   hideLoginPage(): Promise<void>;
@@ -66,6 +70,25 @@ export interface OneClickLoginKit {
 /** Android's authentication type of the environment check for a login. */
 export const ENV_CHECK_LOGIN = 2;
 
+/** The kit's result codes that the app and the stand-in use. */
+export const OneClickCode = {
+  /** The token is there (with "token"). */
+  token: '600000',
+  /** The one-click page could not be shown. */
+  pageFailed: '600002',
+  /** Android: the operator's configuration failed. */
+  configFailed: '600004',
+  /** Android: the phone number could not be verified. */
+  verifyFailed: '600005',
+  /** Android: the environment check passed. */
+  envPassed: '600024',
+  /** The user closed the one-click page. */
+  cancelled: '700000',
+  /** The user chose another way to sign in. */
+  otherWay: '700001',
+} as const;
+
+/** One event's handlers, in the order they came; a handler registered again is kept once. */
 class Handlers {
   private readonly set = new Set<OneClickHandler>();
 
@@ -78,6 +101,13 @@ class Handlers {
     for (const handler of [...this.set]) await handler(result);
   }
 }
+
+declare global {
+  // Browser tests set this before the app loads to let the stand-in's environment check pass.
+  var __HX_ONE_CLICK_ENV__: boolean | undefined;
+}
+
+const envPassesAtStart = (): boolean => globalThis.__HX_ONE_CLICK_ENV__ === true;
 
 /** The code the stand-ins answer when the phone's number cannot sign in (no mobile data). */
 const NO_MOBILE_DATA = '600008';
@@ -119,12 +149,13 @@ class DeviceOneClickLoginKit implements OneClickLoginKit {
 
 /**
  * The browser stand-in, scripted by tests: whether the environment check passes, and what the
- * user does on the one-click page (`finish`). Results go to the handlers of the platform that
+ * user does on the one-click page (`finish`, or the page it shows: "本机号码一键登录",
+ * "其他方式登录" and the close item). Results go to the handlers of the platform that
  * `AppPlatform` reports, shaped as that platform's kit shapes them.
  */
 export class BrowserOneClickLoginKit implements OneClickLoginKit {
   /** Whether the environment check passes; a browser has no SIM card, so not by default. */
-  envPasses = false;
+  envPasses = envPassesAtStart();
   /** True from `getLoginToken` until `hideLoginPage` or `quitLoginPage`. */
   pageOpen = false;
   secrets: { android: string; ios: string } | undefined;
@@ -133,6 +164,9 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
   lastTimeoutMs: number | undefined;
   /** Every kit call in order, by name, for tests. */
   readonly calls: string[] = [];
+  /** The number the operator would read from the SIM card (the fake's demo trader). */
+  phone = '13800138000';
+  private tokens = 0;
   private readonly tokenResults = new Handlers();
   private readonly loginTokens = new Handlers();
 
@@ -163,6 +197,27 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
     this.lastTimeoutMs = timeoutMs;
     this.lastUi = ui;
     this.pageOpen = true;
+    showOneClickPage(ui, this.phone, {
+      login: () => void this.finish(OneClickCode.token, this.issueToken()),
+      other: () => void this.finish(OneClickCode.otherWay),
+      // The kit takes its page down itself when the user closes it.
+      cancel: () => {
+        this.closePage();
+        void this.finish(OneClickCode.cancelled);
+      },
+    });
+  }
+
+  /** A one-time token of the kind the operator issues; the server exchanges it once. */
+  private issueToken(): string {
+    const random =
+      typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : String(Math.random());
+    return `oc-${++this.tokens}-${random}`;
+  }
+
+  private closePage(): void {
+    this.pageOpen = false;
+    hideOneClickPage();
   }
 
   onLoginToken(handler: OneClickHandler): () => void {
@@ -175,18 +230,18 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
 
   async hideLoginPage(): Promise<void> {
     this.calls.push('hideLoginPage');
-    this.pageOpen = false;
+    this.closePage();
   }
 
   async quitLoginPage(): Promise<void> {
     this.calls.push('quitLoginPage');
-    this.pageOpen = false;
+    this.closePage();
   }
 
   /**
    * Reports a result as the running platform's kit would: an outcome of the one-click page
-   * ("600000" with a token, "700001", "600002", "600004", "600005") or, on Android, a late
-   * "600024" of a passed check. Resolves once the handlers ran.
+   * ("600000" with a token, "700000", "700001", "600002", "600004", "600005") or, on Android, a
+   * late "600024" of a passed check. Resolves once the handlers ran.
    */
   finish(code: string, token?: string): Promise<void> {
     const result: Record<string, string> = AppPlatform.isIOS ? { resultCode: code } : { code };
@@ -196,8 +251,9 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
 
   /** Back to the start: check failing, page closed, no calls recorded; handlers stay. */
   reset(): void {
-    this.envPasses = false;
-    this.pageOpen = false;
+    this.envPasses = envPassesAtStart();
+    this.closePage();
+    this.phone = '13800138000';
     this.secrets = undefined;
     this.lastUi = undefined;
     this.lastTimeoutMs = undefined;

@@ -21,8 +21,11 @@ const EXPIRED = '用户登录失效，请重新登录！';
 let toasts: string[];
 let nav: PxoNavigatorState;
 
+// Without the SMS page: an entry that opens nothing stands in for the app's own.
 function mountNavigator(withLoginPage: boolean): void {
-  const routes: RouteTable = withLoginPage ? { LoginPage: noArg(() => null) } : {};
+  const routes: RouteTable = {
+    LoginPage: withLoginPage ? noArg(() => null) : { open: () => undefined },
+  };
   nav?.dispose();
   nav = new PxoNavigatorState(
     new PXORoute(routes),

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { baseUrl, newPhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+
+type Probe = { __hxEvents: { log: string[]; fire(name: string, value?: number): boolean } };
+const fire = (page: Page, name: string, value?: number) =>
+  page.evaluate(([n, v]) => (globalThis as unknown as Probe).__hxEvents.fire(n!, v as number), [
+    name,
+    value,
+  ] as const);
+
+const web = () => `${baseUrl()}/h5`;
+
+async function openWebPage(route: 'H5Page' | 'FaxianWebviewPage', url: string, title: string) {
+  const phone = await newPhonePage(shared.browser);
+  await phone.page.goto(baseUrl());
+  await openRoute(phone.page, route, { url, title });
+  const frame = phone.page.frameLocator(`[data-route="${route}"] iframe`);
+  return { ...phone, frame };
+}
+
+const loadingGone = (page: Page) => page.getByTestId('hx-loading').waitFor({ state: 'detached' });
+
+describe('H5Page', () => {
+  test.each([
+    ['the app bar arrow', (page: Page) => page.getByRole('button', { name: '返回' }).last().tap()],
+    ['the back key', (page: Page) => page.evaluate(() => history.back())],
+  ])(
+    'two links inside: two backs step back through them, a third closes (%s)',
+    async (_way, back) => {
+      const { page, frame, logs, errors } = await openWebPage(
+        'H5Page',
+        `${web()}/#/userProtocol`,
+        '《用户协议》',
+      );
+      await frame.getByText('禾旭用户协议').waitFor();
+      await loadingGone(page);
+      await screenshot(page, 'h5-page');
+
+      // One link moves the page's hash, the next loads another page.
+      await frame.locator('#to-privacy').tap();
+      await frame.getByText('禾旭隐私政策').waitFor();
+      await frame.locator('#to-rules').tap();
+      await frame.getByText('平台交易规则').waitFor();
+
+      await back(page);
+      await frame.getByText('禾旭隐私政策').waitFor();
+      await back(page);
+      await frame.getByText('禾旭用户协议').waitFor();
+      expect(await routeNames(page)).toEqual(['/', 'H5Page']);
+      await back(page);
+      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      expect(logs.join('\n')).not.toContain('/h5');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test('closing the page before its first load ends hides the loading indicator', async () => {
+    await fake.script({
+      path: '/api/slow-page',
+      delayMs: 5000,
+      body: '<p>慢</p>',
+      contentType: 'text/html; charset=utf-8',
+    });
+    const { page } = await openWebPage('H5Page', `${baseUrl()}/api/slow-page`, '加载中');
+    await page.getByTestId('hx-loading').waitFor();
+    // The page stays usable while it loads: the arrow takes the tap.
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await loadingGone(page);
+  });
+
+  test('a data page shown here cannot call the app', async () => {
+    const { page, frame } = await openWebPage('H5Page', `${web()}/#/shopPrice`, '行情');
+    await frame.locator('#login').tap();
+    // Nothing may follow the tap: give a channel call time to arrive.
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(['/', 'H5Page']);
+  });
+
+  test.each([
+    ['javascript:alert(1)', '链接'],
+    ['', ''],
+  ])('%j is not loaded; the page says so and shows no loading', async (url, title) => {
+    const { page } = await openWebPage('H5Page', url, title);
+    await page.getByText('无法打开此页面').waitFor();
+    await loadingGone(page);
+  });
+});
+
+describe('FaxianWebviewPage', () => {
+  test('"LoginApp" starts the login; "APPOpenVip" opens the membership sheet; PayState 0 runs setVip(1)', async () => {
+    const { page, frame, logs, errors } = await openWebPage(
+      'FaxianWebviewPage',
+      `${web()}/#/shopPrice?token=tk-secret-123&isvip=0`,
+      '粮价行情',
+    );
+    await frame.getByText('会员：否').waitFor();
+    await loadingGone(page);
+    await screenshot(page, 'faxian-webview-page');
+
+    await fire(page, 'PayState', -1);
+    await page.waitForTimeout(300);
+    expect(await frame.locator('#vip').textContent()).toBe('会员：否');
+    await fire(page, 'PayState', 0);
+    await frame.getByText('会员：是').waitFor();
+
+    await frame.locator('#open-vip').tap();
+    await page.getByTestId('open-vip-sheet').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'faxian-open-vip-sheet');
+    await page.getByTestId('hx-overlay-dialog-mask').tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });
+
+    await frame.locator('#login').tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/', 'FaxianWebviewPage', 'LoginPage']);
+    // The address carries the session token: it is never printed.
+    expect(logs.join('\n')).not.toContain('token=');
+    expect(logs.join('\n')).not.toContain('tk-secret-123');
+    expect(errors).toEqual([]);
+  });
+
+  test('a frame of another site inside the page, or a message not from the frame, calls nothing', async () => {
+    const { page, frame } = await openWebPage('FaxianWebviewPage', `${web()}/doc/embed`, '合作');
+    const inner = frame.frameLocator('#embedded');
+    await inner.getByText('第三方内容').waitFor();
+    await inner.locator('#fake-login').tap();
+    await page.evaluate(() => window.postMessage({ channel: 'LoginApp', message: '' }, '*'));
+    // Nothing may follow: give the calls time to arrive.
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(['/', 'FaxianWebviewPage']);
+    expect(await page.getByTestId('open-vip-sheet').count()).toBe(0);
+  });
+
+  test('back with the sheet open closes the sheet first, then the page', async () => {
+    const { page, frame } = await openWebPage('FaxianWebviewPage', `${web()}/#/carInfo`, '到车');
+    await frame.locator('#open-vip').tap();
+    await page.getByTestId('open-vip-sheet').waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });
+    expect(await routeNames(page)).toEqual(['/', 'FaxianWebviewPage']);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+  });
+});

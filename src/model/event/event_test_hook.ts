@@ -1,0 +1,30 @@
+import { eventBus } from './event_bus';
+import { LoginState, PayState } from './events';
+
+declare global {
+  // Set in builds other than production: browser tests read and fire app-wide events.
+  var __hxEvents:
+    | {
+        /** What was delivered, in order: "LoginState", "PayState 0", ... */
+        log: string[];
+        /** Fires an event the tests may fire; false for another name. */
+        fire(name: string, value?: number): boolean;
+      }
+    | undefined;
+}
+
+/** Lets browser tests watch `LoginState` and `PayState` and fire them. Never installed in production. */
+export function installEventTestHook(): void {
+  const log: string[] = [];
+  eventBus.on(LoginState, () => log.push('LoginState'));
+  eventBus.on(PayState, (e) => log.push(`PayState ${e.status}`));
+  globalThis.__hxEvents = {
+    log,
+    fire(name, value) {
+      if (name === 'LoginState') eventBus.fire(new LoginState());
+      else if (name === 'PayState') eventBus.fire(new PayState(value ?? 0));
+      else return false;
+      return true;
+    },
+  };
+}
