@@ -166,10 +166,17 @@ describe('goods detail page', () => {
     await fake.clearRequests();
     for (const label of ['联系商家', '关注商户', '在线客服', '分享']) {
       await phone.page.getByText(label, { exact: true }).tap();
+      await phone.page.locator('[data-route="LoginPage"]').waitFor({ state: 'attached' });
+      expect(await phone.page.locator('[role=dialog]').count()).toBe(0);
+      await phone.page.goBack();
+      await phone.page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
     }
-    expect(await phone.page.locator('[role=dialog]').count()).toBe(0);
     expect(await dialled(phone.page)).toEqual([]);
-    expect((await fake.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+    expect(
+      (await fake.requests()).filter(
+        (r) => r.method === 'POST' && !r.path.startsWith('/api/user/'),
+      ),
+    ).toEqual([]);
   });
 
   test('follow switches the seller on and off with a toast each way', async () => {

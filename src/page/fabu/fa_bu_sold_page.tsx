@@ -24,6 +24,7 @@ import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import type { FaBuSoldArgs } from '../../routes/home_routes';
 import type { RoutePageProps } from '../../routes/lazy_page';
+import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { useFormattedField } from '../../tools/input_filter';
 import { entityOf } from '../../tools/reply_util';
@@ -172,6 +173,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const id = argument.id;
   const title = isSale ? '发布出售' : '发布采购';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const page = usePageHandle();
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -226,7 +228,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     if (res.code !== 200) return;
     showToast('发布成功');
     eventBus.fire(new FabuState(1));
-    appNavigator().pop();
+    page.closeSelf();
   };
   const saveRef = useRef(save);
   saveRef.current = save;
