@@ -9,6 +9,7 @@ import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
+type Probe = { __hxEvents: { log: string[] } };
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
 const ME = 10001;
 const YEAR = String(new Date().getFullYear());
@@ -151,6 +152,9 @@ describe('publishing offers', () => {
     await submit(page, '发布出售');
     await expectToast(page, '发布成功');
     await page.locator('[data-route="FaBuSoldPage"]').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (globalThis as unknown as Probe).__hxEvents.log)).toEqual([
+      'FabuState 1',
+    ]);
 
     const [save] = await saves('/api/merchandise/save');
     const body = JSON.parse(save!.body!) as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { eventBus } from './event_bus';
-import { LoginState, PayState } from './events';
+import { FabuState, LoginState, PayState } from './events';
 
 declare global {
   // Set in builds other than production: browser tests read and fire app-wide events.
@@ -13,11 +13,12 @@ declare global {
     | undefined;
 }
 
-/** Lets browser tests watch `LoginState` and `PayState` and fire them. Never installed in production. */
+/** Lets browser tests watch `LoginState`, `PayState` and `FabuState` and fire the first two. Never installed in production. */
 export function installEventTestHook(): void {
   const log: string[] = [];
   eventBus.on(LoginState, () => log.push('LoginState'));
   eventBus.on(PayState, (e) => log.push(`PayState ${e.status}`));
+  eventBus.on(FabuState, (e) => log.push(`FabuState ${e.type}`));
   globalThis.__hxEvents = {
     log,
     fire(name, value) {
