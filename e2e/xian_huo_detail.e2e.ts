@@ -6,6 +6,7 @@ import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
+type Kits = { __hxKits: { wechat: { calls: { op: string }[] } } };
 
 // 王建国 (10001) is a member; 10002 is not.
 const MEMBER = 10001;
@@ -100,6 +101,20 @@ describe('goods detail page', () => {
     await page.goBack();
     await expect.poll(() => detailPages(page)).toBe(1);
 
+    // Customer service and the goods poster.
+    await page.getByText('在线客服').tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as Kits).__hxKits.wechat.calls.map((c) => c.op)),
+      )
+      .toContain('openCustomerServiceChat');
+    await page.getByText('分享', { exact: true }).tap();
+    await page.getByTestId('share-poster').waitFor();
+    await settled(page);
+    await screenshot(page, 'xianhuo-detail-share');
+    await page.getByTestId('share-poster-area').tap();
+    await page.getByTestId('share-poster').waitFor({ state: 'detached' });
+
     await page.getByTestId('pager-image').first().tap();
     await page.locator('[data-route="MediaViewer"]').waitFor({ state: 'attached' });
     expect(errors).toEqual([]);
@@ -155,8 +170,13 @@ describe('goods detail page', () => {
       }
       await phone.page.getByText('开通会员').tap();
       await phone.page.getByText('您还不是会员').waitFor({ state: 'detached' });
-      // The membership page opens nothing until it is built (the viewer reloads when it closes).
-      expect(await phone.page.locator('[data-route]').count()).toBe(2);
+      // The membership centre opens; the viewer is reloaded when it closes.
+      await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'attached' });
+      await settled(phone.page);
+      await fake.clearRequests();
+      await phone.page.goBack();
+      await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'detached' });
+      await expect.poll(async () => (await posted('/api/user/get/login')).length).toBe(1);
       expect(await dialled(phone.page)).toEqual([]);
       await phone.context.close();
     }

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { isObj, type Json, parseBody, toJsonText } from './json';
 import { avatarSvg, pictureSvg } from './media';
 import { handleObjectStorage, storageControl } from './object_storage';
+import { payControl } from './pay_control';
 import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
@@ -302,6 +303,7 @@ export class FakeServer {
     if (what.startsWith('/storage/')) {
       return storageControl(this.store, method, what.slice('/storage'.length), raw, res);
     }
+    if (what.startsWith('/pay/')) return payControl(this.store, method, what.slice(4), raw, res);
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });

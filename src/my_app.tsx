@@ -89,6 +89,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installRouteTestHook();
     installFrameTestHook();
     installEventTestHook();
+    void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

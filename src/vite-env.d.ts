@@ -8,6 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY: string;
   readonly VITE_ONE_CLICK_ANDROID_SECRET: string;
   readonly VITE_ONE_CLICK_IOS_SECRET: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_KF_CORP_ID?: string;
+  readonly VITE_WECHAT_KF_URL?: string;
   readonly VITE_OSS_ENDPOINT: string;
   readonly VITE_OSS_BUCKET: string;
   readonly VITE_VIDEO_OSS_URL: string;

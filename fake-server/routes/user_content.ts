@@ -1,4 +1,5 @@
 import { ok, withUser } from '../envelope';
+import { grantMembership } from '../pay_control';
 import type { Router } from '../router';
 import { GOLD_PER_YUAN } from '../seed/money';
 import { timeText } from '../seed/rand';
@@ -303,16 +304,7 @@ export function registerUserContent(router: Router): void {
       );
       if (!o || o.channel !== 'apple') return refuse('订单不存在');
       if (!ctx.query.get('transactionId') || !ctx.query.get('receipt')) return refuse('票据无效');
-      if (o.paid) return ok();
-      o.paid = true;
-      const me = findUser(w, userId)!;
-      const months = w.plans.find((p) => p.id === o.planId)?.months ?? 1;
-      const from =
-        me.vip === 1n && me.vipEnd !== null && Number(me.vipEnd) > now()
-          ? Number(me.vipEnd)
-          : now();
-      me.vip = 1n;
-      me.vipEnd = BigInt(from + months * 30 * 86_400_000);
+      if (!o.paid) grantMembership(ctx.store, o);
       return ok();
     }),
   );

@@ -15,6 +15,16 @@ export const settings = {
   /** One-click login kit secrets, per platform. */
   oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
   oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',
+  /** WeChat application identifier: registration and every WeChat Pay request. */
+  weChatAppId: import.meta.env.VITE_WECHAT_APP_ID || 'wx3f9e0b7a1c5d2e84',
+  /** QQ application identifier. */
+  qqAppId: import.meta.env.VITE_QQ_APP_ID || '586719340',
+  /** The universal link both kits are registered with. */
+  universalLink: import.meta.env.VITE_UNIVERSAL_LINK || 'https://link.hexu.example.com/hxapp/',
+  /** WeChat Work customer service: the corporation and the chat address opened by default. */
+  kfCorpId: import.meta.env.VITE_WECHAT_KF_CORP_ID || 'ww5c2e8a0f3b7d1964',
+  kfChatUrl:
+    import.meta.env.VITE_WECHAT_KF_URL || 'https://work.weixin.qq.com/kfid/kfc8d3e1a6b0f5c2947',
   /** Object storage: the region endpoint with its scheme ("https://oss-cn-....aliyuncs.com"). */
   ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
   /** Object storage bucket that uploads go to. */

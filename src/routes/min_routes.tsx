@@ -3,7 +3,8 @@ import type { JyAddressEntity } from '../data/jy_address_entity';
 import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
-import { notBuilt, type RouteTable } from './route_table';
+import { lazyPage } from './lazy_page';
+import { noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -65,9 +66,11 @@ export class MinRoutes {
 
     MinGetMoneyListPage: notBuilt(),
 
-    MinVipPage: notBuilt(),
+    MinVipPage: noArg(lazyPage(() => import('../page/min/min_vip_page'), 'MinVipPage')),
 
-    MinOpenVipSuccessPage: notBuilt(),
+    MinOpenVipSuccessPage: noArg(
+      lazyPage(() => import('../page/min/min_open_vip_success_page'), 'MinOpenVipSuccessPage'),
+    ),
 
     MinOrdersPage: notBuilt(),
 

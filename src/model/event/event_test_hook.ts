@@ -1,11 +1,11 @@
 import { eventBus } from './event_bus';
-import { FabuState, LoginState, PayState } from './events';
+import { FabuState, LoginState, PayState, ShareResultEvent } from './events';
 
 declare global {
   // Set in builds other than production: browser tests read and fire app-wide events.
   var __hxEvents:
     | {
-        /** What was delivered, in order: "LoginState", "PayState 0", ... */
+        /** What was delivered, in order: "LoginState", "PayState 0", "ShareResultEvent 42", ... */
         log: string[];
         /** Fires an event the tests may fire; false for another name. */
         fire(name: string, value?: number): boolean;
@@ -13,11 +13,15 @@ declare global {
     | undefined;
 }
 
-/** Lets browser tests watch `LoginState`, `PayState` and `FabuState` and fire the first two. Never installed in production. */
+/**
+ * Lets browser tests watch `LoginState`, `PayState`, `ShareResultEvent` and `FabuState`, and fire
+ * the first two. Never installed in production.
+ */
 export function installEventTestHook(): void {
   const log: string[] = [];
   eventBus.on(LoginState, () => log.push('LoginState'));
   eventBus.on(PayState, (e) => log.push(`PayState ${e.status}`));
+  eventBus.on(ShareResultEvent, (e) => log.push(`ShareResultEvent ${e.entryId}`));
   eventBus.on(FabuState, (e) => log.push(`FabuState ${e.type}`));
   globalThis.__hxEvents = {
     log,

@@ -7,7 +7,7 @@ import { LoginUtil } from '../../model/login/login_util';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import type { WebPageArgs } from '../../routes/login_routes';
 import { webAddress, type WebViewController } from '../../widget/pxo_web_view';
-import { showOpenVipSheet } from './open_vip_sheet';
+import { openVipSheet } from '../min/open_vip_sheet';
 import { WebPageFrame } from './web_page_frame';
 
 /** Only pages of the web front may call the app. */
@@ -20,7 +20,7 @@ const channels = {
       console.error('login start failed', e instanceof Error ? e.message : e);
     });
   },
-  APPOpenVip: () => void showOpenVipSheet(),
+  APPOpenVip: () => void openVipSheet(),
 };
 
 /**

@@ -25,6 +25,7 @@ import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { XianHuoDataEntity, XianHuoUserEntity } from '../../data/xian_huo_data_entity';
 import { realText } from '../../generated/json/base/json_value';
 import { PxoDialler } from '../../model/dialler/pxo_dialler';
+import { CustomShare } from '../../model/share/custom_share';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
@@ -37,17 +38,12 @@ import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { type HomeSharepageProps, showHomeSharepage } from '../home/home_share_page';
+import { SHARE_DESC } from '../home/share_link';
 import { showInviteSheet, showMembershipSheet } from './xian_huo_contact_sheet';
-import {
-  HotOfferCard,
-  offerDistance,
-  type OfferShare,
-  openCustomerService,
-  showOfferShare,
-} from './xian_huo_detail_seams';
+import { HotOfferCard, offerDistance } from './xian_huo_detail_seams';
 
 const DEFAULT_HEAD = 'assets/icon/p_head.png';
-const SHARE_DESC = '粮食生意不好做，看不透市场，就来禾旭！为您的粮食生意保驾护航！';
 
 /** The address as shown: the first three words of a longer one; none for an empty one. */
 export function shortAddressOf(address: string | undefined): string | undefined {
@@ -62,7 +58,10 @@ export function offerShareLink(viewerId: bigint | undefined, offerId: bigint | u
 }
 
 /** What the share sheet gets for an offer. */
-export function offerShare(offer: XianHuoDataEntity, viewerId: bigint | undefined): OfferShare {
+export function offerShare(
+  offer: XianHuoDataEntity,
+  viewerId: bigint | undefined,
+): HomeSharepageProps {
   return {
     shareDesc: SHARE_DESC,
     baseUrl: `${BasVueurl}/#/`,
@@ -315,7 +314,7 @@ export function XianHuoDetailPage({ argument: id }: RoutePageProps<bigint>) {
           <UserContactOutline />
           <span>在线客服</span>
         </div>,
-        openCustomerService,
+        () => CustomShare.getInstance().WXChatService(),
       )}
       {hxGestureDetector(
         <button type="button" className={`${TapFeedback.button} hx-xh-detail__contact`}>
@@ -334,7 +333,9 @@ export function XianHuoDetailPage({ argument: id }: RoutePageProps<bigint>) {
             {(o.images ?? []).length > 0 && <ImagePager images={o.images!} />}
             <InfoCard
               offer={o}
-              onShare={() => showOfferShare(offerShare(o, viewer.id ?? PxoLocalInfo.getUserId()))}
+              onShare={() =>
+                showHomeSharepage(offerShare(o, viewer.id ?? PxoLocalInfo.getUserId()))
+              }
             />
             <SellerCard seller={o.user ?? seller} />
             <Description offer={o} />

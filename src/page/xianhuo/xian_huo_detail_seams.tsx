@@ -1,6 +1,5 @@
 // What the detail page takes from pieces that are still being built elsewhere: the location
-// service, the goods card, the share sheet and the customer-service chat. Each is swapped for
-// the real one here, in one place, when it lands.
+// service and the goods card. Each is swapped for the real one here, in one place, when it lands.
 import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -10,23 +9,6 @@ import { TapFeedback } from '../../widget/tap_feedback';
 export function offerDistance(_offer: XianHuoDataEntity): number | undefined {
   return undefined;
 }
-
-/** What the detail page hands the share sheet. */
-export interface OfferShare {
-  shareDesc: string;
-  baseUrl: string;
-  webUrl: string;
-  shareExtra: { type: bigint; entryId: bigint };
-  xianhuoEntity: XianHuoDataEntity;
-  shareMode: number;
-  shareKind: number;
-}
-
-/** Shows the share sheet; it opens nothing until the sheet lands. */
-export function showOfferShare(_share: OfferShare): void {}
-
-/** Opens the WeChat customer-service chat; nothing until the share kit lands. */
-export function openCustomerService(): void {}
 
 /** A recommended offer; a tap opens its own detail page on top. */
 export function HotOfferCard({ entity }: { entity: XianHuoDataEntity }) {

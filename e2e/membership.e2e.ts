@@ -1,0 +1,179 @@
+import { describe, expect, test } from 'vitest';
+
+import {
+  baseUrl,
+  newPhonePage,
+  type PhonePage,
+  screenshot,
+  setUpBrowser,
+  type TestPlatform,
+} from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+const BUYER = 10002;
+
+type PayHook = {
+  __hxPay: {
+    alipay: { script(...answers: unknown[]): void };
+    store: { script(...outcomes: string[]): void };
+    startAsRoot(): Promise<void>;
+  };
+  __hxOpenVipSheet(): Promise<unknown>;
+};
+
+async function signedIn(platform: TestPlatform = 'android'): Promise<PhonePage> {
+  const token = await fake.signIn(BUYER);
+  const phone = await newPhonePage(shared.browser, { platform });
+  await phone.context.addInitScript(
+    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
+     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');`,
+  );
+  await phone.page.goto(baseUrl());
+  return phone;
+}
+
+/** The payment platform tells the fake that the buyer's newest order was paid. */
+async function notifyPaid(): Promise<{ vipEnd: string }> {
+  const res = await fetch(`${baseUrl()}/__fake/pay/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: BUYER }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { vipEnd: string };
+}
+
+/** Waits until no transition runs and every picture has loaded, so a screenshot shows the settled screen. */
+const settled = (page: PhonePage['page']) =>
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.images].every((i) => i.complete),
+  );
+
+const shanghaiDate = (ms: number) =>
+  new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));
+
+describe('membership', () => {
+  test('the centre sells a plan through Alipay, shows the result and then the new end date', async () => {
+    const { page, errors } = await signedIn();
+    await openRoute(page, 'MinVipPage');
+    const card2 = page.getByTestId('vip-card-2');
+    await page.getByText('￥39.0').waitFor();
+    await card2.getByText('￥99.0').waitFor();
+    expect(await page.getByText('原价￥68.0').count()).toBe(1);
+    expect(await page.getByText('到期').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'membership_centre');
+
+    await card2.tap();
+    await page.waitForSelector('[data-testid="vip-card-2"][aria-pressed="true"]');
+    await page.getByText('确认开通VIP').tap();
+    const sheet = page.getByTestId('choose-payment');
+    await sheet.getByText('支付方式').waitFor();
+    // 李秀英 counts as invited: the sheet asks the reduced price of the plan.
+    expect(await sheet.locator('.hx-pay-sheet__amount').textContent()).toBe('￥ 79.0');
+    await settled(page);
+    await screenshot(page, 'membership_payment_sheet');
+
+    await page.evaluate(() =>
+      (globalThis as unknown as PayHook).__hxPay.alipay.script({ resultStatus: '9000' }),
+    );
+    await sheet.getByText('立即支付').tap();
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    await page.getByText('会员中心', { exact: true }).last().waitFor();
+    await settled(page);
+    await screenshot(page, 'membership_result');
+    const alipay = (await fake.requests()).filter((r) => r.path === '/api/alipay/trade/app/2');
+    expect(alipay).toHaveLength(1);
+
+    const { vipEnd } = await notifyPaid();
+    await page.locator('.hx-vip-success__button').tap();
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor({ state: 'detached' });
+    await page.getByText(`${shanghaiDate(Number(vipEnd))} 到期`).waitFor();
+    await settled(page);
+    await screenshot(page, 'membership_centre_member');
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed plan list leaves empty cards with a retry that loads them', async () => {
+    const { page } = await signedIn();
+    await fake.script({ path: '/api/vipType/vipList', code: 500, message: '服务繁忙' });
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('点击重试').waitFor();
+    expect(await page.getByText('￥--', { exact: true }).count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'membership_centre_failed');
+    await page.getByText('点击重试').tap();
+    await page.getByText('￥39.0').waitFor();
+  });
+
+  test('under store review the App Store buys; a reload mid-check keeps record and check', async () => {
+    const phone = await signedIn('ios');
+    const { page } = phone;
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('确认开通VIP').waitFor();
+    await fake.script({
+      path: '/api/param/paramList',
+      code: 200,
+      data: [
+        { code: 'APP_STORE_STATE', value: '2' },
+        { code: 'APP_STORE_VERSIION', value: '1.0.0' },
+      ],
+    });
+    await page.evaluate(() => (globalThis as unknown as PayHook).__hxPay.startAsRoot());
+    // The centre opened afresh draws the store-review cards.
+    await page.locator('[data-route="MinVipPage"] .hx-app-bar__back').tap();
+    await page.locator('[data-route="MinVipPage"]').waitFor({ state: 'detached' });
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('尊享年卡权益').first().waitFor();
+    expect(await page.getByText('购年卡').count()).toBe(2);
+    expect(await page.getByText('尊享年卡权益').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'membership_centre_store_review');
+
+    // The receipt check is slow; the app is reloaded while it is out.
+    await fake.script({ path: '/api/applePay/check', delayMs: 1500 });
+    await page.evaluate(() => (globalThis as unknown as PayHook).__hxPay.store.script('purchased'));
+    await page.getByText('确认开通VIP').tap();
+    await expect
+      .poll(async () => (await fake.requests()).filter((r) => r.path === '/api/applePay/check'))
+      .toHaveLength(1);
+    expect(await page.getByTestId('choose-payment').count()).toBe(0);
+    await page.reload();
+
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('确认开通VIP').waitFor();
+    await page.evaluate(() => (globalThis as unknown as PayHook).__hxPay.startAsRoot());
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    const reqs = await fake.requests();
+    const order = reqs.find((r) => r.path === '/api/applePay/app/1');
+    const checks = reqs.filter((r) => r.path === '/api/applePay/check');
+    expect(checks).toHaveLength(2);
+    expect(order?.body).toBeUndefined();
+    expect(new Set(checks.map((c) => c.query['orderId'])).size).toBe(1);
+    expect(checks.every((c) => c.body === undefined && c.query['receipt'])).toBe(true);
+    expect(phone.logs.join('\n')).not.toContain('RECEIPT-');
+  });
+
+  test('the open-membership sheet: plans, the payment sheet above it, "我再想想"', async () => {
+    const { page } = await signedIn();
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('￥39.0').waitFor();
+    await page.evaluate(() => void (globalThis as unknown as PayHook).__hxOpenVipSheet());
+    const sheet = page.getByTestId('open-vip-sheet');
+    await sheet.getByText('开通VIP查看更多').waitFor();
+    await sheet.getByText('￥39.0').waitFor();
+    await settled(page);
+    await screenshot(page, 'membership_open_vip_sheet');
+
+    await sheet.getByText('确认开通VIP').tap();
+    await page.getByTestId('choose-payment').waitFor();
+    await page.mouse.click(180, 60);
+    await page.getByTestId('choose-payment').waitFor({ state: 'detached' });
+    await sheet.getByText('我再想想').tap();
+    await sheet.waitFor({ state: 'detached' });
+  });
+});

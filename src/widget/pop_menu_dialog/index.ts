@@ -1,0 +1,2 @@
+export type { PopMenuDialogProps } from './pop_menu_dialog';
+export { PopMenuDialog } from './pop_menu_dialog';
