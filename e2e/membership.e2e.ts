@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
+import { startOnRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -12,7 +13,8 @@ import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
-const BUYER = 10002;
+// An invited non-member: the plans show the reduced price.
+const BUYER = 10009;
 
 type PayHook = {
   __hxPay: {
@@ -28,9 +30,10 @@ async function signedIn(platform: TestPlatform = 'android'): Promise<PhonePage> 
   const phone = await newPhonePage(shared.browser, { platform });
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');`,
+     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');
+     localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   return phone;
 }
 
