@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { startOnRoot } from './support/app';
 import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -36,11 +37,12 @@ async function openForm(argument: { fabuType: bigint; id?: bigint }): Promise<Ph
   const token = await fake.signIn(ME);
   const phone = await newPhonePage(shared.browser);
   await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${ME}');`,
+    `if (window === window.top) {` +
+      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');` +
+      `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
+      `localStorage.setItem('CapacitorStorage.userId', '${ME}');}`,
   );
-  await phone.page.goto(baseUrl());
-  await phone.page.getByText('禾旭').waitFor();
+  await startOnRoot(phone);
   await openRoute(phone.page, 'FaBuSoldPage', argument);
   return phone;
 }

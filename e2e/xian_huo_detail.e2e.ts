@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { gotoRoot, startOnRoot } from './support/app';
 import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -39,25 +40,20 @@ async function offerBy(viewer: number, sellerVip: number): Promise<OfferJson> {
 
 /** The app with `viewer` signed in (none: signed out), on the detail page of `id`. */
 async function openDetail(id: number, viewer?: number): Promise<PhonePage> {
-  await fake.clearRequests();
   const phone = await newPhonePage(shared.browser);
-  let init = 'globalThis.__HX_DIAL_LOG__ = [];';
+  let init = "localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');";
+  init += 'globalThis.__HX_DIAL_LOG__ = [];';
   if (viewer !== undefined) {
     const token = await fake.signIn(viewer);
     init += `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});`;
     init += `localStorage.setItem('CapacitorStorage.userId', '${viewer}');`;
   }
-  await phone.context.addInitScript(init);
-  await phone.page.goto(baseUrl());
-  await phone.page.getByText('禾旭').waitFor();
+  await phone.context.addInitScript(`if (window === window.top) { ${init} }`);
+  // The root page has loaded the viewer (and asked for its pop-ups) before the detail opens.
+  if (viewer === undefined) await gotoRoot(phone);
+  else await startOnRoot(phone);
   await openRoute(phone.page, 'XianHuoDetailPage', BigInt(id));
   await phone.page.getByText('联系商家').waitFor();
-  if (viewer !== undefined) {
-    // The viewer's profile (membership) has loaded.
-    await expect
-      .poll(async () => (await fake.requests()).some((r) => r.path === '/api/user/wallet'))
-      .toBe(true);
-  }
   return phone;
 }
 
@@ -92,7 +88,9 @@ describe('goods detail page', () => {
     expect(await page.content()).not.toContain(offer.user.phone);
     await settled(page);
     await screenshot(page, 'xianhuo-detail');
-    await page.locator('.hx-scaffold__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page
+      .locator('[data-route="XianHuoDetailPage"] .hx-scaffold__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, 'xianhuo-detail-bottom');
 
     await page.getByTestId('xianhuo-item').first().tap();
@@ -168,7 +166,8 @@ describe('goods detail page', () => {
         await settled(phone.page);
         await screenshot(phone.page, 'xianhuo-detail-membership-sheet');
       }
-      await phone.page.getByText('开通会员').tap();
+      expect(await phone.page.getByTestId('contact-action').textContent()).toBe('开通会员');
+      await phone.page.getByTestId('contact-action').tap();
       await phone.page.getByText('您还不是会员').waitFor({ state: 'detached' });
       // The membership centre opens; the viewer is reloaded when it closes.
       await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'attached' });
@@ -220,8 +219,7 @@ describe('goods detail page', () => {
   test('a failed load shows the retry state without the bottom bar', async () => {
     await fake.script({ path: '/api/merchandise/2001', status: 502 });
     const phone = await newPhonePage(shared.browser);
-    await phone.page.goto(baseUrl());
-    await phone.page.getByText('禾旭').waitFor();
+    await gotoRoot(phone);
     await openRoute(phone.page, 'XianHuoDetailPage', 2001n);
     await phone.page.getByText('点击重试').waitFor();
     expect(await phone.page.getByText('联系商家').count()).toBe(0);
