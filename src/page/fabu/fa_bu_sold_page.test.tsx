@@ -50,7 +50,7 @@ describe('the offer form and its upload', { timeout: 20_000 }, () => {
     });
     const published: number[] = [];
     const stop = eventBus.on(FabuState, (e) => published.push(e.type));
-    render(<MyApp />);
+    render(<MyApp home={() => <div />} />);
     act(() => void appNavigator().push('FaBuSoldPage', { fabuType: 0n, id }));
     await screen.findAllByTestId('fabu-picture', undefined, slow);
 

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 function open(id: bigint) {
-  render(<MyApp />);
+  render(<MyApp home={() => <div />} />);
   act(() => void appNavigator().push('XianHuoDetailPage', id));
   return vi.spyOn(appNavigator(), 'push');
 }
