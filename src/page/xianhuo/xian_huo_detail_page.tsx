@@ -41,15 +41,14 @@ import { TapFeedback } from '../../widget/tap_feedback';
 import { type HomeSharepageProps, showHomeSharepage } from '../home/home_share_page';
 import { SHARE_DESC } from '../home/share_link';
 import { showInviteSheet, showMembershipSheet } from './xian_huo_contact_sheet';
-import { HotOfferCard, offerDistance } from './xian_huo_detail_seams';
+import { offerDistance, shortAddress, XianHuoItem } from './xian_huo_item';
 
 const DEFAULT_HEAD = 'assets/icon/p_head.png';
 
 /** The address as shown: the first three words of a longer one; none for an empty one. */
 export function shortAddressOf(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  const words = address.split(' ');
-  return words.length < 4 ? address : words.slice(0, 3).join(' ');
+  const shown = shortAddress(address);
+  return shown === '' ? undefined : shown;
 }
 
 /** The share link of an offer, carrying the sharing viewer. */
@@ -240,7 +239,9 @@ function Recommendations({ list }: { list: XianHuoDataEntity[] | undefined }) {
       <div className="hx-xh-detail__hot-title">为您推荐</div>
       <div className="hx-xh-detail__hot-grid">
         {(list ?? []).map((o, i) => (
-          <HotOfferCard key={`${o.id ?? ''}-${i}`} entity={o} />
+          <div key={`${o.id ?? ''}-${i}`} className="hx-xh-detail__hot-cell">
+            <XianHuoItem entity={o} />
+          </div>
         ))}
       </div>
     </div>
