@@ -49,7 +49,9 @@ export class MinRoutes {
     /** The user's id. */
     ShopHomePage: notBuilt<bigint>(),
 
-    MinEditInfoPage: notBuilt(),
+    MinEditInfoPage: noArg(
+      lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
+    ),
 
     MInSmrzPage: notBuilt(),
 
