@@ -76,7 +76,9 @@ export class MinRoutes {
 
     MinOrdersPage: notBuilt(),
 
-    MinAboutMinPage: notBuilt(),
+    MinAboutMinPage: noArg(
+      lazyPage(() => import('../page/min/min_about_min_page'), 'MinAboutMinPage'),
+    ),
 
     MinYjfkPage: notBuilt(),
 
