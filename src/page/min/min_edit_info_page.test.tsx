@@ -5,16 +5,18 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { eventBus } from '../../model/event/event_bus';
-import { OssUploadState } from '../../model/event/events';
+import { HomeToIndex, OssUploadState } from '../../model/event/events';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { PxoOss } from '../../model/oss/pxo_oss';
 import * as permission from '../../model/permission/permission_util';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
+import { startTestNavigator } from '../../test/test_navigator';
 import { shownToast } from '../../test/toast';
 import { MinEditInfoPage, PROFILE_UPLOAD_TYPE } from './min_edit_info_page';
 
 const fake = startFakeServer();
+const nav = startTestNavigator({});
 const slow = { timeout: 8000 };
 
 const saves = () =>
@@ -118,5 +120,26 @@ describe('the profile editor', () => {
     expect(shownToast()).toBe('已为您关闭个性化推荐功能~');
     fireEvent.click(sw);
     expect(PxoLocalInfo.getMyState()).toBe(true);
+  });
+
+  test('"申请注销" asks first; on success the user is signed out and a new root page replaces the stack', async () => {
+    const tabs: number[] = [];
+    const off = eventBus.on(HomeToIndex, (e) => tabs.push(e.index));
+    await openAs(10002n);
+    fireEvent.click(screen.getByText('申请注销'));
+    fireEvent.click(await screen.findByText('取消'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fake.server.requests.some((r) => r.path === '/api/user/cancel')).toBe(false);
+
+    fireEvent.click(screen.getByText('申请注销'));
+    expect(
+      await screen.findByText('注销账号后您在本平台的相关数据将被删除，无法找回'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(PxoLocalInfo.getToken()).toBeUndefined(), slow);
+    expect(PxoLocalInfo.getUserId()).toBeUndefined();
+    expect(tabs).toEqual([0]);
+    await waitFor(() => expect(nav.navigator.routeNames()).toEqual(['index']));
+    off();
   });
 });
