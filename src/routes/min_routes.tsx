@@ -54,7 +54,9 @@ export class MinRoutes {
       lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
     ),
 
-    MinEditInfoPage: notBuilt(),
+    MinEditInfoPage: noArg(
+      lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
+    ),
 
     MInSmrzPage: notBuilt(),
 
@@ -85,7 +87,9 @@ export class MinRoutes {
 
     MinOrdersPage: noArg(lazyPage(() => import('../page/min/min_orders_page'), 'MinOrdersPage')),
 
-    MinAboutMinPage: notBuilt(),
+    MinAboutMinPage: noArg(
+      lazyPage(() => import('../page/min/min_about_min_page'), 'MinAboutMinPage'),
+    ),
 
     MinYjfkPage: notBuilt(),
 
