@@ -4,6 +4,7 @@ import { UnorderedListOutline } from 'antd-mobile-icons';
 
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex } from '../model/event/events';
+import { lazyPage } from '../routes/lazy_page';
 import { PxoAppBar } from '../widget/pxo_app_bar';
 import { PxoScaffold } from '../widget/pxo_scaffold';
 import { PxoStateView } from '../widget/pxo_state_view';
@@ -64,7 +65,9 @@ export function FaxianPage() {
   return <TabPlaceholder title="消息" />;
 }
 
-/** Personal tab. */
+const buildMinPage = lazyPage(() => import('./min/min_page'), 'MinPage');
+
+/** Personal tab: its own chunk, loaded when the tab first shows. */
 export function MinPage() {
-  return <TabPlaceholder title="我的" />;
+  return buildMinPage();
 }

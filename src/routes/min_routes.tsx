@@ -44,7 +44,7 @@ export interface MinJuBaoArgs {
  */
 export class MinRoutes {
   static readonly routes = {
-    MinPage: notBuilt(),
+    MinPage: noArg(lazyPage(() => import('../page/min/min_page'), 'MinPage')),
 
     /** The user's id. */
     ShopHomePage: notBuilt<bigint>(),
