@@ -4,7 +4,7 @@ import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { noArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -47,7 +47,7 @@ export class MinRoutes {
     MinPage: noArg(lazyPage(() => import('../page/min/min_page'), 'MinPage')),
 
     /** The user's id. */
-    ShopHomePage: notBuilt<bigint>(),
+    ShopHomePage: intArg(lazyPage(() => import('../page/min/shop_home_page'), 'ShopHomePage')),
 
     MinEditInfoPage: notBuilt(),
 
