@@ -83,7 +83,9 @@ export class MinRoutes {
     GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
 
     /** The tab selected first. */
-    FollowUsersPage: notBuilt<bigint>(),
+    FollowUsersPage: intArg(
+      lazyPage(() => import('../page/min/follow_users_page'), 'FollowUsersPage'),
+    ),
 
     MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
 
