@@ -80,7 +80,9 @@ describe('personal tab', () => {
         WAIT,
       )
       .toContain(2);
-    await expect.poll(() => page.getByTestId('min-video').count(), WAIT).toBe(23);
+    // Rows far off screen are not drawn: the last one of page 2 shows at the end.
+    await page.locator('.hx-refresh').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.locator('[data-video-id="952"]').waitFor(WAIT);
 
     await page.getByText('意向', { exact: true }).last().tap();
     await expect

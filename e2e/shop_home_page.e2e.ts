@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
-import { screenshot, setUpBrowser } from './support/browser';
+import { baseUrl, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
@@ -47,6 +47,16 @@ async function openShop(viewer: Json, seller: Json): Promise<Page> {
   await expect.poll(() => shop.getByTestId('min-name').textContent(), WAIT).toBe('卖粮人');
   await fake.clearRequests();
   return page;
+}
+
+/** The seeded seller's own number, which the platform can notify. */
+async function sellerPhone(): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/user/get/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: SELLER }),
+  });
+  return ((await res.json()) as { data: { phone: string } }).data.phone;
 }
 
 const shop = (page: Page) => page.locator('[data-route="ShopHomePage"]');
@@ -118,7 +128,7 @@ describe('shop page', () => {
     {
       name: 'a verified member has a seller who is no member notified',
       viewer: { vip: 1, card: 1 },
-      seller: { vip: 0, phone: '13900001111' },
+      seller: { vip: 0, phone: 'seeded' },
       dial: [],
       toast: '当前商家未注册会员，正在通知商家',
       notify: 1,
@@ -139,7 +149,8 @@ describe('shop page', () => {
       toast: undefined,
       notify: 0,
     },
-  ])('contact: $name', async ({ viewer, seller, dial, toast, notify }) => {
+  ])('contact: $name', async ({ viewer, seller: given, dial, toast, notify }) => {
+    const seller = given.phone === 'seeded' ? { ...given, phone: await sellerPhone() } : given;
     const page = await openShop(viewer, seller);
     await shop(page).getByTestId('shop-contact').tap();
     if (toast) await page.getByText(toast).waitFor(WAIT);

@@ -60,11 +60,6 @@ export function HomePage() {
   return <TabPlaceholder title="禾视" dark menu />;
 }
 
-/** Messages tab. */
-export function FaxianPage() {
-  return <TabPlaceholder title="消息" />;
-}
-
 const buildMinPage = lazyPage(() => import('./min/min_page'), 'MinPage');
 
 /** Personal tab: its own chunk, loaded when the tab first shows. */

@@ -91,12 +91,16 @@ export function MinVideoPage({
       empty={<PxoStateView kind="empty" text={kind === 1 ? '还没有作品' : '还没有喜欢的视频'} />}
       error={<PxoStateView kind="error" />}
       rowsClassName="hx-min-tabs__grid"
+      columns={3}
+      gap={2}
+      estimatedRowHeight={160}
       rowKey={(v, i) => v.id?.toString() ?? `i${i}`}
       renderRow={(v, i) => (
         <div
           className={`hx-min-tabs__video ${TapFeedback.button}`}
           role="button"
           data-testid="min-video"
+          data-video-id={v.id?.toString()}
           onClick={() => open(i)}
         >
           <PXOCacheImage src={v.coverPath} width="100%" height="100%" fit="cover" />
@@ -129,6 +133,7 @@ export function MinCollectionPage({ uid, top }: ListProps) {
       empty={<PxoStateView kind="empty" text="还没有收藏" />}
       error={<PxoStateView kind="error" />}
       rowKey={(a, i) => a.id?.toString() ?? `i${i}`}
+      estimatedRowHeight={110}
       renderRow={(a) => (
         <div
           className={`${TapFeedback.row} hx-min-tabs__news`}
