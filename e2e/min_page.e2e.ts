@@ -141,4 +141,36 @@ describe('personal tab', () => {
     expect(await page.locator('[data-counter="粉丝"] strong').textContent()).toBe('0');
     await screenshot(page, `min-page-${shows[0]}`);
   });
+
+  test('publishing a video reloads the open grid from page 1; a goods offer does not', async () => {
+    const { page } = await signedIn();
+    await openMine(page);
+    await page.getByTestId('min-video').first().waitFor(WAIT);
+    const fire = (value: number) =>
+      page.evaluate(
+        (v) =>
+          (globalThis as { __hxEvents?: { fire(n: string, v: number): boolean } }).__hxEvents!.fire(
+            'FabuState',
+            v,
+          ),
+        value,
+      );
+    const videos = () => count('POST /api/video/getidVideo');
+    const likes = () => count('POST /api/alike/alikelist');
+    expect(await videos()).toBe(1);
+    await fire(1);
+    await page.waitForTimeout(300);
+    expect(await videos()).toBe(1);
+    await fire(0);
+    await expect.poll(videos, WAIT).toBe(2);
+
+    await page.getByText('意向', { exact: true }).last().tap();
+    await expect.poll(likes, WAIT).toBe(1);
+    await fire(0);
+    await expect.poll(likes, WAIT).toBe(2);
+    await fire(1);
+    await page.waitForTimeout(300);
+    expect(await likes()).toBe(2);
+    await screenshot(page, 'min-page-liked');
+  });
 });

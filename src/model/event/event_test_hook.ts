@@ -1,5 +1,5 @@
 import { eventBus } from './event_bus';
-import { LoginState, PayState, ShareResultEvent } from './events';
+import { FabuState, LoginState, PayState, ShareResultEvent } from './events';
 
 declare global {
   // Set in builds other than production: browser tests read and fire app-wide events.
@@ -27,6 +27,7 @@ export function installEventTestHook(): void {
     fire(name, value) {
       if (name === 'LoginState') eventBus.fire(new LoginState());
       else if (name === 'PayState') eventBus.fire(new PayState(value ?? 0));
+      else if (name === 'FabuState') eventBus.fire(new FabuState(value ?? 0));
       else return false;
       return true;
     },

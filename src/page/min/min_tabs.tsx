@@ -1,14 +1,17 @@
 import './min_tabs.css';
 
+import { PlayOutline } from 'antd-mobile-icons';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import { eventBus } from '../../model/event/event_bus';
+import { FabuState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
 import { pageOf } from '../../tools/reply_util';
-import { du } from '../../tools/screen_util';
+import { du, duPx } from '../../tools/screen_util';
 import {
   CustomIndicator,
   CustomTabBar,
@@ -16,7 +19,11 @@ import {
   useTabController,
 } from '../../widget/custom_tab_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
-import { type ListState, PXORefreshList } from '../../widget/pxo_refresh';
+import {
+  type ListState,
+  PXORefreshList,
+  type PXORefreshListHandle,
+} from '../../widget/pxo_refresh';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { useToolbarHeight } from './min_header';
@@ -59,6 +66,25 @@ interface ListProps {
 
 const loadingView = <PxoStateView kind="loading" />;
 
+/** One cell: the cover over a faint dark ground, the play count along the bottom. */
+function MinVideoItem({ entity, onTap }: { entity: HxVideoDataEntity; onTap?: () => void }) {
+  return (
+    <div
+      className={`hx-min-tabs__video ${TapFeedback.button}`}
+      role="button"
+      data-testid="min-video"
+      data-video-id={entity.id?.toString()}
+      onClick={onTap}
+    >
+      <PXOCacheImage src={entity.coverPath} width="100%" height="100%" fit="cover" />
+      <span className="hx-min-tabs__plays">
+        <PlayOutline />
+        {(entity.playCount ?? 0n).toString()}
+      </span>
+    </div>
+  );
+}
+
 /** Published videos (`kind` 1) or liked videos (`kind` 2) of a user, three to a row. */
 export function MinVideoPage({
   kind,
@@ -66,47 +92,52 @@ export function MinVideoPage({
   uid,
   top,
 }: ListProps & { kind: 1 | 2; isMine: boolean }) {
+  const list = useRef<PXORefreshListHandle<HxVideoDataEntity>>(null);
   const rows = useRef<HxVideoDataEntity[]>([]);
   const keep = (s: ListState<HxVideoDataEntity>) => {
     rows.current = s.kind === 'rows' ? s.rows : [];
   };
-  const open = (index: number) =>
-    void appNavigator().push('MinVideoDetailPage', {
+  // A published video shows in every open grid.
+  useEffect(
+    () =>
+      eventBus.on(FabuState, (e) => {
+        if (e.type === 0) void list.current?.reload();
+      }),
+    [],
+  );
+  // The pager works on this very list: it may delete videos and take likes back.
+  const open = async (index: number) => {
+    await appNavigator().push('MinVideoDetailPage', {
       hxVideos: rows.current,
-      isMine,
+      isMine: isMine && kind === 1,
       index: BigInt(index),
     });
+    list.current?.update((now) => (kind === 2 ? now.filter((v) => v.likeState === 1n) : [...now]));
+  };
   return (
     <PXORefreshList<HxVideoDataEntity>
+      ref={list}
       header={top}
       pageSize={20}
-      loader={async (page) =>
-        pageOf(
+      loader={async (page) => {
+        const res = pageOf(
           await (kind === 1 ? UserAPI.getMinVideos : UserAPI.getMinLikces)(uid, BigInt(page)),
           HxVideoDataEntity,
-        )
-      }
+        );
+        // Every video of a liked list shows as liked, also on another user's shop.
+        if (kind === 2) for (const v of res.rows) v.likeState = 1n;
+        return res;
+      }}
       onStateChange={keep}
       loading={loadingView}
       empty={<PxoStateView kind="empty" text={kind === 1 ? '还没有作品' : '还没有喜欢的视频'} />}
       error={<PxoStateView kind="error" />}
       rowsClassName="hx-min-tabs__grid"
       columns={3}
-      gap={2}
-      estimatedRowHeight={160}
+      gap={duPx(4)}
+      estimatedRowHeight={200}
       rowKey={(v, i) => v.id?.toString() ?? `i${i}`}
-      renderRow={(v, i) => (
-        <div
-          className={`hx-min-tabs__video ${TapFeedback.button}`}
-          role="button"
-          data-testid="min-video"
-          data-video-id={v.id?.toString()}
-          onClick={() => open(i)}
-        >
-          <PXOCacheImage src={v.coverPath} width="100%" height="100%" fit="cover" />
-          <span className="hx-min-tabs__plays">▶ {(v.playCount ?? 0n).toString()}</span>
-        </div>
-      )}
+      renderRow={(v, i) => <MinVideoItem entity={v} onTap={() => void open(i)} />}
     />
   );
 }
