@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { openApp, requestPaths, startOnRoot } from './support/app';
+import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -172,5 +172,39 @@ describe('personal tab', () => {
     await page.waitForTimeout(300);
     expect(await likes()).toBe(2);
     await screenshot(page, 'min-page-liked');
+  });
+
+  test.each([
+    { vip: 0, opens: 'the membership sheet' },
+    { vip: 1, opens: 'the article, and coming back reloads the collection' },
+  ])('a member-only collected article, viewer vip $vip: $opens', async ({ vip }) => {
+    const { page } = await signedIn();
+    await fake.script(
+      {
+        path: '/api/user/get/login',
+        code: 200,
+        data: { id: Number(DEMO), name: '王建国', phone: '13800138000', vip },
+      },
+      {
+        path: '/api/article/mycollection',
+        code: 200,
+        data: [{ id: 1, title: '会员专享：新麦行情', origin: '禾旭研究', layout: 1, vipFlag: 1 }],
+      },
+    );
+    await openMine(page);
+    await page.getByText('收藏', { exact: true }).last().tap();
+    const row = page.getByTestId('min-news').first();
+    await row.waitFor(WAIT);
+    await screenshot(page, `min-page-collection-vip${vip}`);
+    await row.tap();
+    if (vip === 0) {
+      await page.getByTestId('open-vip-sheet').waitFor(WAIT);
+      expect(await page.locator('[data-route="ZixunDetailPage"]').count()).toBe(0);
+      return;
+    }
+    await page.locator('[data-route="ZixunDetailPage"]').waitFor(WAIT);
+    const loads = await count('POST /api/article/mycollection');
+    await pressBack(page);
+    await expect.poll(() => count('POST /api/article/mycollection'), WAIT).toBe(loads + 1);
   });
 });

@@ -18,7 +18,8 @@ import {
   type TabController,
   useTabController,
 } from '../../widget/custom_tab_bar';
-import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { hxGestureDetector } from '../../widget/hx_gesture_detector';
+import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
 import {
   type ListState,
   PXORefreshList,
@@ -143,46 +144,66 @@ export function MinVideoPage({
 }
 
 /** A collected article: member-only ones need a membership first. */
-function openArticle(a: ZixunDataEntity): void {
+async function openArticle(a: ZixunDataEntity): Promise<boolean> {
   if (a.vipFlag === 1n && userInfo.vip !== 1n) {
     void openVipSheet();
-    return;
+    return false;
   }
-  if (a.id !== undefined) void appNavigator().push('ZixunDetailPage', a.id);
+  if (a.id === undefined) return false;
+  await appNavigator().push('ZixunDetailPage', a.id);
+  return true;
 }
 
-/** The user's collected news. */
+/** The user's collected news, every item shown as an article. */
 export function MinCollectionPage({ uid, top }: ListProps) {
+  const list = useRef<PXORefreshListHandle<ZixunDataEntity>>(null);
+  // Back from an article: one whose collection was cancelled there drops out.
+  const open = async (a: ZixunDataEntity) => {
+    if (await openArticle(a)) void list.current?.reload();
+  };
   return (
     <PXORefreshList<ZixunDataEntity>
+      ref={list}
       header={top}
       pageSize={10}
-      loader={async (page) =>
-        pageOf(await UserAPI.getMinCollections(uid, BigInt(page)), ZixunDataEntity)
-      }
+      loader={async (page) => {
+        const res = pageOf(await UserAPI.getMinCollections(uid, BigInt(page)), ZixunDataEntity);
+        for (const a of res.rows) a.layout = 3n;
+        return res;
+      }}
       loading={loadingView}
       empty={<PxoStateView kind="empty" text="还没有收藏" />}
       error={<PxoStateView kind="error" />}
       rowKey={(a, i) => a.id?.toString() ?? `i${i}`}
       estimatedRowHeight={110}
-      renderRow={(a) => (
-        <div
-          className={`${TapFeedback.row} hx-min-tabs__news`}
-          role="button"
-          data-testid="min-news"
-          onClick={() => openArticle(a)}
-        >
-          <div className="hx-min-tabs__news-text">
-            <div className="hx-min-tabs__news-title">{a.title ?? ''}</div>
-            <div className="hx-min-tabs__news-meta">
-              {a.vipFlag === 1n && <span className="hx-min-tabs__vip">会员</span>}
-              <span>{a.origin ?? ''}</span>
-              <span>{a.createTime ?? ''}</span>
+      renderRow={(a) =>
+        hxGestureDetector(
+          <div
+            className={`${TapFeedback.row} hx-min-tabs__news`}
+            role="button"
+            data-testid="min-news"
+          >
+            <div className="hx-min-tabs__news-text">
+              <div className="hx-min-tabs__news-title">
+                {a.vipFlag === 1n && (
+                  <img
+                    className="hx-min-tabs__vip"
+                    src={assetUrl('assets/home/vip_wz.png')}
+                    alt="VIP"
+                  />
+                )}
+                {a.title ?? ''}
+              </div>
+              <div className="hx-min-tabs__news-meta">
+                <span className="hx-min-tabs__origin">{a.origin ?? ''}</span>
+                <span>{a.createTime ?? ''}</span>
+              </div>
             </div>
-          </div>
-          {a.images ? <PXOCacheImage src={a.images} width={200} height={140} fit="cover" /> : null}
-        </div>
-      )}
+            <PXOCacheImage src={a.images} width={200} height={160} fit="cover" />
+          </div>,
+          () => void open(a),
+        )
+      }
     />
   );
 }
