@@ -315,6 +315,8 @@ describe('withdrawals', () => {
         { id: 9, alipay: 'b@example.com', unionpay: '6224' },
       ],
     });
+    // The footer is in view at once and asks for the next page: there is none.
+    await fake.script({ path: '/api/withdraw/myWithdraw', code: 200, data: [] });
     await openRoute(page, 'MinGetMoneyListPage');
     const cards = top(page, 'MinGetMoneyListPage').getByTestId('withdraw-record');
     await poll(() => cards.count()).toBe(4);
@@ -372,8 +374,9 @@ describe('withdrawals', () => {
     const { page, errors } = await signedIn();
     await openRoute(page, 'MinGetMoneyListPage');
     const list = top(page, 'MinGetMoneyListPage');
-    const cards = list.getByTestId('withdraw-record');
-    await poll(() => cards.count()).toBe(10);
+    const rowsInList = async () =>
+      Number(await list.locator('[data-row-count]').getAttribute('data-row-count'));
+    await poll(rowsInList).toBe(10);
     await settled(page);
     await screenshot(page, 'withdraw_records');
 
@@ -390,7 +393,7 @@ describe('withdrawals', () => {
     await scroll('end');
     await poll(() => toast(page)).toBe('服务繁忙');
     expect(await pages()).toEqual([2]);
-    expect(await cards.count()).toBe(10);
+    expect(await rowsInList()).toBe(10);
 
     // The footer leaves the view and comes back: it asks for the page again.
     await scroll('top');
@@ -398,7 +401,7 @@ describe('withdrawals', () => {
       .locator('.hx-refresh')
       .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await scroll('end');
-    await poll(() => cards.count()).toBe(13);
+    await poll(rowsInList).toBe(13);
     expect(await pages()).toEqual([2, 2]);
     expect(errors).toEqual([]);
   });

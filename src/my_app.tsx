@@ -15,6 +15,7 @@ import { AppExit } from './model/platform/app_exit';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
 import { AppEndedScreen } from './page/app_ended_screen';
+import { installHomeTestHooks } from './page/home/home_test_hooks';
 import { SplashPage } from './page/splash/splash_page';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
@@ -88,6 +89,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installTabPageTestHook();
     installFrameTestHook();
     installEventTestHook();
+    installHomeTestHooks();
     void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
     void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
   }

@@ -87,7 +87,9 @@ export class MinRoutes {
 
     MinYjfkPage: notBuilt(),
 
-    MinYaoQingFriendsPage: notBuilt(),
+    MinYaoQingFriendsPage: noArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinYaoQingFriendsPage'),
+    ),
 
     GetMoneySurePage: mapArg<GetMoneySureArgs>(
       lazyPage(() => import('../page/min/get_money_sure_page'), 'GetMoneySurePage'),
