@@ -47,12 +47,10 @@ export interface MinJuBaoArgs {
  */
 export class MinRoutes {
   static readonly routes = {
-    MinPage: notBuilt(),
+    MinPage: noArg(lazyPage(() => import('../page/min/min_page'), 'MinPage')),
 
     /** The user's id. */
-    ShopHomePage: intArg(
-      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
-    ),
+    ShopHomePage: intArg(lazyPage(() => import('../page/min/shop_home_page'), 'ShopHomePage')),
 
     MinEditInfoPage: noArg(
       lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
@@ -102,7 +100,9 @@ export class MinRoutes {
     ),
 
     /** The tab selected first. */
-    FollowUsersPage: notBuilt<bigint>(),
+    FollowUsersPage: intArg(
+      lazyPage(() => import('../page/min/follow_users_page'), 'FollowUsersPage'),
+    ),
 
     MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
 
