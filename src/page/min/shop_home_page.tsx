@@ -23,7 +23,14 @@ import { MinTabsBody } from './min_tabs';
 
 /** The user as the shop shows it: the region texts filled from the business address. */
 async function loadShopUser(id: bigint): Promise<UserDataEntity | undefined> {
-  const user = entityOf(await UserAPI.getUserInfo(id), UserDataEntity);
+  // The signed-in user's own reload asks the same path; while it is in flight this request is
+  // refused (-11), so ask again once it has had time to answer.
+  let res = await UserAPI.getUserInfo(id);
+  for (let tries = 0; res.code === -11 && tries < 10; tries++) {
+    await new Promise((r) => setTimeout(r, 200));
+    res = await UserAPI.getUserInfo(id);
+  }
+  const user = entityOf(res, UserDataEntity);
   const a = user?.address;
   if (user && a) {
     user.addressRegin = [a.province ?? '', a.city ?? '', a.region ?? ''].join(' ');
