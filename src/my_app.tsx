@@ -90,6 +90,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installFrameTestHook();
     installEventTestHook();
     void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
+    void import('./page/min/min_test_hook').then((m) => m.installMinTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

@@ -4,7 +4,7 @@ import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { noArg, notBuilt, type RouteTable } from './route_table';
+import { mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -85,9 +85,15 @@ export class MinRoutes {
     /** The tab selected first. */
     FollowUsersPage: notBuilt<bigint>(),
 
-    MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
+    MinAddressListPage: mapArg<MinAddressListArgs>(
+      lazyPage(() => import('../page/min/min_address_list_page'), 'MinAddressListPage'),
+      { optional: true },
+    ),
 
-    MinAddAddressPage: notBuilt<MinAddAddressArgs | undefined>(),
+    MinAddAddressPage: mapArg<MinAddAddressArgs>(
+      lazyPage(() => import('../page/min/min_add_address_page'), 'MinAddAddressPage'),
+      { optional: true },
+    ),
 
     MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
 
