@@ -76,7 +76,7 @@ export class MinRoutes {
 
     MinAboutMinPage: notBuilt(),
 
-    MinYjfkPage: notBuilt(),
+    MinYjfkPage: noArg(lazyPage(() => import('../page/min/min_yjfk_page'), 'MinYjfkPage')),
 
     MinYaoQingFriendsPage: notBuilt(),
 
@@ -97,7 +97,9 @@ export class MinRoutes {
 
     MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
 
-    MinJuBaoPage: notBuilt<MinJuBaoArgs>(),
+    MinJuBaoPage: mapArg<MinJuBaoArgs>(
+      lazyPage(() => import('../page/min/min_ju_bao_page'), 'MinJuBaoPage'),
+    ),
 
     /** Accepted and not read. */
     MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
