@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
+import { startOnRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -28,9 +29,10 @@ async function signedIn(platform: TestPlatform = 'android'): Promise<PhonePage> 
   const phone = await newPhonePage(shared.browser, { platform });
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');`,
+     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');
+     localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   return phone;
 }
 

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { startOnRoot } from './support/app';
 import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
@@ -49,7 +50,7 @@ async function signedIn(): Promise<PhonePage> {
       `localStorage.setItem('CapacitorStorage.userId', '${DEMO}');` +
       `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   await phone.page.waitForFunction(() => (globalThis as Hooked).__hxKits?.share !== undefined);
   return phone;
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { gotoRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -23,7 +24,7 @@ const toast = (page: Page) => page.getByTestId('hx-toast').textContent();
 /** The app as a user has it, with the SMS login page opened as a login start opens it. */
 async function openLogin(options: { platform?: TestPlatform } = {}) {
   const phone = await newPhonePage(shared.browser, options);
-  await phone.page.goto(baseUrl());
+  await gotoRoot(phone);
   await openRoute(phone.page, 'LoginPage');
   await phone.page.getByText('短信验证码登录').waitFor();
   return phone;
@@ -99,13 +100,13 @@ describe('SMS login page', () => {
       .or(page.getByPlaceholder('邀请码（没有请点击跳过）'))
       .waitFor();
     await page.clock.runFor(1000);
-    expect(await routeNames(page)).toEqual(['/', 'ReginPage']);
+    expect(await routeNames(page)).toEqual(['index', 'ReginPage']);
     await screenshot(page, 'regin-page');
     expect(await events(page)).toEqual([]);
 
     await page.getByText('跳过').tap();
     await page.clock.runFor(1000);
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     await expect.poll(() => events(page)).toEqual(['LoginState']);
     // The SMS code never reaches the console.
     expect(logs.join('\n')).not.toContain('123456');
@@ -118,7 +119,7 @@ describe('SMS login page', () => {
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByTestId('login-agree').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     await expect.poll(() => events(page)).toEqual(['LoginState']);
     const login = (await sent('/api/user/phonelogin'))[0];
     expect(JSON.parse(login?.body ?? '{}')).toEqual({ phone: '13800138000', code: '123456' });
@@ -128,13 +129,13 @@ describe('SMS login page', () => {
     [
       'a code-200 reply without a token stores nothing and the page stays',
       { path: '/api/user/phonelogin', code: 200, data: { id: 10001 } },
-      ['/', 'LoginPage'],
+      ['index', 'LoginPage'],
       [],
     ],
     [
       'a user record without "userstate" counts as an existing account',
       { path: '/api/user/get/login', code: 200, data: { id: 10001, name: '王建国' } },
-      ['/'],
+      ['index'],
       ['LoginState'],
     ],
   ])('%s', async (_name, reply, stack, fired) => {
@@ -158,7 +159,7 @@ describe('SMS login page', () => {
     await page.getByTestId('login-send').tap();
     await expect.poll(() => page.getByTestId('login-send').textContent()).toBe('等待 60s');
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     await openRoute(page, 'LoginPage');
     await expect.poll(() => page.getByTestId('login-send').last().textContent()).toBe('获取验证码');
     expect(await page.getByPlaceholder('请输入手机号').last().inputValue()).toBe('');
@@ -171,17 +172,17 @@ describe('SMS login page', () => {
       title: '《用户协议》',
     });
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/', 'LoginPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['index', 'LoginPage']);
     await fake.script({ path: '/api/user/phonelogin', delayMs: 800 });
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
     await page.getByPlaceholder('请输入验证码').fill('123456');
     await page.getByTestId('login-agree').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.evaluate(() => history.back());
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     // The login still lands: stored, and told, but no page is closed for it.
     await expect.poll(() => events(page), { timeout: 5000 }).toEqual(['LoginState']);
-    expect(await routeNames(page)).toEqual(['/']);
+    expect(await routeNames(page)).toEqual(['index']);
   });
 
   test('the agreement links open the web page with their titles', async () => {
@@ -192,14 +193,14 @@ describe('SMS login page', () => {
     await frame.getByText('禾旭隐私政策').waitFor();
     await page.getByTestId('hx-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'login-agreement');
-    expect(await routeNames(page)).toEqual(['/', 'LoginPage', 'H5Page']);
+    expect(await routeNames(page)).toEqual(['index', 'LoginPage', 'H5Page']);
   });
 });
 
 describe('invite-code page', () => {
   async function openRegin() {
     const phone = await newPhonePage(shared.browser);
-    await phone.page.goto(baseUrl());
+    await gotoRoot(phone);
     await openRoute(phone.page, 'ReginPage');
     await phone.page.getByText('请输入邀请码').waitFor();
     return phone;
@@ -224,7 +225,7 @@ describe('invite-code page', () => {
 
     await fake.script({ path: '/api/user/fillInvitation', code: 200 });
     await page.getByText('下一步').tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     await expect.poll(() => events(page)).toEqual(['LoginState']);
     const bodies = (await sent('/api/user/fillInvitation')).map((r) => JSON.parse(r.body ?? '{}'));
     expect(bodies).toEqual([{ invite: 'HX1234' }, { invite: 'HX1234' }]);
@@ -237,7 +238,7 @@ describe('invite-code page', () => {
     const { page } = await openRegin();
     if (fires) await page.getByRole('button', { name: '返回' }).tap();
     else await page.evaluate(() => history.back());
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     // Events are delivered right after they fire; give one a moment to arrive.
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     expect(await events(page)).toEqual(fires ? ['LoginState'] : []);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { gotoRoot } from './support/app';
 import { baseUrl, newPhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -18,7 +19,7 @@ const web = () => `${baseUrl()}/h5`;
 
 async function openWebPage(route: 'H5Page' | 'FaxianWebviewPage', url: string, title: string) {
   const phone = await newPhonePage(shared.browser);
-  await phone.page.goto(baseUrl());
+  await gotoRoot(phone);
   await openRoute(phone.page, route, { url, title });
   const frame = phone.page.frameLocator(`[data-route="${route}"] iframe`);
   return { ...phone, frame };
@@ -52,9 +53,9 @@ describe('H5Page', () => {
       await frame.getByText('禾旭隐私政策').waitFor();
       await back(page);
       await frame.getByText('禾旭用户协议').waitFor();
-      expect(await routeNames(page)).toEqual(['/', 'H5Page']);
+      expect(await routeNames(page)).toEqual(['index', 'H5Page']);
       await back(page);
-      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await expect.poll(() => routeNames(page)).toEqual(['index']);
       expect(logs.join('\n')).not.toContain('/h5');
       expect(errors).toEqual([]);
     },
@@ -71,7 +72,7 @@ describe('H5Page', () => {
     await page.getByTestId('hx-loading').waitFor();
     // The page stays usable while it loads: the arrow takes the tap.
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
     await loadingGone(page);
   });
 
@@ -80,7 +81,7 @@ describe('H5Page', () => {
     await frame.locator('#login').tap();
     // Nothing may follow the tap: give a channel call time to arrive.
     await page.waitForTimeout(500);
-    expect(await routeNames(page)).toEqual(['/', 'H5Page']);
+    expect(await routeNames(page)).toEqual(['index', 'H5Page']);
   });
 
   test.each([
@@ -118,7 +119,7 @@ describe('FaxianWebviewPage', () => {
     await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });
 
     await frame.locator('#login').tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/', 'FaxianWebviewPage', 'LoginPage']);
+    await expect.poll(() => routeNames(page)).toEqual(['index', 'FaxianWebviewPage', 'LoginPage']);
     // The address carries the session token: it is never printed.
     expect(logs.join('\n')).not.toContain('token=');
     expect(logs.join('\n')).not.toContain('tk-secret-123');
@@ -133,7 +134,7 @@ describe('FaxianWebviewPage', () => {
     await page.evaluate(() => window.postMessage({ channel: 'LoginApp', message: '' }, '*'));
     // Nothing may follow: give the calls time to arrive.
     await page.waitForTimeout(500);
-    expect(await routeNames(page)).toEqual(['/', 'FaxianWebviewPage']);
+    expect(await routeNames(page)).toEqual(['index', 'FaxianWebviewPage']);
     expect(await page.getByTestId('open-vip-sheet').count()).toBe(0);
   });
 
@@ -143,8 +144,8 @@ describe('FaxianWebviewPage', () => {
     await page.getByTestId('open-vip-sheet').waitFor();
     await page.evaluate(() => history.back());
     await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });
-    expect(await routeNames(page)).toEqual(['/', 'FaxianWebviewPage']);
+    expect(await routeNames(page)).toEqual(['index', 'FaxianWebviewPage']);
     await page.evaluate(() => history.back());
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => routeNames(page)).toEqual(['index']);
   });
 });

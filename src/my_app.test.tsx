@@ -55,9 +55,9 @@ beforeEach(() => {
 });
 
 describe('the page stack', () => {
-  test('the first page is a placeholder with the app name', () => {
+  test('the first page is the splash page', () => {
     render(<MyApp />);
-    expect(screen.getByText('禾旭')).toBeInTheDocument();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
   });
 
   test('a covered page stays mounted with its state and takes input again when uncovered', async () => {

@@ -11,8 +11,11 @@ import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
 import { installEventTestHook } from './model/event/event_test_hook';
 import { installReplyHandler } from './model/login/session_expiry';
+import { AppExit } from './model/platform/app_exit';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
+import { AppEndedScreen } from './page/app_ended_screen';
+import { SplashPage } from './page/splash/splash_page';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
@@ -23,16 +26,6 @@ import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
 import { installRouteTestHook } from './routes/route_test_hook';
 import { ToastLayer } from './widget/toast_layer';
-
-// Stands in for the splash page until it lands.
-function FirstPage() {
-  return (
-    <div className="hx-app__placeholder">
-      <h1>禾旭</h1>
-      <p>买卖存粮有门道</p>
-    </div>
-  );
-}
 
 export interface MyAppProps {
   /** The first page. */
@@ -45,7 +38,7 @@ export interface MyAppProps {
  * The root: zh-CN texts, then from the outside in the toast and loading layer, the phone column,
  * the pages and above them the overlay dialog layer.
  */
-export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
+export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) {
   const [navigator] = useState(
     () =>
       new PxoNavigatorState(new PXORoute(extraRoutes), pageRoute('/', home), [
@@ -56,7 +49,10 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
   PXORoute.navigatorKey.currentState = navigator;
   useEffect(() => {
     PXORoute.navigatorKey.currentState = navigator;
-    const stop = SystemBack.listen(dispatchBack);
+    // An ended app answers no more back presses.
+    const stop = SystemBack.listen(() => {
+      if (!AppExit.ended) dispatchBack();
+    });
     return () => {
       stop();
       navigator.dispose();
@@ -71,6 +67,7 @@ export function MyApp({ home = () => <FirstPage />, extraRoutes }: MyAppProps) {
         <div className="hx-app">
           <PxoNavigatorView navigator={navigator} />
           <OverlayDialogLayer />
+          <AppEndedScreen />
         </div>
       </ToastLayer>
     </ConfigProvider>

@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_ONE_CLICK_ANDROID_SECRET: string;
   readonly VITE_ONE_CLICK_IOS_SECRET: string;
+  readonly VITE_AMAP_ANDROID_KEY: string;
+  readonly VITE_AMAP_IOS_KEY: string;
+  readonly VITE_UMENG_ANDROID_KEY: string;
+  readonly VITE_UMENG_IOS_KEY: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_QQ_APP_ID?: string;
   readonly VITE_UNIVERSAL_LINK?: string;

@@ -89,7 +89,8 @@ export function userJson(w: World, u: User, viewer: bigint | undefined, origin: 
     realName: u.realName,
     id_card: self ? u.idCard : null,
     invite: u.invite,
-    inviter: u.inviter,
+    // Nobody invited this user: the platform leaves the field out.
+    inviter: u.inviter === '0' ? null : u.inviter,
     gold: self ? String(u.gold) : null,
     cash: self ? yuan(u.cashFen) : null,
     userstate: u.userstate,

@@ -15,6 +15,12 @@ export const settings = {
   /** One-click login kit secrets, per platform. */
   oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
   oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',
+  /** Map location kit keys, per platform. */
+  amapAndroidKey: import.meta.env.VITE_AMAP_ANDROID_KEY ?? '',
+  amapIosKey: import.meta.env.VITE_AMAP_IOS_KEY ?? '',
+  /** Push and analytics kit application keys, per platform. */
+  umengAndroidKey: import.meta.env.VITE_UMENG_ANDROID_KEY ?? '',
+  umengIosKey: import.meta.env.VITE_UMENG_IOS_KEY ?? '',
   /** WeChat application identifier: registration and every WeChat Pay request. */
   weChatAppId: import.meta.env.VITE_WECHAT_APP_ID || 'wx3f9e0b7a1c5d2e84',
   /** QQ application identifier. */

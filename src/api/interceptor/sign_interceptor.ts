@@ -3,7 +3,6 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, devBaseUrl } from '../../config/const_config';
 import { BaseParam } from '../../model/param/base_param';
-import { ApiClientManager } from '../request/api_client_manager';
 import { diagnosticsMode, now, printLine, queryText, requestBodyText } from './diagnostics';
 
 /** What the client takes as an absolute address ("//host" too). */
@@ -39,9 +38,6 @@ export function isDevHost(address: string): boolean {
 export class SignInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const path = config.url ?? '';
-    const method = (config.method ?? 'get').toLowerCase();
-    if (method === 'post') config.hxCall?.enter(ApiClientManager.postPaths, path);
-    if (method === 'delete') config.hxCall?.enter(ApiClientManager.deletePaths, path);
 
     config.baseURL = Baseurl;
 

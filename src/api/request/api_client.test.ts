@@ -343,6 +343,16 @@ describe('the in-flight guard', () => {
     expect(fake.server.requests).toHaveLength(2);
   });
 
+  test.each([
+    ['POST', (p: string) => ApiClient.post(p, { data: { a: 1n } })],
+    ['DELETE', (p: string) => ApiClient.delete(p)],
+  ])('a second %s in the same turn (a double tap) is refused too', async (_m, send) => {
+    slow('/api/t/8');
+    const [first, second] = await Promise.all([send('/api/t/8'), send('/api/t/8')]);
+    expect([first.code, second.code]).toEqual([200, -11]);
+    expect(fake.server.requests).toHaveLength(1);
+  });
+
   test('paths that differ only in an id, and GETs, are never held back', async () => {
     slow('/api/t/1');
     slow('/api/t/2');
@@ -364,16 +374,12 @@ describe('the in-flight guard', () => {
     ]);
   });
 
-  test('two POSTs started in one turn both go out, and each completion frees one', async () => {
+  test('a reply that fails inside the reply step frees its path, once', async () => {
     fake.server.script({ path: '/api/t/5', ...envelopeText('{"code":"bad"}') });
-    fake.server.script({ path: '/api/t/5', delayMs: 150, code: 200 });
-    const a = ApiClient.post('/api/t/5');
-    const b = ApiClient.post('/api/t/5');
-    // The first reply fails inside the reply step; the second call is still in flight.
-    await expect(a).resolves.toMatchObject({ code: -1 });
-    expect(ApiClientManager.postPaths).toEqual(['/api/t/5']);
-    expect((await ApiClient.post('/api/t/5')).code).toBe(-11);
-    expect((await b).code).toBe(200);
+    fake.server.script({ path: '/api/t/5', code: 200 });
+    await expect(ApiClient.post('/api/t/5')).resolves.toMatchObject({ code: -1 });
+    expect(ApiClientManager.postPaths).toEqual([]);
+    expect((await ApiClient.post('/api/t/5')).code).toBe(200);
     expect(fake.server.requests).toHaveLength(2);
   });
 });

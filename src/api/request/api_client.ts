@@ -121,6 +121,8 @@ export class ApiClient {
     const { body, headers } = encodeBody(options?.data);
     const call = sharedCall();
     const progress = body === undefined ? undefined : (options?.onSendProgress ?? (() => {}));
+    // Entered in the same turn as the check above: a second tap in that turn is refused too.
+    call.enter(ApiClientManager.postPaths, path);
     return send(call, () =>
       ApiClientManager.instance.client.post(path, body, {
         ...callConfig(call, progress),
@@ -136,6 +138,7 @@ export class ApiClient {
     const bad = unbuildable('delete', path);
     if (bad) return bad;
     const call = sharedCall();
+    call.enter(ApiClientManager.deletePaths, path);
     return send(call, () => ApiClientManager.instance.client.delete(path, callConfig(call)));
   }
 

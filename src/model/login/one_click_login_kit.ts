@@ -44,8 +44,10 @@ export interface OneClickUiConfig {
 
 /** The operator one-click login kit. Nothing outside this file knows which implementation runs. */
 export interface OneClickLoginKit {
-  /** Hands the kit its platform secrets (Base64 texts). */
-  setup(secrets: { android: string; ios: string }): Promise<void>;
+  /** Registers the kit with the app's analytics account; once per run. */
+  register(): void;
+  /** Hands the kit its platform secrets (Base64 texts); resolves with the kit's answer. */
+  setup(secrets: { android: string; ios: string }): Promise<string>;
   /** iOS: checks the environment with the iOS secret; "resultCode" "600000" when it passed. */
   checkEnvAvailableIos(secret: string): Promise<OneClickResult>;
   /** Android: starts the check; the outcome arrives at the token-result handlers. */
@@ -120,7 +122,11 @@ class DeviceOneClickLoginKit implements OneClickLoginKit {
   private readonly tokenResults = new Handlers();
   private readonly loginTokens = new Handlers();
 
-  async setup(): Promise<void> {}
+  register(): void {}
+
+  async setup(): Promise<string> {
+    return 'unavailable';
+  }
 
   async checkEnvAvailableIos(): Promise<OneClickResult> {
     return { resultCode: NO_MOBILE_DATA };
@@ -170,9 +176,14 @@ export class BrowserOneClickLoginKit implements OneClickLoginKit {
   private readonly tokenResults = new Handlers();
   private readonly loginTokens = new Handlers();
 
-  async setup(secrets: { android: string; ios: string }): Promise<void> {
+  register(): void {
+    this.calls.push('register');
+  }
+
+  async setup(secrets: { android: string; ios: string }): Promise<string> {
     this.calls.push('setup');
     this.secrets = { ...secrets };
+    return 'ok';
   }
 
   async checkEnvAvailableIos(_secret: string): Promise<OneClickResult> {

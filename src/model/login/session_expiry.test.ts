@@ -93,7 +93,12 @@ describe('an expired session', () => {
 
   test('a burst of three expired replies toasts once and opens one login page', async () => {
     PxoLocalInfo.setToken('tk-unknown');
-    const replies = await Promise.all([1, 2, 3].map(() => UserAPI.getMinMoney()));
+    // Three operations: a second POST of one path in flight would be refused before it expires.
+    const replies = await Promise.all([
+      UserAPI.getMinMoney(),
+      UserAPI.getMinGoldDetail(),
+      UserAPI.getMinMoneyDetail(),
+    ]);
     expect(replies.map((r) => r.code)).toEqual([403, 403, 403]);
     expect(toasts).toEqual([EXPIRED]);
     expect(nav.routeNames()).toEqual(['/', 'LoginPage']);

@@ -39,7 +39,8 @@ beforeEach(async () => {
   off.push(recorder.stop);
   off.push(kit.onLoginToken(oneClickResultHandlers.onLoginToken));
   off.push(kit.onTokenResult(oneClickResultHandlers.onTokenResult));
-  render(<MyApp />);
+  // A plain first page: the splash page would ask for the privacy consent first.
+  render(<MyApp home={() => <p>首页</p>} />);
 });
 afterEach(() => {
   off.splice(0).forEach((f) => f());

@@ -1,0 +1,90 @@
+import './drawer_page.css';
+
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import { eventBus } from '../model/event/event_bus';
+import { HomeSliderChangeIndex } from '../model/event/events';
+import { AppExit } from '../model/platform/app_exit';
+import { OverlayDialog } from '../routes/overlay_dialog';
+import { useBackHandler } from '../routes/pxo_navigator_view';
+import { openRoot } from './drawer_start';
+import { IndexPage } from './index_page';
+import { sliderDrawerKey, type SliderDrawerState } from './slider_drawer';
+import { SliderMenu } from './slider_menu';
+
+const BACK_WINDOW_MS = 1500;
+
+/**
+ * The root page, route "index": sets up the kits and reports the session when it opens, follows
+ * the app's lifecycle, holds the side menu behind the tab page, and ends the app on a second
+ * back press within 1.5 s.
+ */
+export function DrawerPage() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [isSliderOpen, setSliderOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenNow = useRef(false);
+  const backPressed = useRef(false);
+  const backTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => {
+    const drawer: SliderDrawerState = {
+      openSlider() {
+        drawerOpenNow.current = true;
+        setDrawerOpen(true);
+      },
+      closeSlider() {
+        drawerOpenNow.current = false;
+        setDrawerOpen(false);
+      },
+      get isOpen() {
+        return drawerOpenNow.current;
+      },
+    };
+    sliderDrawerKey.currentState = drawer;
+    const offSlider = eventBus.on(HomeSliderChangeIndex, (e) => {
+      setSliderOpen(e.open);
+      console.log(`slider状态====${String(drawer.isOpen)}`);
+    });
+    const closeRoot = openRoot(rebuild);
+    return () => {
+      offSlider();
+      closeRoot();
+      clearTimeout(backTimer.current);
+      if (sliderDrawerKey.currentState === drawer) sliderDrawerKey.currentState = undefined;
+    };
+  }, []);
+
+  useBackHandler(() => {
+    console.log('返回了======');
+    OverlayDialog.dismissTop();
+    if (backPressed.current) {
+      AppExit.exit(0);
+      return true;
+    }
+    backPressed.current = true;
+    backTimer.current = setTimeout(() => {
+      backPressed.current = false;
+    }, BACK_WINDOW_MS);
+    return true;
+  });
+
+  const closeByMask = () => {
+    sliderDrawerKey.currentState?.closeSlider();
+    setSliderOpen(false);
+  };
+
+  return (
+    <div className="hx-drawer">
+      <div className="hx-drawer__menu" inert={!drawerOpen}>
+        <SliderMenu />
+      </div>
+      <div className={`hx-drawer__front${drawerOpen ? ' hx-drawer__front--open' : ''}`}>
+        <IndexPage />
+        {isSliderOpen && (
+          <div className="hx-drawer__mask" data-testid="drawer-mask" onClick={closeByMask} />
+        )}
+      </div>
+    </div>
+  );
+}

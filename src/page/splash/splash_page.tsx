@@ -1,0 +1,48 @@
+import './splash_page.css';
+
+import { useEffect, useRef } from 'react';
+
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { lazyPage } from '../../routes/lazy_page';
+import { useBackHandler } from '../../routes/pxo_navigator_view';
+import { pageRoute, PXORoute } from '../../routes/pxo_route';
+import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { PermissionPopup } from './privacy_popup';
+
+// The root page and its tabs load while the launch image shows.
+const drawerPage = lazyPage(() => import('../drawer_page'), 'DrawerPage');
+
+/** The whole stack becomes the root page, route "index", at once. */
+function switchRootView(): void {
+  void PXORoute.navigatorKey.currentState?.pushRouteAndRemoveUntil(
+    pageRoute('index', drawerPage, { transition: 'none' }),
+  );
+}
+
+/** The first page: the launch image, and the privacy consent before anything else starts. */
+export function SplashPage() {
+  const checked = useRef(false);
+  // The app is not left from here: the consent decides what comes next.
+  useBackHandler(() => true);
+  useEffect(() => {
+    // Once, right after the first frame has been drawn (a frame callback runs before it).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (checked.current) return;
+        checked.current = true;
+        if (PxoLocalInfo.getIsAgreePermission()) switchRootView();
+        else PermissionPopup.isPermission(switchRootView);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className="hx-splash" data-testid="splash">
+      <img src={assetUrl('assets/icon/launch.png')} alt="" draggable={false} />
+    </div>
+  );
+}
