@@ -104,6 +104,6 @@ export class MinRoutes {
     /** Accepted and not read. */
     MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
 
-    Setting: notBuilt(),
+    Setting: noArg(lazyPage(() => import('../page/min/setting'), 'Setting')),
   } satisfies RouteTable;
 }
