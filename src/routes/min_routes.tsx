@@ -1,10 +1,10 @@
 import type { HxVideoDataEntity } from '../data/hx_video_data_entity';
 import type { JyAddressEntity } from '../data/jy_address_entity';
-import type { UserDataEntity } from '../data/user_data_entity';
+import { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { entityArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -56,7 +56,10 @@ export class MinRoutes {
     MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
 
     /** The user whose card is shown. */
-    MinEWMPage: notBuilt<UserDataEntity>(),
+    MinEWMPage: entityArg(
+      UserDataEntity,
+      lazyPage(() => import('../page/min/min_ewm_page'), 'MinEWMPage'),
+    ),
 
     MinMoneyPage: notBuilt(),
 
@@ -78,7 +81,9 @@ export class MinRoutes {
 
     MinYjfkPage: noArg(lazyPage(() => import('../page/min/min_yjfk_page'), 'MinYjfkPage')),
 
-    MinYaoQingFriendsPage: notBuilt(),
+    MinYaoQingFriendsPage: noArg(
+      lazyPage(() => import('../page/min/min_yao_qing_friends_page'), 'MinYaoQingFriendsPage'),
+    ),
 
     GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
 

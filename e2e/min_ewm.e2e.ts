@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { startOnRoot } from './support/app';
+import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+const DEMO = 10001;
+const web = () => `${baseUrl()}/h5`;
+
+interface Hook {
+  wechat: { calls: Array<Record<string, unknown>> };
+  gallery: { saved: string[] };
+}
+type Hooked = { __hxKits?: Partial<Hook> };
+
+async function signedIn(): Promise<PhonePage> {
+  const token = await fake.signIn(DEMO);
+  const phone = await newPhonePage(shared.browser);
+  await phone.context.addInitScript(
+    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
+      `localStorage.setItem('CapacitorStorage.userId', '${DEMO}');` +
+      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
+  );
+  await startOnRoot(phone);
+  await phone.page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
+  return phone;
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.images].every((i) => i.complete),
+  );
+const saved = (page: Page) =>
+  page.evaluate(() => [...(globalThis as Hooked).__hxKits!.gallery!.saved]);
+const lastWeChatLink = (page: Page) =>
+  page.evaluate(() => {
+    const call = (globalThis as Hooked).__hxKits!.wechat!.calls.at(-1);
+    return call?.['op'] === 'shareWebPage' ? String(call['webPageUrl']) : undefined;
+  });
+const hxIds = (link: string) => link.match(/hxID=/g)?.length ?? 0;
+
+describe('QR card and invitation', () => {
+  test('the card from the side menu: saved twice to the gallery, shared with its own link', async () => {
+    const { page, errors } = await signedIn();
+    await page.getByLabel('菜单').tap();
+    await page.getByText('个人二维码').tap();
+    const card = page.getByTestId('qr-card');
+    await card.waitFor();
+    await card.getByText('禾旭号: HX880000').waitFor();
+    await settled(page);
+    await screenshot(page, 'qr_card');
+
+    for (const n of [1, 2]) {
+      await page.getByRole('button', { name: '保存' }).tap();
+      await page.getByText('保存成功~').waitFor();
+      await expect.poll(() => saved(page).then((s) => s.length)).toBe(n);
+      await page.getByText('保存成功~').waitFor({ state: 'detached' });
+    }
+    const [first, second] = await saved(page);
+    expect(first).not.toBe(second);
+
+    await page.getByRole('button', { name: '分享' }).tap();
+    await page.getByRole('button', { name: '微信好友' }).tap();
+    await expect.poll(() => lastWeChatLink(page)).toMatch(/^http/);
+    const link = (await lastWeChatLink(page))!;
+    expect(link.startsWith(`${web()}/#/?hxID=${DEMO}`)).toBe(true);
+    expect(hxIds(link)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the invitation page shares a link and a poster, both with "/#/invite?hxID="', async () => {
+    const { page, errors } = await signedIn();
+    await openRoute(page, 'MinYaoQingFriendsPage');
+    const invite = page.locator('[data-route="MinYaoQingFriendsPage"]');
+    await invite.getByText('邀请好友注册得现金').waitFor();
+    await settled(page);
+    await screenshot(page, 'invite_friends');
+
+    await invite.getByRole('button', { name: '邀请好友', exact: true }).tap();
+    expect(await page.getByRole('button', { name: '保存图片' }).count()).toBe(0);
+    await page.getByRole('button', { name: '微信好友' }).tap();
+    await expect.poll(() => lastWeChatLink(page)).toMatch(/^http/);
+    const link = (await lastWeChatLink(page))!;
+    expect(link.startsWith(`${web()}/#/invite?hxID=${DEMO}`)).toBe(true);
+    expect(hxIds(link)).toBe(1);
+
+    await invite.getByRole('button', { name: '邀请二维码' }).tap();
+    await page.getByRole('button', { name: '保存图片' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'invite_poster_sheet');
+    expect(errors).toEqual([]);
+  });
+});
