@@ -1,31 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled as settled, signedInPhone, topPage as top } from './support/signed_in';
 
 const shared = setUpBrowser();
 type PickHook = { __hxPickAddress?: () => Promise<Record<string, unknown>> };
-
-async function signedIn(userId: number) {
-  const token = await fake.signIn(userId);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${userId}');`,
-  );
-  await phone.page.goto(baseUrl());
-  return phone;
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((i) => i.complete),
-  );
 
 /** Adds an address in 东城区 by typing `typed` and picking the suggestion at `index`. */
 async function addAddress(page: Page, typed: string, index: number): Promise<string> {
@@ -48,7 +30,7 @@ async function addAddress(page: Page, typed: string, index: number): Promise<str
 
 describe('business addresses', () => {
   test('delete the only address, add two by picking suggestions, mark the default, edit', async () => {
-    const { page, errors } = await signedIn(10002);
+    const { page, errors } = await signedInPhone(shared.browser, 10002);
     await openRoute(page, 'MinAddressListPage');
     const list = top(page, 'MinAddressListPage');
     await list.getByTestId('address-row').first().waitFor();
@@ -103,7 +85,7 @@ describe('business addresses', () => {
   });
 
   test('picking mode hides the marks and hands the tapped address back', async () => {
-    const { page, errors } = await signedIn(10001);
+    const { page, errors } = await signedInPhone(shared.browser, 10001);
     await page.waitForFunction(
       () => (globalThis as unknown as PickHook).__hxPickAddress !== undefined,
     );

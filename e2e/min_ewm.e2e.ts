@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
-import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
-import { fake } from './support/fake';
+import { baseUrl, screenshot, setUpBrowser } from './support/browser';
 import { openRoute } from './support/open_route';
+import { pageSettled as settled, signedInPhone } from './support/signed_in';
 
 const shared = setUpBrowser();
 const DEMO = 10001;
@@ -16,25 +15,6 @@ interface Hook {
 }
 type Hooked = { __hxKits?: Partial<Hook> };
 
-async function signedIn(): Promise<PhonePage> {
-  const token = await fake.signIn(DEMO);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${DEMO}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
-  await phone.page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
-  return phone;
-}
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((i) => i.complete),
-  );
 const saved = (page: Page) =>
   page.evaluate(() => [...(globalThis as Hooked).__hxKits!.gallery!.saved]);
 const lastWeChatLink = (page: Page) =>
@@ -46,7 +26,8 @@ const hxIds = (link: string) => link.match(/hxID=/g)?.length ?? 0;
 
 describe('QR card and invitation', () => {
   test('the card from the side menu: saved twice to the gallery, shared with its own link', async () => {
-    const { page, errors } = await signedIn();
+    const { page, errors } = await signedInPhone(shared.browser, DEMO, { root: true });
+    await page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
     await page.getByLabel('菜单').tap();
     await page.getByText('个人二维码').tap();
     const card = page.getByTestId('qr-card');
@@ -74,7 +55,8 @@ describe('QR card and invitation', () => {
   });
 
   test('the invitation page shares a link and a poster, both with "/#/invite?hxID="', async () => {
-    const { page, errors } = await signedIn();
+    const { page, errors } = await signedInPhone(shared.browser, DEMO, { root: true });
+    await page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
     await openRoute(page, 'MinYaoQingFriendsPage');
     const invite = page.locator('[data-route="MinYaoQingFriendsPage"]');
     await invite.getByText('邀请好友注册得现金').waitFor();

@@ -4,31 +4,14 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
+import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled as settled, signedInPhone, topPage as top } from './support/signed_in';
 
 const shared = setUpBrowser();
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
 
-async function signedIn(userId: number) {
-  const token = await fake.signIn(userId);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${userId}');`,
-  );
-  await phone.page.goto(baseUrl());
-  return phone;
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((i) => i.complete),
-  );
 const bodies = async (path: string) =>
   (await fake.requests())
     .filter((r) => r.path === path)
@@ -49,7 +32,7 @@ async function pickTwo(page: Page, form: ReturnType<typeof top>) {
 
 describe('report and feedback forms', () => {
   test('a report on a video with two pictures sends both addresses', async () => {
-    const { page, errors } = await signedIn(10002);
+    const { page, errors } = await signedInPhone(shared.browser, 10002);
     await openRoute(page, 'MinJuBaoPage', { type: 1n, entityId: 5n });
     const form = top(page, 'MinJuBaoPage');
     await form.getByText('我要举报').waitFor();
@@ -80,7 +63,7 @@ describe('report and feedback forms', () => {
   });
 
   test('feedback without pictures has no "images" key and no blank phone', async () => {
-    const { page, errors } = await signedIn(10002);
+    const { page, errors } = await signedInPhone(shared.browser, 10002);
     await openRoute(page, 'MinYjfkPage');
     const form = top(page, 'MinYjfkPage');
     await form.getByText('意见反馈').waitFor();

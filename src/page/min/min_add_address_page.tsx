@@ -159,7 +159,7 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
       bottomBar={
         <button
           type="button"
-          className={`${TapFeedback.button} hx-add-address__save`}
+          className={`${TapFeedback.button} hx-address-list__add`}
           onClick={() => void save()}
         >
           保存

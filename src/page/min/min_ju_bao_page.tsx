@@ -1,20 +1,15 @@
-import './min_forms.css';
-
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import type { MinJuBaoArgs } from '../../routes/min_routes';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { withLoading } from '../../tools/with_loading';
-import { PxoAppBar } from '../../widget/pxo_app_bar';
-import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { pickPictures, PictureStrip, useOwnUpload } from './picture_strip';
+import { MinFormScaffold, PictureStrip, useOwnUpload } from './picture_strip';
 
 const uploadedUrls = (images: MediaAssetDataEntity[]) => images.map((i) => i.url ?? '');
 
@@ -54,49 +49,27 @@ export function MinJuBaoPage({ argument }: RoutePageProps<Partial<MinJuBaoArgs>>
     void send();
   };
 
-  const add = async () => {
-    field.current?.blur();
-    const picked = await pickPictures();
-    if (picked.length > 0) setImages((old) => [...old, ...picked]);
-  };
-
   return (
-    <PxoScaffold
-      appBar={<PxoAppBar titleText="我要举报" backgroundColor={defaultBarColor} barColor="#fff" />}
-    >
-      <div
-        className="hx-min-form"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) field.current?.blur();
-        }}
-      >
-        <div className="hx-min-form__label">举报内容</div>
-        <div className="hx-min-form__box">
-          <TextArea
-            ref={field}
-            className="hx-min-form__text"
-            placeholder="详细描述..."
-            value={content}
-            onChange={setContent}
-          />
-        </div>
-        <div className="hx-min-form__label">上传图片</div>
-        <PictureStrip
-          images={images}
-          onAdd={() => void add()}
-          onRemove={(i) => {
-            field.current?.blur();
-            setImages((old) => old.filter((_, k) => k !== i));
-          }}
+    <MinFormScaffold title="我要举报" onTapAway={() => field.current?.blur()}>
+      <div className="hx-min-form__label">举报内容</div>
+      <div className="hx-min-form__box">
+        <TextArea
+          ref={field}
+          className="hx-min-form__text"
+          placeholder="详细描述..."
+          value={content}
+          onChange={setContent}
         />
-        <button
-          type="button"
-          className={`${TapFeedback.button} hx-min-form__submit`}
-          onClick={submit}
-        >
-          提交
-        </button>
       </div>
-    </PxoScaffold>
+      <div className="hx-min-form__label">上传图片</div>
+      <PictureStrip images={images} onChange={setImages} beforeTap={() => field.current?.blur()} />
+      <button
+        type="button"
+        className={`${TapFeedback.button} hx-min-form__submit`}
+        onClick={submit}
+      >
+        提交
+      </button>
+    </MinFormScaffold>
   );
 }

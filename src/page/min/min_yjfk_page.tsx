@@ -1,20 +1,15 @@
-import './min_forms.css';
-
 import { Input, type InputRef, TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { defaultBarColor } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { withLoading } from '../../tools/with_loading';
-import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
-import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { pickPictures, PictureStrip, useOwnUpload } from './picture_strip';
+import { MinFormScaffold, PictureStrip, useOwnUpload } from './picture_strip';
 
 const TYPES = [
   [1n, '缺陷反馈'],
@@ -65,80 +60,58 @@ export function MinYjfkPage() {
     void send();
   };
 
-  const add = async () => {
-    blur();
-    const picked = await pickPictures();
-    if (picked.length > 0) setImages((old) => [...old, ...picked]);
-  };
-
   return (
-    <PxoScaffold
-      appBar={<PxoAppBar titleText="意见反馈" backgroundColor={defaultBarColor} barColor="#fff" />}
-    >
-      <div
-        className="hx-min-form"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
-        }}
-      >
-        <div className="hx-min-form__heading">反馈类型</div>
-        <div className="hx-min-form__types" role="radiogroup">
-          {TYPES.map(([value, label]) => (
-            <div
-              key={label}
-              role="radio"
-              aria-checked={kind === value}
-              className={`${TapFeedback.button} hx-min-form__type${kind === value ? ' hx-min-form__type--on' : ''}`}
-              style={{
-                backgroundImage: `url(${assetUrl(kind === value ? 'assets/min/min_hjb.png' : 'assets/min/min_hjb_un.png')})`,
-              }}
-              onClick={() => setKind(value)}
-            >
-              {label}
-            </div>
-          ))}
-        </div>
-        <div className="hx-min-form__heading">问题描述</div>
-        <div className="hx-min-form__box">
-          <TextArea
-            ref={textField}
-            className="hx-min-form__text"
-            placeholder="请输入您的问题或建议..."
-            value={description}
-            onChange={setDescription}
-          />
-        </div>
-        <PictureStrip
-          images={images}
-          onAdd={() => void add()}
-          onRemove={(i) => {
-            blur();
-            setImages((old) => old.filter((_, k) => k !== i));
-          }}
-        />
-        <div className="hx-min-form__heading">联系方式</div>
-        <div className="hx-min-form__phone">
-          <Input
-            ref={phoneField}
-            type="tel"
-            maxLength={11}
-            placeholder="选填，请输入手机号，便于后续与您联系"
-            value={phone}
-            onChange={setPhone}
-          />
-        </div>
-        <button
-          type="button"
-          className={`${TapFeedback.button} hx-min-form__submit`}
-          onClick={submit}
-        >
-          确认提交
-        </button>
-        <div className="hx-min-form__service">
-          客服电话{'\u00a0\u00a0'}
-          <span className="hx-min-form__service-number">{settings.servicePhone}</span>
-        </div>
+    <MinFormScaffold title="意见反馈" onTapAway={() => blur()}>
+      <div className="hx-min-form__heading">反馈类型</div>
+      <div className="hx-min-form__types" role="radiogroup">
+        {TYPES.map(([value, label]) => (
+          <div
+            key={label}
+            role="radio"
+            aria-checked={kind === value}
+            className={`${TapFeedback.button} hx-min-form__type${kind === value ? ' hx-min-form__type--on' : ''}`}
+            style={{
+              backgroundImage: `url(${assetUrl(kind === value ? 'assets/min/min_hjb.png' : 'assets/min/min_hjb_un.png')})`,
+            }}
+            onClick={() => setKind(value)}
+          >
+            {label}
+          </div>
+        ))}
       </div>
-    </PxoScaffold>
+      <div className="hx-min-form__heading">问题描述</div>
+      <div className="hx-min-form__box">
+        <TextArea
+          ref={textField}
+          className="hx-min-form__text"
+          placeholder="请输入您的问题或建议..."
+          value={description}
+          onChange={setDescription}
+        />
+      </div>
+      <PictureStrip images={images} onChange={setImages} beforeTap={() => blur()} />
+      <div className="hx-min-form__heading">联系方式</div>
+      <div className="hx-min-form__phone">
+        <Input
+          ref={phoneField}
+          type="tel"
+          maxLength={11}
+          placeholder="选填，请输入手机号，便于后续与您联系"
+          value={phone}
+          onChange={setPhone}
+        />
+      </div>
+      <button
+        type="button"
+        className={`${TapFeedback.button} hx-min-form__submit`}
+        onClick={submit}
+      >
+        确认提交
+      </button>
+      <div className="hx-min-form__service">
+        客服电话{'\u00a0\u00a0'}
+        <span className="hx-min-form__service-number">{settings.servicePhone}</span>
+      </div>
+    </MinFormScaffold>
   );
 }

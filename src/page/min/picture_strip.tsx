@@ -1,7 +1,9 @@
 import './picture_strip.css';
+import './min_forms.css';
 
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
+import { defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { OssUploadState } from '../../model/event/events';
@@ -9,13 +11,15 @@ import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { PxoOss } from '../../model/oss/pxo_oss';
 import { getAlbumPermission } from '../../model/permission/permission_util';
+import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 const PLACEHOLDER = 'assets/icon/placeholder.png';
 
-/** Up to four pictures per pick, camera cell first, appended to what the form holds. */
-export async function pickPictures(): Promise<MediaAssetDataEntity[]> {
+/** Up to four pictures per pick, camera cell first. */
+async function pickPictures(): Promise<MediaAssetDataEntity[]> {
   let granted = false;
   await getAlbumPermission(() => (granted = true));
   return granted ? PxoMediaPicker.pickImg(4, { showCamera: true }) : [];
@@ -75,12 +79,22 @@ function Thumb({ item, onRemove }: { item: MediaAssetDataEntity; onRemove: () =>
 
 export interface PictureStripProps {
   images: MediaAssetDataEntity[];
-  onAdd: () => void;
-  onRemove: (index: number) => void;
+  onChange: (images: MediaAssetDataEntity[]) => void;
+  /** Runs before a tap on a cell acts (closes the keyboard). */
+  beforeTap: () => void;
 }
 
-/** The picked pictures in a row with the add cell at the end. */
-export function PictureStrip({ images, onAdd, onRemove }: PictureStripProps) {
+/** The picked pictures in a row with the add cell at the end; each pick appends up to four. */
+export function PictureStrip({ images, onChange, beforeTap }: PictureStripProps) {
+  const onAdd = async () => {
+    beforeTap();
+    const picked = await pickPictures();
+    if (picked.length > 0) onChange([...images, ...picked]);
+  };
+  const onRemove = (index: number) => {
+    beforeTap();
+    onChange(images.filter((_, k) => k !== index));
+  };
   return (
     <div className="hx-picture-strip">
       {images.map((item, i) => (
@@ -90,7 +104,7 @@ export function PictureStrip({ images, onAdd, onRemove }: PictureStripProps) {
         role="button"
         aria-label="添加图片"
         className={`${TapFeedback.button} hx-picture-strip__cell hx-picture-strip__add`}
-        onClick={onAdd}
+        onClick={() => void onAdd()}
       >
         <PXOCacheImage
           src="assets/fabu/fabu_add.png"
@@ -99,5 +113,30 @@ export function PictureStrip({ images, onAdd, onRemove }: PictureStripProps) {
         />
       </div>
     </div>
+  );
+}
+
+export interface MinFormScaffoldProps {
+  title: string;
+  /** A tap on a free part of the form: the keyboard closes. */
+  onTapAway: () => void;
+  children: ReactNode;
+}
+
+/** The orange-barred page of the report and feedback forms. */
+export function MinFormScaffold({ title, onTapAway, children }: MinFormScaffoldProps) {
+  return (
+    <PxoScaffold
+      appBar={<PxoAppBar titleText={title} backgroundColor={defaultBarColor} barColor="#fff" />}
+    >
+      <div
+        className="hx-min-form"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) onTapAway();
+        }}
+      >
+        {children}
+      </div>
+    </PxoScaffold>
   );
 }
