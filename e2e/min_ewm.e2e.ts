@@ -26,7 +26,7 @@ const hxIds = (link: string) => link.match(/hxID=/g)?.length ?? 0;
 
 describe('QR card and invitation', () => {
   test('the card from the side menu: saved twice to the gallery, shared with its own link', async () => {
-    const { page, errors } = await signedInPhone(shared.browser, DEMO, { root: true });
+    const { page, errors } = await signedInPhone(shared.browser, DEMO);
     await page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
     await page.getByLabel('菜单').tap();
     await page.getByText('个人二维码').tap();
@@ -55,7 +55,7 @@ describe('QR card and invitation', () => {
   });
 
   test('the invitation page shares a link and a poster, both with "/#/invite?hxID="', async () => {
-    const { page, errors } = await signedInPhone(shared.browser, DEMO, { root: true });
+    const { page, errors } = await signedInPhone(shared.browser, DEMO);
     await page.waitForFunction(() => (globalThis as Hooked).__hxKits?.gallery !== undefined);
     await openRoute(page, 'MinYaoQingFriendsPage');
     const invite = page.locator('[data-route="MinYaoQingFriendsPage"]');

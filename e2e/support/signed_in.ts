@@ -1,27 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startOnRoot } from './app';
-import { baseUrl, newPhonePage, type PhonePage } from './browser';
+import { newPhonePage, type PhonePage } from './browser';
 import { fake } from './fake';
 
 /**
- * A phone with `userId` signed in on an earlier start. `root`: the privacy consent was given
- * too and the test starts on a quiet root page; otherwise on the app's first page.
+ * A phone with `userId` signed in and the privacy consent given on an earlier start; the test
+ * starts on a quiet root page.
  */
-export async function signedInPhone(
-  browser: Browser,
-  userId: number,
-  { root = false }: { root?: boolean } = {},
-): Promise<PhonePage> {
+export async function signedInPhone(browser: Browser, userId: number): Promise<PhonePage> {
   const token = await fake.signIn(userId);
   const phone = await newPhonePage(browser);
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
       `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
-      (root ? `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');` : ''),
+      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
   );
-  if (root) await startOnRoot(phone);
-  else await phone.page.goto(baseUrl());
+  await startOnRoot(phone);
   return phone;
 }
 
