@@ -13,7 +13,8 @@ import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
-const BUYER = 10002;
+// An invited non-member: the plans show the reduced price.
+const BUYER = 10009;
 
 type PayHook = {
   __hxPay: {

@@ -88,6 +88,7 @@ export async function runApp(root: ReactNode): Promise<void> {
     installEventTestHook();
     void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
     void import('./page/min/min_test_hook').then((m) => m.installMinTestHook());
+    void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

@@ -1,6 +1,7 @@
 import { CATEGORIES, seedOffers } from './goods';
 import { PLANS, seedLedgers } from './money';
 import { ARTICLE_TYPES, seedArticles } from './news';
+import { addVipFlashes } from './news_flashes';
 import { DEMO_USER_ID, seedPeople } from './people';
 import { dateText, minutesAgo } from './rand';
 import { seedComments, seedMessages } from './social';
@@ -42,6 +43,7 @@ export function seedWorld(): World {
   const offers = seedOffers(users);
   const { videos, likes } = seedVideos(users, offers);
   const articles = seedArticles();
+  addVipFlashes(articles);
   const comments = seedComments(users, videos, articles);
   const messages = seedMessages(users, videos);
   const ledgers = seedLedgers();

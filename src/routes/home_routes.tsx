@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { mapArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -33,7 +33,9 @@ export class HomeRoutes {
     XianHuoDetailPage: notBuilt<bigint>(),
 
     /** The article's id. */
-    ZixunDetailPage: notBuilt<bigint>(),
+    ZixunDetailPage: intArg(
+      lazyPage(() => import('../page/home/zixun_detail_page'), 'ZixunDetailPage'),
+    ),
 
     FaxianHudongPage: notBuilt(),
 

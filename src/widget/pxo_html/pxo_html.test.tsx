@@ -49,3 +49,20 @@ describe('PXOHtml', () => {
     expect(click.defaultPrevented).toBe(true);
   });
 });
+
+describe('PXOHtml links', () => {
+  test.each([
+    ['https://example.com/a', 'https://example.com/a'],
+    ['HTTP://example.com/b', 'HTTP://example.com/b'],
+    ['mailto:a@b.cn', undefined],
+    ['/relative/page', undefined],
+    ['#anchor', undefined],
+  ])('a tap on %s hands over %s and never navigates', (href, handed) => {
+    const links: string[] = [];
+    render(<PXOHtml data={`<a href="${href}">链接</a>`} onLink={(u) => links.push(u)} />);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    fireEvent(screen.getByText('链接'), click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(links).toEqual(handed === undefined ? [] : [handed]);
+  });
+});

@@ -22,6 +22,8 @@ export interface PXOHtmlProps {
   /** Styles by tag name ("body" is the whole view): { body: { fontSize: 28 }, p: { lineHeight: 1.8 } }. */
   style?: Record<string, HtmlStyle>;
   className?: string;
+  /** A tapped link whose address is http(s); other links do nothing. */
+  onLink?: (href: string) => void;
 }
 
 // Server HTML is shown as formatted text with pictures, nothing that runs or embeds.
@@ -109,7 +111,7 @@ function rule(selector: string, s: HtmlStyle): string {
 }
 
 /** An HTML text from the server, cleaned and styled by tag. */
-export function PXOHtml({ data, style, className }: PXOHtmlProps) {
+export function PXOHtml({ data, style, className, onLink }: PXOHtmlProps) {
   const scope = useId();
   const html = useMemo(() => sanitizeHtml(data), [data]);
   const css = useMemo(() => {
@@ -119,9 +121,13 @@ export function PXOHtml({ data, style, className }: PXOHtmlProps) {
       .map(([tag, s]) => rule(tag === 'body' ? root : `${root} ${tag}`, s))
       .join('\n');
   }, [scope, style]);
-  // Links stay text: following one would replace the whole app.
+  // A link never navigates the app itself: following one would replace the whole app.
   const onClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('a')) e.preventDefault();
+    const link = (e.target as Element).closest('a');
+    if (!link) return;
+    e.preventDefault();
+    const href = link.getAttribute('href')?.trim() ?? '';
+    if (onLink && /^https?:\/\//i.test(href)) onLink(href);
   };
   return (
     <>

@@ -1,0 +1,220 @@
+import './home_zixun_page.css';
+
+import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+
+import { ZiXunAPI } from '../../api/interface/zi_xun_api';
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { userInfo } from '../../basic/user_info';
+import { BasVueurl, defaultBarColor } from '../../config/const_config';
+import { eventBus } from '../../model/event/event_bus';
+import { PayState } from '../../model/event/events';
+import { waitForConnection } from '../../model/network/network_state';
+import { appNavigator } from '../../routes/pxo_route';
+import {
+  CustomIndicator,
+  CustomTabBar,
+  TabBarView,
+  type TabController,
+  useTabController,
+} from '../../widget/custom_tab_bar';
+import { hxGestureDetector } from '../../widget/hx_gesture_detector';
+import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { PxoStateView } from '../../widget/pxo_state_view';
+import { TapFeedback } from '../../widget/tap_feedback';
+import { HomeZXListPage } from './home_zx_list_page';
+
+/** An article type as the server sends it. */
+export interface ZixunType {
+  id: bigint;
+  name: string;
+  vipFlag: bigint;
+}
+
+/** The app's own tabs in front of the server's types. */
+const ALL_NEWS: ZixunType = { id: 0n, name: '综合', vipFlag: 0n };
+const VIP_NEWS: ZixunType = { id: 0n, name: 'VIP资讯', vipFlag: 1n };
+
+const SHORTCUTS = [
+  { label: '厂家报价', icon: 'assets/home/cjbj_w.png', path: '/#/shopPrice' },
+  { label: '进口统计', icon: 'assets/home/jktj_w.png', path: '/#/jinKou' },
+  { label: '车辆情况', icon: 'assets/home/clqk_w.png', path: '/#/carInfo' },
+] as const;
+
+const toInt = (v: unknown): bigint | undefined => {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return BigInt(v.trim());
+  return undefined;
+};
+
+/** The server's type list read leniently, with "综合" and "VIP资讯" in front. */
+export function zixunTypesOf(data: unknown): ZixunType[] {
+  const list = Array.isArray(data) ? data : [];
+  const types = list
+    .filter((t): t is Record<string, unknown> => typeof t === 'object' && t !== null)
+    .map((t) => ({
+      id: toInt(t['id']) ?? 0n,
+      name: t['name'] === undefined || t['name'] === null ? '' : String(t['name']),
+      vipFlag: toInt(t['vipFlag']) ?? 0n,
+    }));
+  return [ALL_NEWS, VIP_NEWS, ...types];
+}
+
+/**
+ * The address of a data page of the web front: the session token (URL-encoded) and the member
+ * flag ("null" while the user has not loaded). It goes only to the web front and is never
+ * printed.
+ */
+export function dataPageUrl(path: string): string {
+  const token = encodeURIComponent(PxoLocalInfo.getToken() ?? '');
+  const vip = userInfo.vip === undefined ? 'null' : String(userInfo.vip);
+  return `${BasVueurl}${path}?token=${token}&isvip=${vip}`;
+}
+
+function Shortcuts() {
+  return (
+    <div className="hx-zixun__shortcuts">
+      {SHORTCUTS.map((s) => (
+        <Fragment key={s.path}>
+          {hxGestureDetector(
+            <button
+              type="button"
+              className={`${TapFeedback.button} hx-zixun__shortcut`}
+              data-testid="zixun-shortcut"
+            >
+              <img src={assetUrl(s.icon)} alt="" draggable={false} />
+              <span>{s.label}</span>
+            </button>,
+            () =>
+              void appNavigator().push('FaxianWebviewPage', {
+                url: dataPageUrl(s.path),
+                title: s.label,
+              }),
+          )}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The list pages: only the tab on screen (and, while the views are dragged, the one coming in)
+ * holds a list; a tab shown again loads afresh from page 1.
+ */
+function ListPages({ types, controller }: { types: ZixunType[]; controller: TabController }) {
+  const s = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const shown = (i: number) =>
+    i === s.index || (s.indexIsChanging ? i === s.previousIndex : Math.abs(s.value - i) < 1);
+  return (
+    <TabBarView controller={controller} className="hx-zixun__pages">
+      {types.map((t, i) =>
+        shown(i) ? (
+          <HomeZXListPage key={i} typeId={t.id} vipFlag={t.vipFlag} />
+        ) : (
+          <div key={i} className="hx-zx-list" />
+        ),
+      )}
+    </TabBarView>
+  );
+}
+
+function Tabs({ types }: { types: ZixunType[] }) {
+  const controller = useTabController(types.length, 0);
+  const [indicator] = useState(
+    () => new CustomIndicator({ strokeWidth: 1, color: defaultBarColor, width: 20 }),
+  );
+  return (
+    <>
+      <div className="hx-zixun__bar">
+        <div className="hx-zixun__panel">
+          <CustomTabBar
+            isScrollable
+            tabs={types.map((t) =>
+              t.vipFlag === 1n ? (
+                <img
+                  className="hx-zixun__vip-tab"
+                  src={assetUrl('assets/home/vip_zx_tab.png')}
+                  alt={t.name || 'VIP资讯'}
+                  draggable={false}
+                />
+              ) : (
+                t.name
+              ),
+            )}
+            controller={controller}
+            labelColor={defaultBarColor}
+            unselectedLabelColor="#000000"
+            labelStyle={{ fontSize: 30, fontWeight: 600 }}
+            unselectedLabelStyle={{ fontSize: 30, fontWeight: 400 }}
+            indicator={indicator}
+            style={{ width: '100%', height: '100%' }}
+          />
+        </div>
+      </div>
+      <ListPages types={types} controller={controller} />
+    </>
+  );
+}
+
+type TypesState =
+  | { kind: 'offline' }
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'ready'; types: ZixunType[] };
+
+/** "资讯": the data-page shortcuts, the article-type tabs and one news list per type. */
+export function HomeZixunPage() {
+  const [state, setState] = useState<TypesState>({ kind: 'offline' });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loaded = useRef(false);
+  const loading = useRef(false);
+
+  const loadTypes = async (alive: () => boolean) => {
+    if (loaded.current || loading.current) return;
+    loading.current = true;
+    setState({ kind: 'loading' });
+    const res = await ZiXunAPI.getZiXunTypes();
+    loading.current = false;
+    if (!alive()) return;
+    if (res.code === 200) {
+      loaded.current = true;
+      setState({ kind: 'ready', types: zixunTypesOf(res.data) });
+    } else {
+      setState({ kind: 'error' });
+    }
+  };
+
+  useEffect(() => {
+    let alive = true;
+    const offPay = eventBus.on(PayState, (e) => e.status === 0 && rebuild());
+    // No request while the device has no connection; the types load once one comes.
+    void waitForConnection().then(() => loadTypes(() => alive));
+    return () => {
+      alive = false;
+      offPay();
+    };
+  }, []);
+
+  let content;
+  if (state.kind === 'offline') content = null;
+  else if (state.kind === 'loading') content = <PxoStateView kind="loading" />;
+  else if (state.kind === 'error') {
+    content = <PxoStateView kind="error" onRetry={() => void loadTypes(() => true)} />;
+  } else {
+    content = (
+      <>
+        <Shortcuts />
+        <Tabs types={state.types} />
+      </>
+    );
+  }
+  return (
+    <div className="hx-zixun" data-testid="home-zixun-page">
+      {content}
+    </div>
+  );
+}
