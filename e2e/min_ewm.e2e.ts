@@ -12,6 +12,7 @@ const web = () => `${baseUrl()}/h5`;
 interface Hook {
   wechat: { calls: Array<Record<string, unknown>> };
   gallery: { saved: string[] };
+  files: { read(path: string): Promise<Uint8Array | undefined> };
 }
 type Hooked = { __hxKits?: Partial<Hook> };
 
@@ -44,6 +45,20 @@ describe('QR card and invitation', () => {
     }
     const [first, second] = await saved(page);
     expect(first).not.toBe(second);
+    // The saved picture is the card itself, its avatar drawn (not left blank by the capture).
+    const avatarDrawn = await page.evaluate(async (path) => {
+      const bytes = await (globalThis as Hooked).__hxKits!.files!.read(path);
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      // The avatar's centre, 40 + 55 design units from the card's top left.
+      const at = Math.round((95 / 690) * bitmap.width);
+      const [r, g, b] = ctx.getImageData(at, at, 1, 1).data;
+      return { ratio: bitmap.width / bitmap.height, white: r! > 245 && g! > 245 && b! > 245 };
+    }, first!);
+    expect(avatarDrawn.ratio).toBeCloseTo(690 / 950, 1);
+    expect(avatarDrawn.white).toBe(false);
 
     await page.getByRole('button', { name: '分享' }).tap();
     await page.getByRole('button', { name: '微信好友' }).tap();
