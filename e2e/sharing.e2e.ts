@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
-import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { signedInOnRoot } from './support/app';
+import { baseUrl, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -43,14 +43,7 @@ const shareResults = (page: Page) =>
 
 /** The demo trader, signed in, on the app's first page with the test hook ready. */
 async function signedIn(): Promise<PhonePage> {
-  const token = await fake.signIn(DEMO);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${DEMO}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
+  const phone = await signedInOnRoot(shared.browser, DEMO);
   await phone.page.waitForFunction(() => (globalThis as Hooked).__hxKits?.share !== undefined);
   return phone;
 }

@@ -68,7 +68,8 @@ describe('bottom tabs', () => {
         code: 200,
         data: { sysUnReadCount: 100, hdUnReadCount: 20 },
       },
-      { path: '/api/message/center/last/message', status: 500 },
+      // The badge's and the messages tab's own.
+      { path: '/api/message/center/last/message', status: 500, times: 2 },
     );
     await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
@@ -94,17 +95,17 @@ describe('bottom tabs', () => {
     expect(await count(SUMMARY)).toBe(3);
     await expect.poll(() => count(POPS), WAIT).toBe(2);
 
-    // A failed summary keeps the badge as it was.
+    // A failed summary keeps the badge as it was; the messages tab loads one of its own.
     await cell(page, '消息').tap();
-    await expect.poll(() => count(SUMMARY), WAIT).toBe(4);
-    await page.getByText('消息页面即将上线').waitFor();
+    await expect.poll(() => count(SUMMARY), WAIT).toBe(5);
+    await page.getByText('点击重试').waitFor();
     await page.waitForTimeout(300);
     expect(await badge.textContent()).toBe('120');
 
     await cell(page, '我的').tap();
     await page.getByText('我的页面即将上线').waitFor();
     expect(await selected(page)).toBe('我的');
-    expect(await count(SUMMARY)).toBe(5);
+    expect(await count(SUMMARY)).toBe(6);
     expect(await count(POPS)).toBe(2);
   });
 });

@@ -25,6 +25,7 @@ import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
 import { installRouteTestHook } from './routes/route_test_hook';
+import { installTabPageTestHook } from './routes/tab_page_test_hook';
 import { ToastLayer } from './widget/toast_layer';
 
 export interface MyAppProps {
@@ -85,6 +86,7 @@ export async function runApp(root: ReactNode): Promise<void> {
   const testHooks: Promise<void>[] = [];
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();
+    installTabPageTestHook();
     installFrameTestHook();
     installEventTestHook();
     testHooks.push(import('./page/home/share_test_hook').then((m) => m.installShareTestHook()));

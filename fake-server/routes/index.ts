@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { registerAmap } from './amap';
+import { registerAmapRegeo } from './amap_regeo';
 import { registerCommon } from './common';
 import { registerHome } from './home';
 import { registerLogin } from './login';
@@ -20,4 +21,5 @@ export function registerAll(router: Router): void {
   registerZiXun(router);
   registerPopover(router);
   registerAmap(router);
+  registerAmapRegeo(router);
 }

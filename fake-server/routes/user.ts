@@ -143,7 +143,7 @@ export function registerUser(router: Router): void {
       w.follows.add(key);
       track(w, userId, 'follow');
       const me = findUser(w, userId)!;
-      notify(w, other.id, me, 3n, '新的关注', `${me.name || '粮友'} 关注了你`);
+      notify(w, other.id, me, 3n, me.name || '粮友', `${me.name || '粮友'} 关注了你`);
       return ok(1n);
     }),
   );

@@ -133,7 +133,7 @@ export function seedMessages(users: User[], videos: Video[]): Message[] {
       id: ++id,
       targetUserId: DEMO_USER_ID,
       fromUserId: from.id,
-      title: '新的关注',
+      title: from.name || '粮友',
       content: `${from.name || '粮友'} 关注了你`,
       entryId: null,
       readState: k < 2 ? 0n : 1n,

@@ -12,21 +12,22 @@ import { IndexPage, resetTabIndexForTest } from './index_page';
 
 const mounts: Record<string, number> = {};
 
-vi.mock('./tab_placeholders', () => {
-  const page = (name: string) =>
-    function TabPage() {
-      useEffect(() => {
-        mounts[name] = (mounts[name] ?? 0) + 1;
-      }, []);
-      return <p>{`${name} page`}</p>;
-    };
-  return {
-    HomeNewPage: page('home'),
-    HomePage: page('video'),
-    FaxianPage: page('messages'),
-    MinPage: page('personal'),
+// A tab page that counts its mounts (a function declaration: the hoisted mocks call it).
+function stubTab(name: string) {
+  return function TabPage() {
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
+    return <p>{`${name} page`}</p>;
   };
-});
+}
+
+vi.mock('./tab_placeholders', () => ({
+  HomeNewPage: stubTab('home'),
+  HomePage: stubTab('video'),
+  MinPage: stubTab('personal'),
+}));
+vi.mock('./faxian/faxian_page', () => ({ FaxianPage: stubTab('messages') }));
 
 const fake = startFakeServer();
 

@@ -19,7 +19,8 @@ import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
 import { showFabuMenu } from './fabu_menu_page';
-import { FaxianPage, HomeNewPage, HomePage, MinPage } from './tab_placeholders';
+import { FaxianPage } from './faxian/faxian_page';
+import { HomeNewPage, HomePage, MinPage } from './tab_placeholders';
 
 interface TabPage {
   label: string;

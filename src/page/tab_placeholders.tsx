@@ -59,11 +59,6 @@ export function HomePage() {
   return <TabPlaceholder title="禾视" dark menu />;
 }
 
-/** Messages tab. */
-export function FaxianPage() {
-  return <TabPlaceholder title="消息" />;
-}
-
 /** Personal tab. */
 export function MinPage() {
   return <TabPlaceholder title="我的" />;

@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { intArg, mapArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -37,11 +37,17 @@ export class HomeRoutes {
       lazyPage(() => import('../page/home/zixun_detail_page'), 'ZixunDetailPage'),
     ),
 
-    FaxianHudongPage: notBuilt(),
+    FaxianHudongPage: noArg(
+      lazyPage(() => import('../page/faxian/faxian_hudong_page'), 'FaxianHudongPage'),
+    ),
 
-    FaxainNewFriendPage: notBuilt(),
+    FaxainNewFriendPage: noArg(
+      lazyPage(() => import('../page/faxian/faxain_new_friend_page'), 'FaxainNewFriendPage'),
+    ),
 
-    FaxianSystemPage: notBuilt(),
+    FaxianSystemPage: noArg(
+      lazyPage(() => import('../page/faxian/faxian_system_page'), 'FaxianSystemPage'),
+    ),
 
     HomeRenWuPage: notBuilt(),
 

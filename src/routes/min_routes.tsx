@@ -10,10 +10,13 @@ import { entityArg, mapArg, noArg, notBuilt, type RouteTable } from './route_tab
 export type MinVideoDetailArgs =
   { videoId: bigint } | { hxVideos: HxVideoDataEntity[]; isMine?: boolean; index?: bigint };
 
-/** The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay). */
+/**
+ * The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay).
+ * Links from outside may give either as a number or a text; the page checks them.
+ */
 export interface GetMoneySureArgs {
-  amount: bigint;
-  type: bigint;
+  amount?: bigint | number | string;
+  type?: bigint | number | string;
 }
 
 /** With `callBack`, a tapped address is handed to it and the page closes. */
@@ -61,13 +64,19 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_ewm_page'), 'MinEWMPage'),
     ),
 
-    MinMoneyPage: notBuilt(),
+    MinMoneyPage: noArg(lazyPage(() => import('../page/min/min_money_page'), 'MinMoneyPage')),
 
-    MinChangeJiinbiPage: notBuilt(),
+    MinChangeJiinbiPage: noArg(
+      lazyPage(() => import('../page/min/min_change_jiinbi_page'), 'MinChangeJiinbiPage'),
+    ),
 
-    MinGetMoneyPage: notBuilt(),
+    MinGetMoneyPage: noArg(
+      lazyPage(() => import('../page/min/min_get_money_page'), 'MinGetMoneyPage'),
+    ),
 
-    MinGetMoneyListPage: notBuilt(),
+    MinGetMoneyListPage: noArg(
+      lazyPage(() => import('../page/min/min_get_money_list_page'), 'MinGetMoneyListPage'),
+    ),
 
     MinVipPage: noArg(lazyPage(() => import('../page/min/min_vip_page'), 'MinVipPage')),
 
@@ -75,7 +84,7 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_open_vip_success_page'), 'MinOpenVipSuccessPage'),
     ),
 
-    MinOrdersPage: notBuilt(),
+    MinOrdersPage: noArg(lazyPage(() => import('../page/min/min_orders_page'), 'MinOrdersPage')),
 
     MinAboutMinPage: notBuilt(),
 
@@ -85,7 +94,9 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_yao_qing_friends_page'), 'MinYaoQingFriendsPage'),
     ),
 
-    GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
+    GetMoneySurePage: mapArg<GetMoneySureArgs>(
+      lazyPage(() => import('../page/min/get_money_sure_page'), 'GetMoneySurePage'),
+    ),
 
     /** The tab selected first. */
     FollowUsersPage: notBuilt<bigint>(),

@@ -51,6 +51,28 @@ function placeOf(value: JsonValue): AmapPlace | undefined {
   };
 }
 
+/** What reverse geocoding gives for one position; every part may be empty. */
+export interface ReverseGeocode {
+  country: string;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  streetNumber: string;
+  cityCode: string;
+  adCode: string;
+  address: string;
+}
+
+/** A part of an address component: the service sends [] for a part it does not have. */
+function part(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function client() {
+  return axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
+}
+
 /** The map web service, reached with a client of its own: no platform headers, steps or guards. */
 export const AmapWebService = {
   /**
@@ -59,8 +81,7 @@ export const AmapWebService = {
    * reply without a district list; the error never carries the key.
    */
   async getDistricts(): Promise<JsonObject> {
-    const client = axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
-    const res = await client.get<string>('/v3/config/district', {
+    const res = await client().get<string>('/v3/config/district', {
       params: { subdistrict: '3', extensions: 'base', key: settings.amapWebKey },
       // Read as text so that integers keep the app's JSON form.
       responseType: 'text',
@@ -86,8 +107,7 @@ export const AmapWebService = {
     page: number,
   ): Promise<AmapPlace[] | undefined> {
     try {
-      const client = axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
-      const res = await client.get<string>('/v3/place/text', {
+      const res = await client().get<string>('/v3/place/text', {
         params: {
           keywords,
           city: adCode,
@@ -110,5 +130,38 @@ export const AmapWebService = {
       console.warn('place search failed', e instanceof Error ? e.message : e);
       return undefined;
     }
+  },
+
+  /**
+   * The address at a position on the provider's grid. Rejects like `getDistricts` on a failed
+   * call or the service's error reply; the error never carries the key.
+   */
+  async reverseGeocode(lng: number, lat: number): Promise<ReverseGeocode> {
+    const res = await client().get<string>('/v3/geocode/regeo', {
+      params: { location: `${lng.toFixed(6)},${lat.toFixed(6)}`, key: settings.amapWebKey },
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    const body = parseJson(res.data);
+    if (!isJsonObject(body)) throw new AmapWebError('regeo reply is not a JSON object');
+    const geo = body['regeocode'];
+    if (!isJsonObject(geo)) {
+      const info = textOf(body['info']) ?? 'no address';
+      throw new AmapWebError(`regeo query failed: ${info}`, textOf(body['infocode']));
+    }
+    const c = isJsonObject(geo['addressComponent']) ? geo['addressComponent'] : {};
+    const n = isJsonObject(c['streetNumber']) ? c['streetNumber'] : {};
+    return {
+      country: part(c['country']),
+      province: part(c['province']),
+      // A municipality has no city of its own: the province stands for it.
+      city: part(c['city']) || part(c['province']),
+      district: part(c['district']),
+      street: part(n['street']),
+      streetNumber: part(n['number']),
+      cityCode: part(c['citycode']),
+      adCode: part(c['adcode']),
+      address: part(geo['formatted_address']),
+    };
   },
 };
