@@ -56,11 +56,13 @@ describe('business addresses', () => {
     expect(await form.getByPlaceholder('街道、门牌号、小区、乡镇、村等').inputValue()).toBe(first);
     await form.getByText('保存').tap();
     await list.getByText(first).waitFor();
+    await form.waitFor({ state: 'detached' });
 
     const second = await addAddress(page, '东四', 0);
     await form.getByTestId('place-row').first().tap();
     await form.getByText('保存').tap();
     await list.getByText(second).waitFor();
+    await form.waitFor({ state: 'detached' });
     const saves = (await fake.requests()).filter((r) => r.path === '/api/address/save');
     expect(saves.map((r) => JSON.parse(r.body!).currentAddressId)).toEqual([
       'B0110101P1',

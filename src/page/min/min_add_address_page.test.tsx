@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import type { JsonObject } from '../../generated/json/base/json_value';
+import { AmapTool } from '../../model/amap/amap_tool';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
 import { shownToast } from '../../test/toast';
@@ -182,6 +183,34 @@ describe('saving an address', () => {
     expect(searches().map((q) => Object.keys(q).join())).toContain(
       'keywords,city,citylimit,offset,page,key,extensions',
     );
+  });
+
+  test('the current position is taken only with an address, and drops the picked place', async () => {
+    Object.assign(AmapTool.locationEntity, { latitude: '37.45', longitude: '116.30', address: '' });
+    renderWithApp(<MinAddAddressPage argument={{ address: stored }} />);
+    fireEvent.click(screen.getByRole('button', { name: '当前位置' }));
+    expect(detailField()).toHaveValue('东直门粮油市场');
+    Object.assign(AmapTool.locationEntity, {
+      latitude: '34.80',
+      longitude: '113.66',
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      address: '河南省郑州市金水区花园路8号',
+      adCode: '410105',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '当前位置' }));
+    expect(detailField()).toHaveValue('河南省郑州市金水区花园路8号');
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(sent('/api/address/update')).toHaveLength(1), slow);
+    expect(sent('/api/address/update')[0]).toMatchObject({
+      region: '金水区',
+      adCode: '410105',
+      latitude: '34.80',
+      longitude: '113.66',
+      currentAddressId: null,
+    });
+    expect(searches()).toEqual([]);
   });
 
   test('typing before a region clears the field and asks for one', () => {

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { JyAddressEntity } from '../../data/jy_address_entity';
+import { AmapTool } from '../../model/amap/amap_tool';
 import { type AmapPlace, AmapWebService } from '../../model/amap/amap_web_service';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
@@ -105,6 +106,23 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
     });
   };
 
+  // The fix the address list asked for when it opened; only a fix with an address is taken.
+  const takePosition = () => {
+    const here = AmapTool.locationEntity;
+    if (!filled(here.longitude) || !filled(here.latitude) || !filled(here.address)) return;
+    address.latitude = here.latitude;
+    address.longitude = here.longitude;
+    address.province = here.province;
+    address.city = here.city;
+    address.region = here.district;
+    address.detailAddress = here.address;
+    address.adCode = here.adCode;
+    // The place picked before belongs to another spot.
+    address.currentAddressId = undefined;
+    setDetail(here.address);
+    touch();
+  };
+
   const send = async () => {
     const res = await (address.id === undefined
       ? UserAPI.saveMyJYaddress(address)
@@ -200,6 +218,16 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
               needRegion();
             }}
             onBlur={() => setFocused(false)}
+          />
+        </div>
+        <div className="hx-add-address__locate">
+          <img
+            role="button"
+            aria-label="当前位置"
+            className={TapFeedback.button}
+            src={`${import.meta.env.BASE_URL}assets/images/fabu/fabu_dt.png`}
+            alt="当前位置"
+            onClick={takePosition}
           />
         </div>
         {focused && places.length > 0 && (

@@ -1,10 +1,11 @@
 import './min_address_list_page.css';
 
 import { EditSOutline } from 'antd-mobile-icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { JyAddressEntity } from '../../data/jy_address_entity';
+import { AmapTool } from '../../model/amap/amap_tool';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import type { MinAddressListArgs } from '../../routes/min_routes';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
@@ -30,6 +31,12 @@ export function MinAddressListPage({ argument }: RoutePageProps<MinAddressListAr
   const list = useRef<PXORefreshListHandle<JyAddressEntity>>(null);
   const self = usePageHandle();
 
+  // The form's current-position button uses this fix; asked once the page is on screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AmapTool.startLocation());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // Whatever the form did, the list starts again from page 1.
   const openForm = async (address?: JyAddressEntity) => {
     await appNavigator().push(
@@ -44,10 +51,12 @@ export function MinAddressListPage({ argument }: RoutePageProps<MinAddressListAr
     body.isDefault = '1';
     const res = await withLoading(() => UserAPI.updateMyJYaddress(body));
     if (res.code !== 200) return;
+    // New row objects, so that the rows whose mark changed are drawn again.
     list.current?.update((rows) =>
       rows.map((row) => {
-        row.isDefault = row === address || row.id === address.id ? '1' : '0';
-        return row;
+        const next = new JyAddressEntity().fromJson(row.toJson());
+        next.isDefault = row === address || row.id === address.id ? '1' : '0';
+        return next;
       }),
     );
   };
