@@ -1,24 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startOnRoot } from './app';
-import { newPhonePage, type PhonePage } from './browser';
-import { fake } from './fake';
-
-/**
- * A phone with `userId` signed in and the privacy consent given on an earlier start; the test
- * starts on a quiet root page.
- */
-export async function signedInPhone(browser: Browser, userId: number): Promise<PhonePage> {
-  const token = await fake.signIn(userId);
-  const phone = await newPhonePage(browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
-  return phone;
-}
+export { signedInOnRoot as signedInPhone } from './app';
 
 /** The top page of route `name`. */
 export const topPage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
