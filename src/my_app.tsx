@@ -84,22 +84,24 @@ export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
   installReplyHandler();
+  const testHooks: Promise<void>[] = [];
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();
     installTabPageTestHook();
     installFrameTestHook();
     installEventTestHook();
     installHomeTestHooks();
-    // Browser-test hooks only: in unit tests a late chunk would load after the test has ended.
-    if (import.meta.env.MODE !== 'test') {
-      void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
-      void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
-    }
+    testHooks.push(import('./page/home/share_test_hook').then((m) => m.installShareTestHook()));
+    testHooks.push(import('./page/min/min_test_hook').then((m) => m.installMinTestHook()));
+    testHooks.push(import('./page/home/news_test_hook').then((m) => m.installNewsTestHook()));
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
   await PxoLocalInfo.init().catch((e: unknown) => {
     console.error('start-up: preferences not loaded', e instanceof Error ? e.message : e);
   });
+  // Hooked before the first draw: a test never meets a half-hooked app, and no hook module is
+  // still loading when a test file ends.
+  await Promise.all(testHooks).catch((e: unknown) => console.error('test hooks not installed', e));
   createRoot(document.getElementById('root')!).render(root);
 }

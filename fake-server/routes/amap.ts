@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { districtReply } from '../seed/districts';
+import { FAILING_DISTRICT, searchPlaces } from '../seed/map_places';
 
 /** The map web service's failure reply: HTTP 200, "status" "0". */
 function amapError(info: string, infocode: string) {
@@ -13,5 +14,20 @@ export function registerAmap(router: Router): void {
     if (!/^[0-9a-f]{32}$/.test(key)) return amapError('INVALID_USER_KEY', '10001');
     const sub = ctx.query.get('subdistrict');
     return { json: districtReply(sub === null ? 1 : Number(sub) || 0) };
+  });
+
+  router.get('/amap/v3/place/text', (ctx) => {
+    const key = ctx.query.get('key') ?? '';
+    if (!/^[0-9a-f]{32}$/.test(key)) return amapError('INVALID_USER_KEY', '10001');
+    const city = ctx.query.get('city') ?? '';
+    if (city === FAILING_DISTRICT) return amapError('SERVICE_NOT_AVAILABLE', '10003');
+    const pois = searchPlaces(
+      ctx.query.get('keywords') ?? '',
+      city,
+      Number(ctx.query.get('page') ?? '1') || 1,
+    );
+    return {
+      json: { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois },
+    };
   });
 }

@@ -179,3 +179,11 @@ export function districtReply(subdistrict: number): JsonObj {
     ],
   };
 }
+
+/** A district (third level) by its code: name and centre "lng,lat". */
+export function findDistrict(adcode: string): { name: string; center: string } | undefined {
+  for (const [, , , cities = []] of PROVINCES)
+    for (const [, , , districts = []] of cities)
+      for (const [name, code, center] of districts) if (code === adcode) return { name, center };
+  return undefined;
+}

@@ -31,6 +31,8 @@ export const settings = {
   kfCorpId: import.meta.env.VITE_WECHAT_KF_CORP_ID || 'ww5c2e8a0f3b7d1964',
   kfChatUrl:
     import.meta.env.VITE_WECHAT_KF_URL || 'https://work.weixin.qq.com/kfid/kfc8d3e1a6b0f5c2947',
+  /** The customer-service telephone number shown under the feedback form. */
+  servicePhone: import.meta.env.VITE_SERVICE_PHONE || '400-6655-120',
   /** Object storage: the region endpoint with its scheme ("https://oss-cn-....aliyuncs.com"). */
   ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
   /** Object storage bucket that uploads go to. */

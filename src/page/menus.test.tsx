@@ -96,7 +96,8 @@ describe('SliderMenu', () => {
   test('a row whose page is not in the app closes the menu and opens nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<MyApp home={() => <SliderMenu />} />);
-    fireEvent.click(screen.getByText('意见反馈'));
+    // The scanner is not built yet.
+    fireEvent.click(screen.getByText('扫一扫'));
     expect(slider).toEqual(['close']);
     expect(stack()).toEqual(['/']);
   });

@@ -1,10 +1,10 @@
 import type { HxVideoDataEntity } from '../data/hx_video_data_entity';
 import type { JyAddressEntity } from '../data/jy_address_entity';
-import type { UserDataEntity } from '../data/user_data_entity';
+import { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { entityArg, intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
@@ -61,7 +61,10 @@ export class MinRoutes {
     MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
 
     /** The user whose card is shown. */
-    MinEWMPage: notBuilt<UserDataEntity>(),
+    MinEWMPage: entityArg(
+      UserDataEntity,
+      lazyPage(() => import('../page/min/min_ewm_page'), 'MinEWMPage'),
+    ),
 
     MinMoneyPage: noArg(lazyPage(() => import('../page/min/min_money_page'), 'MinMoneyPage')),
 
@@ -89,10 +92,10 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_about_min_page'), 'MinAboutMinPage'),
     ),
 
-    MinYjfkPage: notBuilt(),
+    MinYjfkPage: noArg(lazyPage(() => import('../page/min/min_yjfk_page'), 'MinYjfkPage')),
 
     MinYaoQingFriendsPage: noArg(
-      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinYaoQingFriendsPage'),
+      lazyPage(() => import('../page/min/min_yao_qing_friends_page'), 'MinYaoQingFriendsPage'),
     ),
 
     GetMoneySurePage: mapArg<GetMoneySureArgs>(
@@ -104,17 +107,25 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/follow_users_page'), 'FollowUsersPage'),
     ),
 
-    MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
+    MinAddressListPage: mapArg<MinAddressListArgs>(
+      lazyPage(() => import('../page/min/min_address_list_page'), 'MinAddressListPage'),
+      { optional: true },
+    ),
 
-    MinAddAddressPage: notBuilt<MinAddAddressArgs | undefined>(),
+    MinAddAddressPage: mapArg<MinAddAddressArgs>(
+      lazyPage(() => import('../page/min/min_add_address_page'), 'MinAddAddressPage'),
+      { optional: true },
+    ),
 
     MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
 
-    MinJuBaoPage: notBuilt<MinJuBaoArgs>(),
+    MinJuBaoPage: mapArg<MinJuBaoArgs>(
+      lazyPage(() => import('../page/min/min_ju_bao_page'), 'MinJuBaoPage'),
+    ),
 
     /** Accepted and not read. */
     MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
 
-    Setting: notBuilt(),
+    Setting: noArg(lazyPage(() => import('../page/min/setting'), 'Setting')),
   } satisfies RouteTable;
 }

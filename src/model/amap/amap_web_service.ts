@@ -25,6 +25,32 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'bigint' ? String(value) : undefined;
 }
 
+/** One place of a place search: the keys the address form reads. */
+export interface AmapPlace {
+  id: string;
+  name: string;
+  district: string;
+  address: string;
+  /** Longitude and latitude; absent unless "location" is two decimals joined by a comma. */
+  longitude?: string;
+  latitude?: string;
+}
+
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+function placeOf(value: JsonValue): AmapPlace | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const [lng, lat, ...rest] = (textOf(value['location']) ?? '').split(',');
+  const located = rest.length === 0 && DECIMAL.test(lng ?? '') && DECIMAL.test(lat ?? '');
+  return {
+    id: textOf(value['id']) ?? '',
+    name: textOf(value['name']) ?? '',
+    district: textOf(value['district']) ?? '',
+    address: textOf(value['address']) ?? '',
+    ...(located ? { longitude: lng, latitude: lat } : {}),
+  };
+}
+
 /** What reverse geocoding gives for one position; every part may be empty. */
 export interface ReverseGeocode {
   country: string;
@@ -68,6 +94,42 @@ export const AmapWebService = {
       throw new AmapWebError(`district query failed: ${info}`, textOf(body['infocode']));
     }
     return body;
+  },
+
+  /**
+   * One page (20 places) of a keyword search limited to the district `adCode`. Undefined when
+   * there is no usable reply: a transport failure, a body that is no JSON object, a "status"
+   * other than "1"; a "pois" that is no list counts as none.
+   */
+  async searchPlaces(
+    keywords: string,
+    adCode: string,
+    page: number,
+  ): Promise<AmapPlace[] | undefined> {
+    try {
+      const res = await client().get<string>('/v3/place/text', {
+        params: {
+          keywords,
+          city: adCode,
+          citylimit: 'true',
+          offset: '20',
+          page: String(page),
+          key: settings.amapWebKey,
+          extensions: 'all',
+        },
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+      });
+      const body = parseJson(res.data);
+      console.log('检索结果====', res.data);
+      if (!isJsonObject(body) || textOf(body['status']) !== '1') return undefined;
+      const pois = body['pois'];
+      if (!Array.isArray(pois)) return [];
+      return pois.map(placeOf).filter((p): p is AmapPlace => p !== undefined);
+    } catch (e) {
+      console.warn('place search failed', e instanceof Error ? e.message : e);
+      return undefined;
+    }
   },
 
   /**

@@ -16,7 +16,3 @@ function Upcoming({ title, route }: { title: string; route: string }) {
 }
 
 export const UpcomingSearchPage = () => <Upcoming title="搜索" route="SearchPage" />;
-export const UpcomingShopHomePage = () => <Upcoming title="店铺主页" route="ShopHomePage" />;
-export const UpcomingMinYaoQingFriendsPage = () => (
-  <Upcoming title="邀请好友" route="MinYaoQingFriendsPage" />
-);

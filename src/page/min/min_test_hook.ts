@@ -1,0 +1,15 @@
+import type { JsonObject } from '../../generated/json/base/json_value';
+import { appNavigator } from '../../routes/pxo_route';
+
+declare global {
+  /** Opens the address list as a chooser, as the offer form does; resolves with the choice. */
+  var __hxPickAddress: (() => Promise<JsonObject>) | undefined;
+}
+
+/** Browser-test hooks of the personal centre (not in production builds). */
+export function installMinTestHook(): void {
+  globalThis.__hxPickAddress = () =>
+    new Promise((resolve) => {
+      void appNavigator().push('MinAddressListPage', { callBack: (a) => resolve(a.toJson()) });
+    });
+}

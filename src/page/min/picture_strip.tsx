@@ -1,0 +1,142 @@
+import './picture_strip.css';
+import './min_forms.css';
+
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { defaultBarColor } from '../../config/const_config';
+import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
+import { eventBus } from '../../model/event/event_bus';
+import { OssUploadState } from '../../model/event/events';
+import { useLocalFileSrc } from '../../model/media/local_file';
+import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
+import { PxoOss } from '../../model/oss/pxo_oss';
+import { getAlbumPermission } from '../../model/permission/permission_util';
+import { PxoAppBar } from '../../widget/pxo_app_bar';
+import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { TapFeedback } from '../../widget/tap_feedback';
+
+const PLACEHOLDER = 'assets/icon/placeholder.png';
+
+/** Up to four pictures per pick, camera cell first. */
+async function pickPictures(): Promise<MediaAssetDataEntity[]> {
+  let granted = false;
+  await getAlbumPermission(() => (granted = true));
+  return granted ? PxoMediaPicker.pickImg(4, { showCamera: true }) : [];
+}
+
+/**
+ * Uploads a form's pictures and runs `onUploaded` when that upload (and no other page's) went
+ * up; the subscription lives as long as the form.
+ */
+export function useOwnUpload(onUploaded: () => void): (list: MediaAssetDataEntity[]) => void {
+  const mine = useRef<MediaAssetDataEntity[] | undefined>(undefined);
+  const latest = useRef(onUploaded);
+  useEffect(() => {
+    latest.current = onUploaded;
+  });
+  useEffect(
+    () =>
+      eventBus.on(OssUploadState, (e) => {
+        if (e.list !== mine.current) return;
+        mine.current = undefined;
+        if (e.status === 1) latest.current();
+      }),
+    [],
+  );
+  return (list) => {
+    // A list of its own, so the answer is told apart from any other upload's.
+    const own = [...list];
+    mine.current = own;
+    void PxoOss.ossUploadVideo(own);
+  };
+}
+
+function Thumb({ item, onRemove }: { item: MediaAssetDataEntity; onRemove: () => void }) {
+  const src = useLocalFileSrc(item.uri);
+  return (
+    <div className="hx-picture-strip__cell" data-testid="picture-cell">
+      {src ? (
+        <img className="hx-picture-strip__img" src={src} alt="" />
+      ) : (
+        <PXOCacheImage src={PLACEHOLDER} width="100%" height="100%" fit="cover" />
+      )}
+      <span
+        role="button"
+        aria-label="删除图片"
+        className={`${TapFeedback.button} hx-picture-strip__close`}
+        onClick={onRemove}
+      >
+        <PXOCacheImage
+          src="assets/home/home_share_close.png"
+          width="calc(var(--du) * 40)"
+          height="calc(var(--du) * 40)"
+        />
+      </span>
+    </div>
+  );
+}
+
+export interface PictureStripProps {
+  images: MediaAssetDataEntity[];
+  onChange: (images: MediaAssetDataEntity[]) => void;
+  /** Runs before a tap on a cell acts (closes the keyboard). */
+  beforeTap: () => void;
+}
+
+/** The picked pictures in a row with the add cell at the end; each pick appends up to four. */
+export function PictureStrip({ images, onChange, beforeTap }: PictureStripProps) {
+  const onAdd = async () => {
+    beforeTap();
+    const picked = await pickPictures();
+    if (picked.length > 0) onChange([...images, ...picked]);
+  };
+  const onRemove = (index: number) => {
+    beforeTap();
+    onChange(images.filter((_, k) => k !== index));
+  };
+  return (
+    <div className="hx-picture-strip">
+      {images.map((item, i) => (
+        <Thumb key={`${item.uri ?? ''}-${i}`} item={item} onRemove={() => onRemove(i)} />
+      ))}
+      <div
+        role="button"
+        aria-label="添加图片"
+        className={`${TapFeedback.button} hx-picture-strip__cell hx-picture-strip__add`}
+        onClick={() => void onAdd()}
+      >
+        <PXOCacheImage
+          src="assets/fabu/fabu_add.png"
+          width="calc(var(--du) * 80)"
+          height="calc(var(--du) * 80)"
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface MinFormScaffoldProps {
+  title: string;
+  /** A tap on a free part of the form: the keyboard closes. */
+  onTapAway: () => void;
+  children: ReactNode;
+}
+
+/** The orange-barred page of the report and feedback forms. */
+export function MinFormScaffold({ title, onTapAway, children }: MinFormScaffoldProps) {
+  return (
+    <PxoScaffold
+      appBar={<PxoAppBar titleText={title} backgroundColor={defaultBarColor} barColor="#fff" />}
+    >
+      <div
+        className="hx-min-form"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) onTapAway();
+        }}
+      >
+        {children}
+      </div>
+    </PxoScaffold>
+  );
+}
