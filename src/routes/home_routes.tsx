@@ -56,7 +56,9 @@ export class HomeRoutes {
     /** The search keyword. */
     SearchXHPage: notBuilt<string>(),
 
-    MobileScannerPage: notBuilt(),
+    MobileScannerPage: noArg(
+      lazyPage(() => import('../page/qrscan/mobile_scanner_page'), 'MobileScannerPage'),
+    ),
 
     MediaViewer: mapArg<MediaViewerArgs>(
       lazyPage(() => import('../page/home/media_viewer'), 'MediaViewer'),
