@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { registerAmap } from './amap';
+import { registerAmapPicker } from './amap_picker';
 import { registerCommon } from './common';
 import { registerHome } from './home';
 import { registerLogin } from './login';
@@ -20,4 +21,5 @@ export function registerAll(router: Router): void {
   registerZiXun(router);
   registerPopover(router);
   registerAmap(router);
+  registerAmapPicker(router);
 }

@@ -51,7 +51,7 @@ export class HomeRoutes {
 
     HomeRenWuPage: notBuilt(),
 
-    AmapViewPage: notBuilt(),
+    AmapViewPage: noArg(lazyPage(() => import('../page/aMapView/amap_view_page'), 'AmapViewPage')),
 
     /** The search keyword. */
     SearchXHPage: notBuilt<string>(),

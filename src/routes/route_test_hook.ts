@@ -6,6 +6,8 @@ export const BIGINT_TAG = '$bigint';
 declare global {
   // Set in builds other than production: browser tests open a deep page through it.
   var __hxOpenRoute: ((name: string, argumentJson?: string) => boolean) | undefined;
+  // What each page opened through the hook settled with, by route name.
+  var __hxRouteResults: Record<string, unknown> | undefined;
 }
 
 /** Reads a route argument sent by a browser test, with its bigints restored. */
@@ -29,7 +31,9 @@ export function installRouteTestHook(): void {
   globalThis.__hxOpenRoute = (name, argumentJson) => {
     const navigator = PXORoute.navigatorKey.currentState;
     if (!navigator) return false;
-    void navigator.openByName(name, readTestArgument(argumentJson));
+    void navigator.openByName(name, readTestArgument(argumentJson)).then((result) => {
+      (globalThis.__hxRouteResults ??= {})[name] = result;
+    });
     return true;
   };
 }

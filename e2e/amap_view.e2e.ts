@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { signedInOnRoot } from './support/app';
+import { screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+
+type Results = { __hxRouteResults?: Record<string, unknown> };
+const resultOf = (page: Page) =>
+  page.evaluate(() => (globalThis as Results).__hxRouteResults?.['AmapViewPage']);
+const mapTarget = (page: Page) => page.getByTestId('amap-view').getAttribute('data-target');
+const names = (page: Page) =>
+  page.getByTestId('amap-place').locator('.hx-amap-item__name').allTextContents();
+const pickedName = (page: Page) =>
+  page.locator('[data-testid=amap-place][data-picked=true] .hx-amap-item__name').textContent();
+
+async function openPicker(): Promise<Page> {
+  const { page } = await signedInOnRoot(shared.browser, 10001);
+  await openRoute(page, 'AmapViewPage');
+  await page.getByTestId('amap-place').first().waitFor();
+  return page;
+}
+
+describe('place-picker map page', () => {
+  test('starts at the fallback place with its nearby list; "确认" returns the first place', async () => {
+    const page = await openPicker();
+    expect(await mapTarget(page)).toBe('116.3,37.45');
+    expect(await names(page)).toEqual([
+      '德城区粮油批发市场',
+      '德城区国家粮食储备库',
+      '德城区面粉厂',
+      '德城区农贸市场',
+      '德城区物流园',
+    ]);
+    expect(await pickedName(page)).toBe('德城区粮油批发市场');
+    expect(await page.getByTestId('amap-bubble').textContent()).toBe('德城区粮油批发市场');
+    const regeo = (await fake.requests()).filter((r) => r.path === '/amap/v3/geocode/regeo');
+    expect(regeo.map((r) => r.query?.['location'])).toEqual(['116.3,37.45']);
+    await screenshot(page, 'amap-start');
+    await page.getByText('确认').tap();
+    await expect
+      .poll(() => resultOf(page))
+      .toEqual({
+        coordinate: '116.3,37.45',
+        zoneCode: '371402',
+        locationName: '德城区粮油批发市场',
+      });
+  });
+
+  test('typing searches the picked city; picking a place and "确认" return it', async () => {
+    const page = await openPicker();
+    const input = page.getByPlaceholder('请输入地点名称');
+    await input.tap();
+    await input.pressSequentially('粮库');
+    await expect.poll(() => pickedName(page)).toBe('粮库');
+    const searches = (await fake.requests()).filter((r) => r.path === '/amap/v3/place/text');
+    expect(
+      searches.map((r) => [r.query?.['keywords'], r.query?.['city'], r.query?.['citylimit']]),
+    ).toEqual([
+      ['粮', '德州市', '德州市'],
+      ['粮库', '德州市', '德州市'],
+    ]);
+    expect(await names(page)).toEqual(['粮库', '粮库粮站', '粮库大厦', '粮库小区']);
+    await screenshot(page, 'amap-search');
+
+    // The clear icon keeps the list; searches without places keep it too.
+    await page.getByRole('button', { name: '清除' }).tap();
+    expect(await input.inputValue()).toBe('');
+    await input.pressSequentially('无此地');
+    await expect
+      .poll(
+        async () => (await fake.requests()).filter((r) => r.path === '/amap/v3/place/text').length,
+      )
+      .toBe(5);
+    expect(await names(page)).toEqual(['粮库', '粮库粮站', '粮库大厦', '粮库小区']);
+
+    await page.getByText('粮库大厦').tap();
+    await expect.poll(() => pickedName(page)).toBe('粮库大厦');
+    await expect.poll(() => mapTarget(page)).toBe('116.326,37.4305');
+    await screenshot(page, 'amap-picked');
+    await page.getByText('确认').tap();
+    await expect
+      .poll(() => resultOf(page))
+      .toEqual({ coordinate: '116.326,37.4305', zoneCode: '371403', locationName: '粮库大厦' });
+  });
+
+  test('"取消" closes the page without a result', async () => {
+    const page = await openPicker();
+    await page.getByText('取消').tap();
+    await page.locator('[data-route=AmapViewPage]').waitFor({ state: 'detached' });
+    expect(await resultOf(page)).toBeUndefined();
+  });
+});
