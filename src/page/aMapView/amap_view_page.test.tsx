@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { MyApp } from '../../my_app';
@@ -104,6 +104,23 @@ describe('the place picker', { timeout: 20_000 }, () => {
       zoneCode: '',
       locationName: '天坛',
     });
+  });
+
+  test('a refused location shows the hint popup, closed by its button; the camera stays', async () => {
+    await openPicker();
+    globalThis.__HX_PERMISSIONS__ = { location: 'denied' };
+    try {
+      fireEvent.click(screen.getByRole('button', { name: '我的位置' }));
+      const hint = await screen.findByText('当前获取不到您的位置，请在设置页面打开GPS和无线网络');
+      expect(screen.queryByTestId('hx-toast')).toBeNull();
+      fireEvent.click(
+        within(hint.closest('.hx-amap-popup')!).getByRole('button', { name: '取消' }),
+      );
+      await waitFor(() => expect(screen.queryByText('提示')).toBeNull());
+      expect(screen.getByTestId('amap-view')).toHaveAttribute('data-target', '116.3,37.45');
+    } finally {
+      globalThis.__HX_PERMISSIONS__ = undefined;
+    }
   });
 
   test('a finger on the list closes the keyboard 200 ms later', async () => {
