@@ -29,14 +29,14 @@ describe('place-picker map page', () => {
     const page = await openPicker();
     expect(await mapTarget(page)).toBe('116.3,37.45');
     expect(await names(page)).toEqual([
-      '德城区粮油批发市场',
-      '德城区国家粮食储备库',
-      '德城区面粉厂',
-      '德城区农贸市场',
-      '德城区物流园',
+      '历下区粮油批发市场',
+      '历下区国家粮食储备库',
+      '历下区面粉厂',
+      '历下区农贸市场',
+      '历下区物流园',
     ]);
-    expect(await pickedName(page)).toBe('德城区粮油批发市场');
-    expect(await page.getByTestId('amap-bubble').textContent()).toBe('德城区粮油批发市场');
+    expect(await pickedName(page)).toBe('历下区粮油批发市场');
+    expect(await page.getByTestId('amap-bubble').textContent()).toBe('历下区粮油批发市场');
     const regeo = (await fake.requests()).filter((r) => r.path === '/amap/v3/geocode/regeo');
     expect(regeo.map((r) => r.query?.['location'])).toEqual(['116.3,37.45']);
     await screenshot(page, 'amap-start');
@@ -45,8 +45,8 @@ describe('place-picker map page', () => {
       .poll(() => resultOf(page))
       .toEqual({
         coordinate: '116.3,37.45',
-        zoneCode: '371402',
-        locationName: '德城区粮油批发市场',
+        zoneCode: '370102',
+        locationName: '历下区粮油批发市场',
       });
   });
 
@@ -60,8 +60,8 @@ describe('place-picker map page', () => {
     expect(
       searches.map((r) => [r.query?.['keywords'], r.query?.['city'], r.query?.['citylimit']]),
     ).toEqual([
-      ['粮', '德州市', '德州市'],
-      ['粮库', '德州市', '德州市'],
+      ['粮', '济南市', '济南市'],
+      ['粮库', '济南市', '济南市'],
     ]);
     expect(await names(page)).toEqual(['粮库', '粮库粮站', '粮库大厦', '粮库小区']);
     await screenshot(page, 'amap-search');
@@ -79,12 +79,12 @@ describe('place-picker map page', () => {
 
     await page.getByText('粮库大厦').tap();
     await expect.poll(() => pickedName(page)).toBe('粮库大厦');
-    await expect.poll(() => mapTarget(page)).toBe('116.326,37.4305');
+    await expect.poll(() => mapTarget(page)).toBe('117.1028,36.6471');
     await screenshot(page, 'amap-picked');
     await page.getByText('确认').tap();
     await expect
       .poll(() => resultOf(page))
-      .toEqual({ coordinate: '116.326,37.4305', zoneCode: '371403', locationName: '粮库大厦' });
+      .toEqual({ coordinate: '117.1028,36.6471', zoneCode: '370102', locationName: '粮库大厦' });
   });
 
   test('"取消" closes the page without a result', async () => {

@@ -122,7 +122,21 @@ describe('refresh list', () => {
     await scrollToEnd();
     await expect.poll(() => page.getByTestId('hx-refresh-footer').innerText()).toBe('加载中');
     await screenshot(page, 'ui-refresh-footer-loading');
-    await expect.poll(() => page.getByTestId('row').count()).toBe(20);
+    // Rows far off screen are not in the page: near the end (the footer just out of view, so
+    // that it asks for nothing) the last row's place in the list counts them.
+    const rowsInList = () =>
+      page.evaluate(async () => {
+        const el = document.querySelector('.hx-refresh')!;
+        el.scrollTop = el.scrollHeight - el.clientHeight - 60;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-row-index]')].map(
+            (e) => Number(e.getAttribute('data-row-index')) + 1,
+          ),
+        );
+      });
+    await expect.poll(rowsInList).toBe(20);
     expect(await calls(page)).toEqual([1, 2]);
 
     // Page 3 comes back empty: the footer stays in view and asks nothing more by itself.
@@ -130,7 +144,7 @@ describe('refresh list', () => {
     await expect.poll(() => calls(page)).toEqual([1, 2, 3]);
     await page.waitForTimeout(1500);
     expect(await calls(page)).toEqual([1, 2, 3]);
-    expect(await page.getByTestId('row').count()).toBe(20);
+    expect(await rowsInList()).toBe(20);
 
     // A user's drag at the end asks for the same page again, once per drag.
     const f = await finger(page, 180, 500);

@@ -11,6 +11,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { walletControl } from './wallet_control';
 import { webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
@@ -304,6 +305,7 @@ export class FakeServer {
       return storageControl(this.store, method, what.slice('/storage'.length), raw, res);
     }
     if (what.startsWith('/pay/')) return payControl(this.store, method, what.slice(4), raw, res);
+    if (what === '/wallet') return walletControl(this.store, method, raw, res);
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });

@@ -15,6 +15,7 @@ import { AppExit } from './model/platform/app_exit';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
 import { AppEndedScreen } from './page/app_ended_screen';
+import { installHomeTestHooks } from './page/home/home_test_hooks';
 import { SplashPage } from './page/splash/splash_page';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
@@ -25,6 +26,7 @@ import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import type { RouteTable } from './routes/route_table';
 import { installRouteTestHook } from './routes/route_test_hook';
+import { installTabPageTestHook } from './routes/tab_page_test_hook';
 import { ToastLayer } from './widget/toast_layer';
 
 export interface MyAppProps {
@@ -84,8 +86,10 @@ export async function runApp(root: ReactNode): Promise<void> {
   installReplyHandler();
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();
+    installTabPageTestHook();
     installFrameTestHook();
     installEventTestHook();
+    installHomeTestHooks();
     void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
     void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
   }

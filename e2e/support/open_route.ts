@@ -26,3 +26,15 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
   if (!opened) throw new Error(`openRoute: no navigator for ${name}`);
   await page.locator(`[data-route="${name}"]`).last().waitFor({ state: 'attached' });
 }
+
+/**
+ * Opens an inner page of a tab (src/routes/tab_page_test_hook.ts) as a page of its own, for
+ * tab pages whose tab has not landed yet; waits until it is on the stack.
+ */
+export async function openTabPage(page: Page, name: string): Promise<void> {
+  type TabHooked = { __hxOpenTabPage?: (name: string) => boolean };
+  await page.waitForFunction(() => (globalThis as TabHooked).__hxOpenTabPage !== undefined);
+  const opened = await page.evaluate((n) => (globalThis as TabHooked).__hxOpenTabPage!(n), name);
+  if (!opened) throw new Error(`openTabPage: cannot open ${name}`);
+  await page.locator(`[data-route="${name}"]`).last().waitFor({ state: 'attached' });
+}

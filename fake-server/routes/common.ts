@@ -53,6 +53,17 @@ function entryExists(w: World, id: bigint | undefined, type: bigint | undefined)
   return w.articles.some((a) => a.id === id);
 }
 
+/** The comment that an answer to `id` joins, and whom it answers. */
+function answeredBy(w: World, id: bigint | undefined) {
+  const c = w.comments.find((x) => x.id === id);
+  if (c) return { c, toUserId: c.userId };
+  for (const parent of w.comments) {
+    const r = parent.replies.find((x) => x.id === id);
+    if (r) return { c: parent, toUserId: r.userId };
+  }
+  return undefined;
+}
+
 export function registerCommon(router: Router): void {
   // Comments and replies
 
@@ -109,15 +120,18 @@ export function registerCommon(router: Router): void {
     withUser(ctx, (userId) => {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
-      const c = w.comments.find((x) => x.id === intAt(body, 'id'));
-      if (!c) return refuse('评论不存在');
+      // The id is the comment answered, or one of its replies (an answer to that reply).
+      const id = intAt(body, 'id');
+      const answered = answeredBy(w, id);
+      if (!answered) return refuse('评论不存在');
+      const { c, toUserId } = answered;
       const content = (text(body['content']) ?? '').trim();
       if (content === '') return refuse('请输入评论内容');
       c.replies.push({
         id: nextId(w, 'reply'),
         commentId: c.id,
         userId,
-        toUserId: c.userId,
+        toUserId,
         content,
         likedBy: new Set(),
         createdAt: now(),

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAmap } from './amap';
 import { registerAmapPicker } from './amap_picker';
+import { registerAmapRegeo } from './amap_regeo';
 import { registerCommon } from './common';
 import { registerHome } from './home';
 import { registerLogin } from './login';
@@ -21,5 +22,6 @@ export function registerAll(router: Router): void {
   registerZiXun(router);
   registerPopover(router);
   registerAmap(router);
+  registerAmapRegeo(router);
   registerAmapPicker(router);
 }

@@ -170,7 +170,7 @@ export function registerUserContent(router: Router): void {
       const w = world(ctx.store);
       const me = findUser(w, userId)!;
       const gold = intAt(bodyOf(ctx), 'gold') ?? 0n;
-      if (gold < GOLD_PER_YUAN) return refuse(`最少兑换${GOLD_PER_YUAN}金币`);
+      if (gold <= 0n) return refuse('请选择兑换金额');
       if (gold > me.gold) return refuse('金币余额不足');
       const fen = (gold * 100n) / GOLD_PER_YUAN;
       me.gold -= gold;

@@ -33,7 +33,7 @@ export const PLANS: Plan[] = [
 ];
 
 /** Gold coins per yuan in the gold-to-cash exchange. */
-export const GOLD_PER_YUAN = 1000n;
+export const GOLD_PER_YUAN = 10000n;
 
 export function seedLedgers(): {
   gold: LedgerEntry[];

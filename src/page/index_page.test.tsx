@@ -12,22 +12,20 @@ import { IndexPage, resetTabIndexForTest } from './index_page';
 
 const mounts: Record<string, number> = {};
 
-// A tab page that counts its mounts (a function declaration: the hoisted mocks call it).
-function stubTab(name: string) {
-  return function TabPage() {
-    useEffect(() => {
-      mounts[name] = (mounts[name] ?? 0) + 1;
-    }, []);
-    return <p>{`${name} page`}</p>;
-  };
-}
-
-vi.mock('./tab_placeholders', () => ({
-  HomeNewPage: stubTab('home'),
-  HomePage: stubTab('video'),
-  MinPage: stubTab('personal'),
+const { tabPage } = vi.hoisted(() => ({
+  tabPage: (name: string) =>
+    function TabPage() {
+      useEffect(() => {
+        mounts[name] = (mounts[name] ?? 0) + 1;
+      }, []);
+      return <p>{`${name} page`}</p>;
+    },
 }));
-vi.mock('./faxian/faxian_page', () => ({ FaxianPage: stubTab('messages') }));
+
+vi.mock('./home/home_new_page', () => ({ HomeNewPage: tabPage('home') }));
+vi.mock('./home/home_page', () => ({ HomePage: tabPage('video') }));
+vi.mock('./faxian/faxian_page', () => ({ FaxianPage: tabPage('messages') }));
+vi.mock('./tab_placeholders', () => ({ MinPage: tabPage('personal') }));
 
 const fake = startFakeServer();
 

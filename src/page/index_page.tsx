@@ -20,7 +20,9 @@ import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
 import { showFabuMenu } from './fabu_menu_page';
 import { FaxianPage } from './faxian/faxian_page';
-import { HomeNewPage, HomePage, MinPage } from './tab_placeholders';
+import { HomeNewPage } from './home/home_new_page';
+import { HomePage } from './home/home_page';
+import { MinPage } from './tab_placeholders';
 
 interface TabPage {
   label: string;

@@ -96,7 +96,7 @@ describe('SliderMenu', () => {
   test('a row whose page is not in the app closes the menu and opens nothing', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<MyApp home={() => <SliderMenu />} />);
-    fireEvent.click(screen.getByText('钱包'));
+    fireEvent.click(screen.getByText('意见反馈'));
     expect(slider).toEqual(['close']);
     expect(stack()).toEqual(['/']);
   });

@@ -49,16 +49,6 @@ function TabPlaceholder({ title, dark, menu }: { title: string; dark?: boolean; 
   );
 }
 
-/** Home tab: news and goods. */
-export function HomeNewPage() {
-  return <TabPlaceholder title="首页" menu />;
-}
-
-/** Video tab. */
-export function HomePage() {
-  return <TabPlaceholder title="禾视" dark menu />;
-}
-
 /** Personal tab. */
 export function MinPage() {
   return <TabPlaceholder title="我的" />;

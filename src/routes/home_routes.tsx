@@ -21,7 +21,12 @@ export interface MediaViewerArgs {
 export class HomeRoutes {
   static readonly routes = {
     /** 1 searches goods only; any other value or none shows the full search. */
-    SearchPage: notBuilt<bigint | undefined>(),
+    SearchPage: intArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingSearchPage'),
+      {
+        optional: true,
+      },
+    ),
 
     FabuVideoPage: notBuilt(),
 
@@ -49,7 +54,7 @@ export class HomeRoutes {
       lazyPage(() => import('../page/faxian/faxian_system_page'), 'FaxianSystemPage'),
     ),
 
-    HomeRenWuPage: notBuilt(),
+    HomeRenWuPage: noArg(lazyPage(() => import('../page/home/home_ren_wu_page'), 'HomeRenWuPage')),
 
     AmapViewPage: noArg(lazyPage(() => import('../page/aMapView/amap_view_page'), 'AmapViewPage')),
 

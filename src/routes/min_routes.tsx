@@ -4,16 +4,19 @@ import type { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { noArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
 /** One video loaded by id, or a list of videos already held, shown from `index`. */
 export type MinVideoDetailArgs =
   { videoId: bigint } | { hxVideos: HxVideoDataEntity[]; isMine?: boolean; index?: bigint };
 
-/** The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay). */
+/**
+ * The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay).
+ * Links from outside may give either as a number or a text; the page checks them.
+ */
 export interface GetMoneySureArgs {
-  amount: bigint;
-  type: bigint;
+  amount?: bigint | number | string;
+  type?: bigint | number | string;
 }
 
 /** With `callBack`, a tapped address is handed to it and the page closes. */
@@ -47,7 +50,9 @@ export class MinRoutes {
     MinPage: notBuilt(),
 
     /** The user's id. */
-    ShopHomePage: notBuilt<bigint>(),
+    ShopHomePage: intArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
+    ),
 
     MinEditInfoPage: notBuilt(),
 
@@ -58,13 +63,19 @@ export class MinRoutes {
     /** The user whose card is shown. */
     MinEWMPage: notBuilt<UserDataEntity>(),
 
-    MinMoneyPage: notBuilt(),
+    MinMoneyPage: noArg(lazyPage(() => import('../page/min/min_money_page'), 'MinMoneyPage')),
 
-    MinChangeJiinbiPage: notBuilt(),
+    MinChangeJiinbiPage: noArg(
+      lazyPage(() => import('../page/min/min_change_jiinbi_page'), 'MinChangeJiinbiPage'),
+    ),
 
-    MinGetMoneyPage: notBuilt(),
+    MinGetMoneyPage: noArg(
+      lazyPage(() => import('../page/min/min_get_money_page'), 'MinGetMoneyPage'),
+    ),
 
-    MinGetMoneyListPage: notBuilt(),
+    MinGetMoneyListPage: noArg(
+      lazyPage(() => import('../page/min/min_get_money_list_page'), 'MinGetMoneyListPage'),
+    ),
 
     MinVipPage: noArg(lazyPage(() => import('../page/min/min_vip_page'), 'MinVipPage')),
 
@@ -72,15 +83,19 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_open_vip_success_page'), 'MinOpenVipSuccessPage'),
     ),
 
-    MinOrdersPage: notBuilt(),
+    MinOrdersPage: noArg(lazyPage(() => import('../page/min/min_orders_page'), 'MinOrdersPage')),
 
     MinAboutMinPage: notBuilt(),
 
     MinYjfkPage: notBuilt(),
 
-    MinYaoQingFriendsPage: notBuilt(),
+    MinYaoQingFriendsPage: noArg(
+      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingMinYaoQingFriendsPage'),
+    ),
 
-    GetMoneySurePage: notBuilt<GetMoneySureArgs>(),
+    GetMoneySurePage: mapArg<GetMoneySureArgs>(
+      lazyPage(() => import('../page/min/get_money_sure_page'), 'GetMoneySurePage'),
+    ),
 
     /** The tab selected first. */
     FollowUsersPage: notBuilt<bigint>(),

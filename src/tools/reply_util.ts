@@ -1,3 +1,4 @@
+import { ApiClientManager } from '../api/request/api_client_manager';
 import type { ResponseData } from '../api/request/response_data';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import type { PageResult } from '../widget/pxo_refresh/pxo_refresh_list';
@@ -44,8 +45,31 @@ export function listOf<E>(res: ResponseData<JsonValue>, kind: EntityKind<E>): E[
   }
 }
 
-/** The reply as one page of a `PXORefreshList`; a failed or unreadable reply is a failed page. */
+const IN_FLIGHT_POLL_MS = 50;
+const IN_FLIGHT_GIVE_UP_MS = 15_000;
+
+/** Settles when no request to `path` is in flight any more (the road has no event for it). */
+export function pathSettled(path: string): Promise<void> {
+  const busy = () =>
+    ApiClientManager.postPaths.includes(path) || ApiClientManager.deletePaths.includes(path);
+  const start = Date.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!busy() || Date.now() - start > IN_FLIGHT_GIVE_UP_MS) resolve();
+      else setTimeout(check, IN_FLIGHT_POLL_MS);
+    };
+    check();
+  });
+}
+
+/**
+ * The reply as one page of a `PXORefreshList`; a failed or unreadable reply is a failed page, a
+ * refused one (-11) is sent again by the list once the request in its way has answered.
+ */
 export function pageOf<E>(res: ResponseData<JsonValue>, kind: EntityKind<E>): PageResult<E> {
+  if (res.code === -11) {
+    return { ok: false, rows: [], refused: true, settled: pathSettled(res.path) };
+  }
   const rows = listOf(res, kind);
   return rows === undefined ? { ok: false, rows: [] } : { ok: true, rows };
 }

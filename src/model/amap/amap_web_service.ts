@@ -2,7 +2,12 @@ import axios from 'axios';
 
 import { platformAdapter } from '../../api/request/transport';
 import { settings } from '../../config/settings';
-import { isJsonObject, type JsonObject, parseJson } from '../../generated/json/base/json_value';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from '../../generated/json/base/json_value';
 
 /** A reply of the map web service that carries no district list (bad key, quota, ...). */
 export class AmapWebError extends Error {
@@ -20,6 +25,28 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'bigint' ? String(value) : undefined;
 }
 
+/** What reverse geocoding gives for one position; every part may be empty. */
+export interface ReverseGeocode {
+  country: string;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  streetNumber: string;
+  cityCode: string;
+  adCode: string;
+  address: string;
+}
+
+/** A part of an address component: the service sends [] for a part it does not have. */
+function part(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function client() {
+  return axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
+}
+
 /** The map web service, reached with a client of its own: no platform headers, steps or guards. */
 export const AmapWebService = {
   /**
@@ -28,8 +55,7 @@ export const AmapWebService = {
    * reply without a district list; the error never carries the key.
    */
   async getDistricts(): Promise<JsonObject> {
-    const client = axios.create({ baseURL: settings.amapWebBaseUrl, adapter: platformAdapter() });
-    const res = await client.get<string>('/v3/config/district', {
+    const res = await client().get<string>('/v3/config/district', {
       params: { subdistrict: '3', extensions: 'base', key: settings.amapWebKey },
       // Read as text so that integers keep the app's JSON form.
       responseType: 'text',
@@ -42,5 +68,38 @@ export const AmapWebService = {
       throw new AmapWebError(`district query failed: ${info}`, textOf(body['infocode']));
     }
     return body;
+  },
+
+  /**
+   * The address at a position on the provider's grid. Rejects like `getDistricts` on a failed
+   * call or the service's error reply; the error never carries the key.
+   */
+  async reverseGeocode(lng: number, lat: number): Promise<ReverseGeocode> {
+    const res = await client().get<string>('/v3/geocode/regeo', {
+      params: { location: `${lng.toFixed(6)},${lat.toFixed(6)}`, key: settings.amapWebKey },
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    const body = parseJson(res.data);
+    if (!isJsonObject(body)) throw new AmapWebError('regeo reply is not a JSON object');
+    const geo = body['regeocode'];
+    if (!isJsonObject(geo)) {
+      const info = textOf(body['info']) ?? 'no address';
+      throw new AmapWebError(`regeo query failed: ${info}`, textOf(body['infocode']));
+    }
+    const c = isJsonObject(geo['addressComponent']) ? geo['addressComponent'] : {};
+    const n = isJsonObject(c['streetNumber']) ? c['streetNumber'] : {};
+    return {
+      country: part(c['country']),
+      province: part(c['province']),
+      // A municipality has no city of its own: the province stands for it.
+      city: part(c['city']) || part(c['province']),
+      district: part(c['district']),
+      street: part(n['street']),
+      streetNumber: part(n['number']),
+      cityCode: part(c['citycode']),
+      adCode: part(c['adcode']),
+      address: part(geo['formatted_address']),
+    };
   },
 };

@@ -12,6 +12,12 @@ const service = vi.hoisted(() => ({
   placeText: vi.fn<(keywords: string, city: string) => Promise<JsonObject | undefined>>(),
 }));
 vi.mock('../../model/amap/amap_place_service', () => ({ AmapPlaceService: service }));
+// No position is known yet: the picker starts at the fallback.
+vi.mock('../../model/amap/amap_tool', () => ({
+  AmapTool: { startLocation: vi.fn(), locationEntity: {} },
+  FALLBACK_LATITUDE: '37.45',
+  FALLBACK_LONGITUDE: '116.30',
+}));
 
 const BEIJING: JsonObject = {
   regeocode: {

@@ -3,6 +3,7 @@ import './amap_view_page.css';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AmapPlaceService } from '../../model/amap/amap_place_service';
+import { AmapTool } from '../../model/amap/amap_tool';
 import { getLocationPermission } from '../../model/permission/permission_util';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
@@ -25,7 +26,7 @@ import {
   regeoOf,
   searchOf,
 } from './map_places';
-import { FALLBACK_POSITION, pickerLocation, storedPosition } from './picker_location';
+import { FALLBACK_POSITION, storedPosition } from './picker_location';
 
 /** What "确认" hands back. */
 export interface AmapPickResult {
@@ -86,7 +87,7 @@ export function AmapViewPage() {
 
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(() => pickerLocation.start());
+    const frame = requestAnimationFrame(() => AmapTool.startLocation());
     const getPlace = async () => {
       const location = coordinateText(start);
       devLog('coondinate======', location);

@@ -25,13 +25,24 @@
  * - States (`ListState`): loading, empty, error (first page failed), rows with the load-more
  *   state. `loading`, `empty` and `error` props say what each shows; nothing by default. A failed
  *   pull-down keeps the rows already shown.
+ * - Long lists stay light: only the rows near the visible part are in the page (each row is
+ *   measured once drawn; the box keeps the height of all rows). `columns={2}` with `gap` makes a
+ *   staggered grid, each row placed in order into the shortest column. A row is drawn inside a
+ *   box of the widget's, so style rows by their own classes, not by the rows box's children.
+ *   Rows redraw only when their row object or `renderRow` changes: give a stable `renderRow`
+ *   (useCallback) and a new one when every row has to redraw (a new position, say).
  * - Options: `pageSize` (10), `loadMore={false}` (pull-down only, no footer), `header` (content
- *   above the rows), `rowsClassName`/`rowsStyle` (grids), `className`/`style` of the scrolling
- *   box (it fills its parent's height: give the parent one), `ref` with `reload()` and
- *   `update(rows => rows)`, `onStateChange`.
+ *   above the rows), `rowsClassName`/`rowsStyle` (padding, background), `columns`, `gap`,
+ *   `estimatedRowHeight`, `className`/`style` of the scrolling box (it fills its parent's height:
+ *   give the parent one), `ref` with `reload()`, `reset()` and `update(rows => rows)`,
+ *   `onStateChange`.
  *
- * - The loader is read afresh on every request, so filters in its closure apply to the next page;
- *   after a filter change call `reload()` (or give the list a new React `key`).
+ * - The loader is read afresh on every request, so filters in its closure apply to the next page.
+ *   After a filter change call `reset()`: the old filter's rows and late replies are dropped and
+ *   page 1 goes out once the load in flight has answered. `reload()` keeps the rows until the new
+ *   page 1 is in (pull-down, something published). A page refused with -11 (`pageOf` marks it)
+ *   is sent once more when the request that blocked it has answered; a failed one waits for the
+ *   next pull.
  *
  * `PXORefreshView` is the bare frame for a list that is not paged: `onRefresh` and `onLoad`
  * return promises (false or a rejection is a failure); a missing action disables that end.

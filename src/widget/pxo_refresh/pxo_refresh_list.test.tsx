@@ -270,3 +270,36 @@ describe('PXORefreshList', () => {
     expect(screen.getByTestId('hx-refresh-header')).toBeInTheDocument();
   });
 });
+
+describe('PXORefreshList reset and refusals', () => {
+  test('reset drops the rows and the reply in flight, then loads page 1 for the new filter', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a'));
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+    await act(async () => void ref.current!.reset());
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    // Sent only once the old filter's page has answered, and that answer is not shown.
+    expect(l.pages()).toEqual([1, 2]);
+    await l.reply(rows('old'), 1);
+    expect(l.pages()).toEqual([1, 2, 1]);
+    expect(shown()).toEqual([]);
+    await l.reply(rows('new'), 2);
+    expect(shown()).toEqual(['new']);
+  });
+
+  test('a refused page is sent once more after the blocking request settled; a failed one is not', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    let settle!: () => void;
+    const settled = new Promise<void>((r) => (settle = r));
+    await l.reply({ ok: false, rows: [], refused: true, settled });
+    expect(l.pages()).toEqual([1]);
+    await act(async () => settle());
+    expect(l.pages()).toEqual([1, 1]);
+    await l.reply(FAILED);
+    expect(l.pages()).toEqual([1, 1]);
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+  });
+});

@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  Fragment,
   type Key,
   type ReactNode,
   type Ref,
@@ -12,11 +11,18 @@ import {
 } from 'react';
 
 import { PXORefreshView } from './pxo_refresh_view';
+import { WindowedRows } from './windowed_rows';
 
 /** One page of a list: `ok` false for a failed or refused request (its rows are ignored). */
 export interface PageResult<T> {
   ok: boolean;
   rows: T[];
+  /**
+   * The request road refused it (-11: the same request is in flight elsewhere); the list sends
+   * it once more when `settled` (that other request has answered).
+   */
+  refused?: boolean;
+  settled?: Promise<void>;
 }
 
 /**
@@ -37,6 +43,11 @@ export interface PXORefreshListHandle<T> {
   reload(): Promise<void>;
   /** Changes the shown rows in place (a deleted or edited row) without a request. */
   update(change: (rows: T[]) => T[]): void;
+  /**
+   * A new filter: drops the rows shown and any reply still on its way (it belongs to the old
+   * filter), shows the loading state and loads page 1 once the load in flight has answered.
+   */
+  reset(): Promise<void>;
 }
 
 export interface PXORefreshListProps<T> {
@@ -54,9 +65,15 @@ export interface PXORefreshListProps<T> {
   error?: ReactNode;
   /** Content above the rows that scrolls with them. */
   header?: ReactNode;
-  /** Class and style of the box that holds the rows (a grid, gaps). */
+  /** Class and style of the box that holds the rows (padding, background). */
   rowsClassName?: string;
   rowsStyle?: CSSProperties;
+  /** Columns: 1 (a list) by default; more make a staggered grid, each row into the shortest column. */
+  columns?: number;
+  /** Space between rows and columns in CSS pixels; 0 by default. */
+  gap?: number;
+  /** Height a row is taken to have until it has been drawn once; 80 by default. */
+  estimatedRowHeight?: number;
   className?: string;
   style?: CSSProperties;
   ref?: Ref<PXORefreshListHandle<T>>;
@@ -64,17 +81,28 @@ export interface PXORefreshListProps<T> {
   onStateChange?: (state: ListState<T>) => void;
 }
 
-async function fetchPage<T>(
-  loader: PageLoader<T>,
-  page: number,
-  size: number,
-): Promise<PageResult<T>> {
+async function tryPage<T>(loader: PageLoader<T>, page: number, size: number) {
   try {
     return await loader(page, size);
   } catch (e) {
     console.error('page load failed', e);
-    return { ok: false, rows: [] };
+    return { ok: false, rows: [] } as PageResult<T>;
   }
+}
+
+// A refused page is sent again once, after the request that blocked it has answered.
+const REFUSED_WAIT_MS = 300;
+
+async function fetchPage<T>(
+  loader: PageLoader<T>,
+  page: number,
+  size: number,
+  current: () => boolean,
+): Promise<PageResult<T>> {
+  const res = await tryPage(loader, page, size);
+  if (res.ok || !res.refused || !current()) return res;
+  await (res.settled ?? new Promise<void>((r) => setTimeout(r, REFUSED_WAIT_MS)));
+  return current() ? tryPage(loader, page, size) : res;
 }
 
 /**
@@ -95,6 +123,9 @@ export function PXORefreshList<T>({
   header,
   rowsClassName,
   rowsStyle,
+  columns = 1,
+  gap = 0,
+  estimatedRowHeight = 80,
   className,
   style,
   ref,
@@ -120,6 +151,8 @@ export function PXORefreshList<T>({
   }, []);
 
   const dropPending = useCallback(() => void ++seq.current, []);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const keyOf = useCallback((row: T, i: number): Key => (rowKey ? rowKey(row, i) : i), [rowKey]);
 
   /** Starts `work` now, or after the load in flight when there is one. */
   const serial = useCallback(<R,>(work: () => Promise<R>): Promise<R> => {
@@ -135,7 +168,7 @@ export function PXORefreshList<T>({
   const loadFirst = useCallback(async (): Promise<boolean> => {
     const my = seq.current;
     const { loader: load, pageSize: size } = latest.current;
-    const res = await fetchPage(load, 1, size);
+    const res = await fetchPage(load, 1, size, () => my === seq.current);
     if (my !== seq.current) return true;
     if (res.ok) {
       page.current = 1;
@@ -170,7 +203,7 @@ export function PXORefreshList<T>({
       const my = seq.current;
       setState({ ...now, more: 'loading' });
       const { loader: load, pageSize: size } = latest.current;
-      const res = await fetchPage(load, page.current + 1, size);
+      const res = await fetchPage(load, page.current + 1, size, () => my === seq.current);
       if (my !== seq.current) return true;
       const cur = stateRef.current;
       if (cur.kind !== 'rows') return res.ok;
@@ -194,8 +227,14 @@ export function PXORefreshList<T>({
         const rows = change(now.rows);
         setState(rows.length > 0 ? { ...now, rows } : { kind: 'empty' });
       },
+      reset: async () => {
+        dropPending();
+        page.current = 0;
+        setState({ kind: 'loading' });
+        await refresh();
+      },
     }),
-    [refresh, setState],
+    [refresh, setState, dropPending],
   );
 
   useEffect(() => {
@@ -211,9 +250,15 @@ export function PXORefreshList<T>({
   else {
     body = (
       <div className={rowsClassName} style={rowsStyle}>
-        {state.rows.map((row, i) => (
-          <Fragment key={rowKey ? rowKey(row, i) : i}>{renderRow(row, i)}</Fragment>
-        ))}
+        <WindowedRows
+          rows={state.rows}
+          renderRow={renderRow}
+          keyOf={keyOf}
+          scrollEl={scrollEl}
+          columns={columns}
+          gap={gap}
+          estimatedRowHeight={estimatedRowHeight}
+        />
       </div>
     );
   }
@@ -221,6 +266,7 @@ export function PXORefreshList<T>({
     <PXORefreshView
       onRefresh={refresh}
       onLoad={loadMore && state.kind === 'rows' ? next : undefined}
+      scrollRef={setScrollEl}
       className={className}
       style={style}
     >

@@ -1,0 +1,303 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { gotoRoot } from './support/app';
+import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openTabPage } from './support/open_route';
+
+const shared = setUpBrowser();
+const LIST = '/api/merchandise/list';
+
+type Body = Record<string, unknown>;
+
+/** The bodies of the goods-list requests the fake has seen, oldest first. */
+async function listBodies(): Promise<Body[]> {
+  return (await fake.requests())
+    .filter((r) => r.path === LIST)
+    .map((r) => JSON.parse(r.body ?? '{}') as Body);
+}
+
+async function lastBody(count: number): Promise<Body> {
+  await expect.poll(async () => (await listBodies()).length, { timeout: 15_000 }).toBe(count);
+  return (await listBodies()).at(-1)!;
+}
+
+/**
+ * The `count`th request for page 1 (each filter change sends one; a short result may also let
+ * the footer ask for page 2, which this skips).
+ */
+async function firstPage(count: number): Promise<Body> {
+  const ones = async () => (await listBodies()).filter((b) => b['page'] === 1);
+  await expect.poll(async () => (await ones()).length, { timeout: 15_000 }).toBe(count);
+  return (await ones()).at(-1)!;
+}
+
+/** The root page first (as a returning user finds it), then the goods list above it. */
+async function openList(phone: PhonePage): Promise<void> {
+  await gotoRoot(phone);
+  await openTabPage(phone.page, 'XianHuoPage');
+  await phone.page.getByTestId('xianhuo-item').first().waitFor();
+}
+
+const bar = (page: Page) => page.getByTestId('xianhuo-page').locator('.hx-xianhuo-bar');
+const cards = (page: Page) => page.getByTestId('xianhuo-item');
+// The newest pop-up: one that was just closed may still be fading out.
+const region = (page: Page) => page.getByTestId('xianhuo-sx-address').last();
+const chips = (page: Page) => page.getByTestId('xianhuo-sxlx').last();
+const units = (page: Page) => page.getByTestId('xianhuo-unit-menu').last();
+/** Waits for the pop-ups' fades to end before a screenshot. */
+async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await screenshot(page, name);
+}
+const done = (page: Page) =>
+  page.getByTestId('hx-overlay-dialog').last().getByRole('button', { name: '完成' }).tap();
+
+describe('goods list', () => {
+  test('a fresh list: default labels, the first request, two staggered columns', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page, errors } = phone;
+    await openList(phone);
+    expect(await bar(page).textContent()).toBe('全国品类筛选类型筛选单位换算');
+    expect(await lastBody(1)).toEqual({ page: 1, size: 10, sort: 0, types: [] });
+    await expect.poll(() => cards(page).count()).toBe(10);
+    // Staggered: cards sit in two columns and the second column starts at the top too.
+    const boxes = await cards(page).evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: Math.round(r.left), top: Math.round(r.top) };
+      }),
+    );
+    expect(new Set(boxes.map((b) => b.left)).size).toBe(2);
+    expect(boxes[0]!.top).toBe(boxes[1]!.top);
+    await screenshot(page, 'goods_list');
+    expect(errors).toEqual([]);
+  });
+
+  test('each filter sends its keys and labels its chip', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
+    await firstPage(1);
+
+    // Region: a province chosen hands back its first city.
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByTestId('region-provinces').getByText('河南省').tap();
+    await region(page).getByTestId('region-cities').getByText('郑州市').waitFor();
+    await still(page, 'goods_list_region');
+    await done(page);
+    expect(await firstPage(2)).toEqual({
+      page: 1,
+      size: 10,
+      sort: 2,
+      types: [],
+      address: '郑州市',
+    });
+    expect(await page.getByTestId('xianhuo-region').textContent()).toBe('郑州市');
+
+    // A district, then nearby (with the fallback position: the browser refuses to locate).
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByText('金水区').tap();
+    await done(page);
+    expect((await firstPage(3))['address']).toBe('金水区');
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByText('附近货源').tap();
+    await done(page);
+    expect(await firstPage(4)).toEqual({
+      page: 1,
+      size: 10,
+      sort: 1,
+      types: [],
+      myLatitude: '37.45',
+      myLongitude: '116.30',
+    });
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByText('重置').tap();
+    expect(await firstPage(5)).toEqual({ page: 1, size: 10, sort: 0, types: [] });
+
+    // Categories: several, in the order tapped.
+    await page.getByTestId('xianhuo-chip-0').tap();
+    await chips(page).getByRole('checkbox', { name: '玉米' }).tap();
+    await chips(page).getByRole('checkbox', { name: '小麦' }).tap();
+    await still(page, 'goods_list_categories');
+    await done(page);
+    expect(await firstPage(6)).toEqual({ page: 1, size: 10, sort: 0, types: [2, 1] });
+    expect(await page.getByTestId('xianhuo-chip-0').textContent()).toBe('玉米小麦');
+
+    // Type: one at a time.
+    await page.getByTestId('xianhuo-chip-1').tap();
+    await chips(page).getByRole('checkbox', { name: '采购' }).tap();
+    await still(page, 'goods_list_type');
+    await done(page);
+    expect((await firstPage(7))['publishType']).toBe(1);
+    expect(await page.getByTestId('xianhuo-chip-1').textContent()).toBe('采购');
+
+    // Unit: the page's own menu.
+    await page.getByTestId('xianhuo-chip-2').tap();
+    await units(page).waitFor();
+    await still(page, 'goods_list_units');
+    await units(page).getByText('每斤/价格').tap();
+    expect(await firstPage(8)).toEqual({
+      page: 1,
+      size: 10,
+      sort: 0,
+      types: [2, 1],
+      publishType: 1,
+      productUnit: 1,
+    });
+    await still(page, 'goods_list_filtered');
+
+    // "全部" takes the unit away again; the chip shows its default label.
+    await page.getByTestId('xianhuo-chip-2').tap();
+    await units(page).getByText('全部').tap();
+    expect(await firstPage(9)).not.toHaveProperty('productUnit');
+    expect(await page.getByTestId('xianhuo-chip-2').textContent()).toBe('单位换算');
+  });
+
+  test('a filter changed while a page is on its way shows only the new filter’s rows', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
+    await firstPage(1);
+    await fake.script({ path: LIST, delayMs: 1500 });
+    await page.getByTestId('xianhuo-chip-1').tap();
+    await chips(page).getByRole('checkbox', { name: '采购' }).tap();
+    await done(page);
+    await page.getByTestId('xianhuo-chip-1').tap();
+    await chips(page).getByRole('checkbox', { name: '出售' }).tap();
+    await done(page);
+    // The second change waits for the first reply, then asks again; no -11 is left standing.
+    expect((await firstPage(3))['publishType']).toBe(0);
+    await expect
+      .poll(async () => (await cards(page).allTextContents()).some((t) => t.includes('采购')))
+      .toBe(false);
+    expect(await cards(page).count()).toBeGreaterThan(0);
+  });
+
+  test('pull-down, pull-up and a failed page asked for again', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
+    await lastBody(1);
+
+    const list = page.locator('.hx-xianhuo-page__list');
+    const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await fake.script({ path: LIST, code: 500, message: '服务繁忙' });
+    await toEnd();
+    expect((await lastBody(2))['page']).toBe(2);
+    await page.getByText('服务繁忙').waitFor();
+    expect(await cards(page).count()).toBe(10);
+
+    // The failed page is asked for again on the next pull-up.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await toEnd();
+    expect((await lastBody(3))['page']).toBe(2);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+    await toEnd();
+    expect((await lastBody(4))['page']).toBe(3);
+    // Thirty offers or more loaded, yet the cards far above the end are not in the page.
+    const inList = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-row-index]')].map(
+            (e) => Number(e.getAttribute('data-row-index')) + 1,
+          ),
+        ),
+      );
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return inList();
+      })
+      .toBeGreaterThanOrEqual(30);
+    expect(await cards(page).count()).toBeLessThan(await inList());
+
+    // Pull-down: page 1 again, replacing.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.evaluate(
+      async ([px, py]) => {
+        const el = document.querySelector('.hx-xianhuo-page__list')!;
+        const touch = (y: number) =>
+          new Touch({ identifier: 1, target: el, clientX: px!, clientY: y });
+        const fire = (type: string, y?: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: y === undefined ? [] : [touch(y)],
+              changedTouches: [touch(y ?? py! + 200)],
+            }),
+          );
+        fire('touchstart', py);
+        for (let d = 10; d <= 200; d += 10) fire('touchmove', py! + d);
+        fire('touchend');
+      },
+      [x, box.y + 40],
+    );
+    // The first page-1 request was the opening one; the pull sends the second.
+    expect((await firstPage(2))['page']).toBe(1);
+    await screenshot(page, 'goods_list_more');
+  });
+
+  test('an offer published reloads page 1; a video published does not', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
+    await lastBody(1);
+    await page.evaluate(() =>
+      (globalThis as { __hxFireFabuState?: (t: number) => void }).__hxFireFabuState!(0),
+    );
+    await page.evaluate(() =>
+      (globalThis as { __hxFireFabuState?: (t: number) => void }).__hxFireFabuState!(1),
+    );
+    expect((await lastBody(2))['page']).toBe(1);
+  });
+});
+
+describe('goods list and the position', () => {
+  test('a browser position gives distances and the nearby request on the map grid', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 34.7579, longitude: 113.6654, accuracy: 20 });
+    await openList(phone);
+    await expect
+      .poll(async () => (await cards(page).allTextContents()).some((t) => /距离\d/.test(t)))
+      .toBe(true);
+    await screenshot(page, 'goods_list_distances');
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByText('附近货源').tap();
+    await done(page);
+    const body = await lastBody(2);
+    // Shifted onto the provider's grid by a few hundred metres.
+    expect(Number(body['myLatitude'])).toBeCloseTo(34.7568, 3);
+    expect(Number(body['myLongitude'])).toBeCloseTo(113.6715, 3);
+    const regeo = (await fake.requests()).filter((r) => r.path === '/amap/v3/geocode/regeo');
+    expect(regeo).toHaveLength(1);
+  });
+
+  test('a refused permission toasts and measures from the fallback', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page, context } = phone;
+    await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
+    await gotoRoot(phone);
+    await openTabPage(page, 'XianHuoPage');
+    await page
+      .getByText('未获取定位权限,无法使用此功能！请到设置、权限管理打开对应权限~')
+      .waitFor();
+    await page.getByTestId('xianhuo-region').tap();
+    await region(page).getByText('附近货源').tap();
+    await done(page);
+    const body = await lastBody(2);
+    expect([body['myLatitude'], body['myLongitude']]).toEqual(['37.45', '116.30']);
+    await expect
+      .poll(async () => (await cards(page).allTextContents()).some((t) => /距离\d/.test(t)))
+      .toBe(true);
+  });
+});

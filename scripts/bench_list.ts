@@ -1,0 +1,207 @@
+// Scrolling a long list: the goods grid with 1,000 offers loaded page by page from the fake
+// server, then scrolled to the end and back in Chromium with the CPU slowed 4x.
+//   npm run bench:list               builds the test build with React's production build first
+//   npm run bench:list -- --no-build reuses the last one (node_modules/.tmp/bench-dist)
+// Prints the longest task while scrolling, the total blocking time (the part of every task over
+// 50 ms) and the largest number of goods cards in the page at any moment. HX_BENCH_PROFILE=1
+// adds where the main thread spent its time while scrolling.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium';
+import { E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
+import { nextId, world } from '../fake-server/seed/world';
+import { FakeServer } from '../fake-server/server';
+
+// The test build's pages and hooks, with React's production build: what a user's phone runs.
+const BENCH_DIST = resolve('node_modules/.tmp/bench-dist');
+const OFFERS = 1000;
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+
+function build(): void {
+  const origin = `http://127.0.0.1:${E2E_PORT_PLACEHOLDER}`;
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      BENCH_DIST,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        HX_E2E_BUILD: '1',
+        VITE_API_BASE_URL: origin,
+        VITE_DEV_BASE_URL: origin,
+        VITE_WEB_BASE_URL: `${origin}/h5`,
+        VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
+      },
+    },
+  );
+  if (r.status !== 0) throw new Error('bench build failed');
+}
+
+/** The listed offers repeated (with new ids, each a minute older) until `count` are listed. */
+function growOffers(server: FakeServer, count: number): void {
+  const w = world(server.store);
+  const listed = () =>
+    w.offers.filter((o) => !o.deleted && o.status === 1n && w.users.some((u) => u.id === o.userId));
+  const seeds = listed();
+  for (let i = 0; seeds.length + i < count; i++) {
+    const o = seeds[i % seeds.length]!;
+    w.offers.push({ ...o, id: nextId(w, 'offer'), updatedAt: o.updatedAt - (i + 1) * 60_000 });
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  const server = new FakeServer({ staticDir: BENCH_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
+  const url = await server.listen(0);
+  growOffers(server, OFFERS);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    // No position: the permission is refused, so nothing waits on a fix.
+    await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
+    // A returning install: consent given, so the app opens on its root page.
+    await context.addInitScript(
+      `if (window === window.top) localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
+    );
+    // tsx keeps function names through a helper that the page does not have.
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+
+    await page.goto(url);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 60_000 });
+    type Hooked = { __hxOpenTabPage?: (name: string) => boolean };
+    await page.waitForFunction(() => (globalThis as Hooked).__hxOpenTabPage !== undefined);
+    await page.evaluate(() => (globalThis as Hooked).__hxOpenTabPage!('XianHuoPage'));
+    await page.locator('[data-testid=xianhuo-item]').first().waitFor({ timeout: 60_000 });
+
+    // Load every page: the finger goes up a little and down to the end again and again, so the
+    // footer keeps arriving at the bottom and asks for the next page each time it is free.
+    const started = Date.now();
+    const rows = await page.evaluate(async (want) => {
+      const el = document.querySelector('.hx-xianhuo-page__list')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const last = () =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('[data-row-index]')].map(
+            (e) => Number(e.getAttribute('data-row-index')) + 1,
+          ),
+        );
+      const until = Date.now() + 10 * 60_000;
+      while (last() < want && Date.now() < until) {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 600;
+        await frame();
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        for (let i = 0; i < 4; i++) await frame();
+      }
+      return last();
+    }, OFFERS);
+    if (rows < OFFERS) throw new Error(`only ${rows} offers loaded`);
+    process.stdout.write(
+      `loaded ${rows} offers in ${Math.round((Date.now() - started) / 1000)} s\n`,
+    );
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const profile = process.env.HX_BENCH_PROFILE === '1';
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    // Scroll to the end and back at a steady finger speed, recording long tasks and the cards
+    // in the page on every frame.
+    const result = await page.evaluate(async (longTask) => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const el = document.querySelector('.hx-xianhuo-page__list')!;
+      el.scrollTop = 0;
+      let maxCards = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const count = () => {
+        maxCards = Math.max(
+          maxCards,
+          document.querySelectorAll('[data-testid=xianhuo-item]').length,
+        );
+      };
+      const step = 60;
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollTop += step;
+        await frame();
+        count();
+      }
+      while (el.scrollTop > 0) {
+        el.scrollTop -= step;
+        await frame();
+        count();
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+      const blocking = tasks.reduce((sum, d) => sum + Math.max(0, d - longTask), 0);
+      return { longest, blocking, maxCards, tasks: tasks.length };
+    }, LONG_TASK_MS);
+
+    if (profile) {
+      // Where the main thread spent its time while scrolling: self time by function.
+      const { profile: p } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = (p.endTime - p.startTime) / Math.max(1, p.samples?.length ?? 1);
+      const byId = new Map(p.nodes.map((n) => [n.id, n]));
+      for (const id of p.samples ?? []) {
+        const f = byId.get(id)!.callFrame;
+        const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+        self.set(name, (self.get(name) ?? 0) + dt / 1000);
+      }
+      for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+        process.stdout.write(`  ${Math.round(ms)} ms  ${name}\n`);
+      }
+    }
+    process.stdout.write(
+      [
+        `goods grid, ${rows} offers, scrolled to the end and back with the CPU slowed ${CPU_SLOWDOWN}x:`,
+        `  longest task         ${Math.round(result.longest)} ms (${result.tasks} tasks over ${LONG_TASK_MS} ms)`,
+        `  total blocking time  ${Math.round(result.blocking)} ms`,
+        `  most cards in page   ${result.maxCards}`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import './wallet.css';
+
+import { useRef } from 'react';
+
+import { UserAPI } from '../../api/interface/user_api';
+import { bgColor, defaultBarColor } from '../../config/const_config';
+import { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
+import { pageOf } from '../../tools/reply_util';
+import { PxoAppBar } from '../../widget/pxo_app_bar';
+import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { PxoStateView } from '../../widget/pxo_state_view';
+import { recordLines } from './withdraw_record';
+
+/** "提现记录": the user's withdrawal applications with their state, ten to a page. */
+export function MinGetMoneyListPage() {
+  const list = useRef<PXORefreshListHandle<WithdrawEntityEntity>>(null);
+  return (
+    <PxoScaffold
+      appBar={
+        <PxoAppBar titleText="提现记录" barColor="#FFFFFF" backgroundColor={defaultBarColor} />
+      }
+      background={bgColor}
+      scroll={false}
+    >
+      <PXORefreshList<WithdrawEntityEntity>
+        ref={list}
+        loader={async (page, size) =>
+          pageOf(await UserAPI.minGetMoneyList({ page, size }), WithdrawEntityEntity)
+        }
+        renderRow={(r) => <RecordCard record={r} />}
+        rowKey={(r, i) => (r.id === undefined ? `i${i}` : String(r.id))}
+        loading={<PxoStateView kind="loading" />}
+        empty={<PxoStateView kind="empty" text="暂无提现记录" />}
+        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+      />
+    </PxoScaffold>
+  );
+}
+
+function RecordCard({ record }: { record: WithdrawEntityEntity }) {
+  const l = recordLines(record);
+  return (
+    <div className="hx-withdraw-card" data-testid="withdraw-record">
+      <div className="hx-withdraw-card__top">
+        <span>{l.state}</span>
+        <span className="hx-withdraw-card__amount">{l.amount}</span>
+      </div>
+      <div className="hx-withdraw-card__time">提现时间:{l.time}</div>
+      <div className="hx-withdraw-card__line">提现类型:{l.type}</div>
+      <div className="hx-withdraw-card__line">真实姓名:{l.name}</div>
+      <div className="hx-withdraw-card__line">提现账号:{l.account}</div>
+      {l.bank === undefined ? null : (
+        <div className="hx-withdraw-card__line">开户银行:{l.bank}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+import {
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { placeRows, rowsInBand } from './row_window';
+
+export interface WindowedRowsProps<T> {
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  keyOf: (row: T, index: number) => Key;
+  /** The element that scrolls the rows; none yet on the first render. */
+  scrollEl: HTMLElement | null;
+  columns: number;
+  /** Space between rows and between columns, in CSS pixels. */
+  gap: number;
+  estimatedRowHeight: number;
+}
+
+interface Band {
+  top: number;
+  bottom: number;
+}
+
+// Before the first measurement: enough rows for a phone screen or two.
+const FIRST_BAND: Band = { top: 0, bottom: 1600 };
+
+/** Rows this far (in screens) above and below the visible part stay drawn. */
+const OVERSCAN_SCREENS = 1;
+
+interface CellProps {
+  row: unknown;
+  index: number;
+  render: (row: never, index: number) => ReactNode;
+  style: CSSProperties;
+  rowKey: Key;
+  observe: (el: HTMLElement, key: Key) => () => void;
+}
+
+// A cell redraws only when its row, place or the page's renderer changes, not on every scroll.
+const Cell = memo(
+  function Cell({ row, index, render, style, rowKey, observe }: CellProps) {
+    // A cell that only moves (a row above it was measured) keeps its drawn row.
+    const child = useMemo(() => render(row as never, index), [render, row, index]);
+    // One ref per cell: a new one on every move would observe the cell afresh each time.
+    const ref = useCallback(
+      (el: HTMLElement | null) => (el ? observe(el, rowKey) : undefined),
+      [observe, rowKey],
+    );
+    return (
+      <div className="hx-refresh__cell" style={style} data-row-index={index} ref={ref}>
+        {child}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.row === b.row &&
+    a.index === b.index &&
+    a.render === b.render &&
+    a.observe === b.observe &&
+    a.style.top === b.style.top &&
+    a.style.left === b.style.left &&
+    a.style.width === b.style.width,
+);
+
+/**
+ * The rows of a long list, only those near the visible part in the page: every row is measured
+ * once it has been drawn, rows are placed in order into the shortest column, and the box keeps
+ * the height of all of them so that the scroll bar and the footer stay where they belong.
+ * Without ResizeObserver (unit tests) every row is drawn.
+ */
+export function WindowedRows<T>({
+  rows,
+  renderRow,
+  keyOf,
+  scrollEl,
+  columns,
+  gap,
+  estimatedRowHeight,
+}: WindowedRowsProps<T>) {
+  const [heights] = useState(() => new Map<Key, number>());
+  const [version, setVersion] = useState(0);
+  const [band, setBand] = useState<Band>(FIRST_BAND);
+  const box = useRef<HTMLDivElement | null>(null);
+  const keysOfCells = useRef(new WeakMap<Element, Key>());
+  const measuring = typeof ResizeObserver !== 'undefined';
+
+  const observer = useMemo(() => {
+    if (!measuring) return undefined;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = keysOfCells.current.get(entry.target);
+        if (key === undefined) continue;
+        // The observer's own size: reading offsetHeight here would lay the page out again.
+        const box = entry.borderBoxSize?.[0];
+        const h = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
+        // A page covered by another is not displayed: its rows read 0 and keep their height.
+        if (h <= 0 || heights.get(key) === h) continue;
+        heights.set(key, h);
+        changed = true;
+      }
+      if (changed) setVersion((v) => v + 1);
+    });
+  }, [measuring, heights]);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const observe = useCallback(
+    (el: HTMLElement, key: Key) => {
+      if (!observer) return () => {};
+      keysOfCells.current.set(el, key);
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  const layout = useMemo(() => {
+    let sum = 0;
+    let count = 0;
+    const known = rows.map((row, i) => {
+      const h = heights.get(keyOf(row, i));
+      if (h !== undefined) {
+        sum += h;
+        count += 1;
+      }
+      return h;
+    });
+    const estimate = count > 0 ? sum / count : estimatedRowHeight;
+    return placeRows(known, columns, gap, estimate);
+    // `version` stands for the measured heights, kept in a map that does not change identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, keyOf, columns, gap, estimatedRowHeight, heights, version]);
+
+  // Follows the scrolling: the band is kept in steps so that a small scroll draws nothing new.
+  const readBand = useCallback(() => {
+    const el = box.current;
+    if (!el || !scrollEl) return;
+    const view = scrollEl.clientHeight;
+    if (view <= 0) return; // covered or not laid out: keep what is drawn
+    const offset = scrollEl.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const margin = view * OVERSCAN_SCREENS;
+    const step = Math.max(50, margin / 4);
+    const top = Math.floor((offset - margin) / step) * step;
+    const bottom = Math.ceil((offset + view + margin) / step) * step;
+    setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom }));
+  }, [scrollEl]);
+
+  useLayoutEffect(() => {
+    if (!measuring || !scrollEl) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        readBand();
+      });
+    };
+    readBand();
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(onScroll);
+    resize.observe(scrollEl);
+    return () => {
+      cancelAnimationFrame(frame);
+      scrollEl.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, [measuring, scrollEl, readBand]);
+
+  // Rows measured or added can move the box under the visible part.
+  useLayoutEffect(() => {
+    if (measuring) readBand();
+  }, [measuring, readBand, layout]);
+
+  if (!measuring) {
+    return (
+      <>
+        {rows.map((row, i) => (
+          <Cell
+            key={keyOf(row, i)}
+            row={row}
+            index={i}
+            render={renderRow}
+            style={{}}
+            rowKey={keyOf(row, i)}
+            observe={observe}
+          />
+        ))}
+      </>
+    );
+  }
+
+  const width = columns > 1 ? `calc((100% - ${gap * (columns - 1)}px) / ${columns})` : '100%';
+  const shown = rowsInBand(layout.places, band.top, band.bottom);
+  return (
+    <div ref={box} className="hx-refresh__window" style={{ height: layout.total }}>
+      {shown.map((i) => {
+        const row = rows[i]!;
+        const place = layout.places[i]!;
+        const key = keyOf(row, i);
+        const left = place.column === 0 ? '0px' : `calc((${width} + ${gap}px) * ${place.column})`;
+        return (
+          <Cell
+            key={key}
+            row={row}
+            index={i}
+            render={renderRow}
+            style={{ position: 'absolute', top: place.top, left, width }}
+            rowKey={key}
+            observe={observe}
+          />
+        );
+      })}
+    </div>
+  );
+}
