@@ -15,7 +15,32 @@ import { openRoute } from './support/open_route';
 
 const CARD = 'https://h5.example.cn/#/?hxID=10002';
 const NOT_A_CARD = 'https://www.example.com/news?id=4';
-const WENT_TO_SHOP = 'nothing to open for ShopHomePage';
+
+type Kept = { __scanStreams?: MediaStream[] };
+// Keeps every camera stream the app opens, to see that its tracks end.
+const KEEP_STREAMS = `{
+  const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => {
+    const s = await open(c);
+    (globalThis.__scanStreams ??= []).push(s);
+    return s;
+  };
+}`;
+
+/** The shop page replaced the scanner: it is on top and the scanner is gone from the history. */
+async function shopOpened(page: Page): Promise<void> {
+  await page.locator('[data-route=ShopHomePage]').waitFor({ state: 'attached', timeout: 15_000 });
+  await page.locator('[data-route=MobileScannerPage]').waitFor({ state: 'detached' });
+}
+
+const camerasEnded = (page: Page) =>
+  page.waitForFunction(() => {
+    const streams = (globalThis as Kept).__scanStreams ?? [];
+    return (
+      streams.length > 0 &&
+      streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'))
+    );
+  });
 
 const clip = join(mkdtempSync(join(tmpdir(), 'hx-camera-')), 'card.y4m');
 writeQrClip(clip, CARD);
@@ -48,7 +73,7 @@ beforeEach(() => fake.reset());
 scanConsoleAfterEach();
 
 async function openScanner(browser: Browser): Promise<PhonePage> {
-  const phone = await signedInOnRoot(browser, 10001);
+  const phone = await signedInOnRoot(browser, 10001, KEEP_STREAMS);
   await openRoute(phone.page, 'MobileScannerPage');
   return phone;
 }
@@ -69,8 +94,8 @@ async function pickPicture(page: Page, text: string): Promise<void> {
 }
 
 describe('QR-card scanner', () => {
-  test('a QR card picture opens the shop of its hxID; the torch icon toggles', async () => {
-    const { page, logs } = await openScanner(plainCamera);
+  test('the torch icon toggles; a QR card picture opens the shop in place of the scanner', async () => {
+    const { page } = await openScanner(plainCamera);
     await cameraLive(page);
     const torch = page.getByTestId('scanner-torch');
     expect(await torch.getAttribute('data-flash')).toBe('on');
@@ -81,41 +106,26 @@ describe('QR-card scanner', () => {
     await screenshot(page, 'qr-scanner-live');
 
     await pickPicture(page, CARD);
-    await expect
-      .poll(() => logs.some((l) => l.includes(WENT_TO_SHOP)), { timeout: 10_000 })
-      .toBe(true);
-    expect(await page.getByTestId('scanner').getAttribute('data-paused')).toBe('true');
+    await shopOpened(page);
+    await camerasEnded(page);
   });
 
   test('a picture without hxID opens nothing and leaves the scanner paused', async () => {
-    const { page, logs } = await openScanner(plainCamera);
+    const { page } = await openScanner(plainCamera);
     await cameraLive(page);
     await pickPicture(page, NOT_A_CARD);
     await page.locator('[data-testid=scanner][data-paused=true]').waitFor();
     await page.waitForTimeout(800); // nothing more may happen
-    expect(logs.some((l) => l.includes(WENT_TO_SHOP))).toBe(false);
+    expect(await page.locator('[data-route=ShopHomePage]').count()).toBe(0);
     expect(await page.locator('[data-route=MobileScannerPage]').count()).toBe(1);
     expect(await page.getByTestId('hx-toast').count()).toBe(0);
     await screenshot(page, 'qr-scanner-paused');
   });
 
-  test('the live camera reads a QR card and asks for the shop page; the camera stops on leaving', async () => {
-    const { page, logs } = await openScanner(cardCamera);
-    await expect
-      .poll(() => logs.some((l) => l.includes(WENT_TO_SHOP)), { timeout: 15_000 })
-      .toBe(true);
-    await page.locator('[data-testid=scanner][data-paused=true]').waitFor();
-    await screenshot(page, 'qr-scanner-card');
-    type Kept = { __scanStream?: MediaStream };
-    const live = await page.evaluate(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid=scanner] video');
-      (globalThis as Kept).__scanStream = v!.srcObject as MediaStream;
-      return (globalThis as Kept).__scanStream!.getTracks().map((t) => t.readyState);
-    });
-    expect(live).toEqual(['live']);
-    await page.getByTestId('hx-app-bar-back').tap();
-    await page.waitForFunction(() =>
-      (globalThis as Kept).__scanStream!.getTracks().every((t) => t.readyState === 'ended'),
-    );
+  test('the live camera reads a QR card, opens its shop in place of the scanner and stops', async () => {
+    const { page } = await openScanner(cardCamera);
+    await shopOpened(page);
+    await camerasEnded(page);
+    await screenshot(page, 'qr-scanner-shop');
   });
 });
