@@ -42,7 +42,14 @@ const bodies = async (path: string) =>
 describe('the comment sheet', () => {
   test('pages through the comments; "展开" loads every reply of a comment', async () => {
     const { page, phone, items } = await openSheet();
-    await expect.poll(() => items.count()).toBe(10);
+    // Rows far off screen are not drawn: the list says how many it holds.
+    const loaded = async () =>
+      Number(
+        await page
+          .locator('.hx-comment-sheet__list [data-row-count]')
+          .getAttribute('data-row-count'),
+      );
+    await expect.poll(loaded).toBe(10);
     await risen(page);
     await screenshot(page, 'comments_sheet');
 
@@ -51,13 +58,17 @@ describe('the comment sheet', () => {
       scroller.scrollTo(0, scroller.scrollHeight);
       el.scrollTo?.(0, el.scrollHeight);
     });
-    await expect.poll(() => items.count()).toBe(14);
+    await expect.poll(loaded).toBe(14);
     expect((await bodies('/api/comment/load')).map((b) => b['page'])).toEqual([1, 2]);
 
     const texts = await items.allTextContents();
     const index = texts.findIndex((t) => /展开\d+条评论/.test(t));
     const count = Number(/展开(\d+)条评论/.exec(texts[index]!)![1]);
-    const item = items.nth(index);
+    // The list redraws rows as they move: hold the row by its place in the list.
+    const rowIndex = await items
+      .nth(index)
+      .evaluate((el) => el.closest('[data-row-index]')!.getAttribute('data-row-index'));
+    const item = page.locator(`[data-row-index="${rowIndex}"]`);
     await item.getByText(/展开\d+条评论/).tap();
     await expect.poll(() => item.locator('.hx-comment__row--reply').count()).toBe(count);
     expect(await item.getByText(/展开/).count()).toBe(0);

@@ -133,8 +133,12 @@ describe('the task centre', () => {
       await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
     };
 
+    // The wallet reloads the user itself on opening; count only what the return asks for.
+    const walletsOwn = page.waitForResponse((r) => r.url().endsWith('/api/user/wallet'));
     await page.getByText('金币收益 >').tap();
-    await page.getByText('我的钱包即将上线').waitFor();
+    await page.locator('[data-route="MinMoneyPage"]').waitFor();
+    await walletsOwn;
+    await fake.clearRequests();
     await back('MinMoneyPage');
     await expect.poll(reloads).toBe(1);
 

@@ -315,6 +315,8 @@ describe('withdrawals', () => {
         { id: 9, alipay: 'b@example.com', unionpay: '6224' },
       ],
     });
+    // The footer is in view at once and asks for the next page: there is none.
+    await fake.script({ path: '/api/withdraw/myWithdraw', code: 200, data: [] });
     await openRoute(page, 'MinGetMoneyListPage');
     const cards = top(page, 'MinGetMoneyListPage').getByTestId('withdraw-record');
     await poll(() => cards.count()).toBe(4);
@@ -372,16 +374,9 @@ describe('withdrawals', () => {
     const { page, errors } = await signedIn();
     await openRoute(page, 'MinGetMoneyListPage');
     const list = top(page, 'MinGetMoneyListPage');
-    const cards = list.getByTestId('withdraw-record');
-    // Rows far off screen are not in the page: the highest row index drawn counts the list
-    // once the view is at its end.
-    const rowsInList = () =>
-      list
-        .locator('[data-row-index]')
-        .evaluateAll((els) =>
-          Math.max(0, ...els.map((e) => Number(e.getAttribute('data-row-index')) + 1)),
-        );
-    await cards.first().waitFor();
+    const rowsInList = async () =>
+      Number(await list.locator('[data-row-count]').getAttribute('data-row-count'));
+    await poll(rowsInList).toBe(10);
     await settled(page);
     await screenshot(page, 'withdraw_records');
 

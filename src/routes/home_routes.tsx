@@ -30,12 +30,16 @@ export class HomeRoutes {
 
     FabuVideoPage: notBuilt(),
 
-    FaBuSoldPage: notBuilt<FaBuSoldArgs>(),
+    FaBuSoldPage: mapArg<FaBuSoldArgs>(
+      lazyPage(() => import('../page/fabu/fa_bu_sold_page'), 'FaBuSoldPage'),
+    ),
 
     ChooseXianHuoPage: notBuilt(),
 
     /** The goods offer's id. */
-    XianHuoDetailPage: notBuilt<bigint>(),
+    XianHuoDetailPage: intArg(
+      lazyPage(() => import('../page/xianhuo/xian_huo_detail_page'), 'XianHuoDetailPage'),
+    ),
 
     /** The article's id. */
     ZixunDetailPage: intArg(

@@ -1,5 +1,5 @@
 import { eventBus } from './event_bus';
-import { LoginState, PayState, ShareResultEvent } from './events';
+import { FabuState, LoginState, PayState, ShareResultEvent } from './events';
 
 declare global {
   // Set in builds other than production: browser tests read and fire app-wide events.
@@ -14,14 +14,15 @@ declare global {
 }
 
 /**
- * Lets browser tests watch `LoginState`, `PayState` and `ShareResultEvent`, and fire the first
- * two. Never installed in production.
+ * Lets browser tests watch `LoginState`, `PayState`, `ShareResultEvent` and `FabuState`, and fire
+ * the first two. Never installed in production.
  */
 export function installEventTestHook(): void {
   const log: string[] = [];
   eventBus.on(LoginState, () => log.push('LoginState'));
   eventBus.on(PayState, (e) => log.push(`PayState ${e.status}`));
   eventBus.on(ShareResultEvent, (e) => log.push(`ShareResultEvent ${e.entryId}`));
+  eventBus.on(FabuState, (e) => log.push(`FabuState ${e.type}`));
   globalThis.__hxEvents = {
     log,
     fire(name, value) {

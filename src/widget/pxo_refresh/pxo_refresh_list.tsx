@@ -249,7 +249,8 @@ export function PXORefreshList<T>({
   else if (state.kind === 'error') body = error;
   else {
     body = (
-      <div className={rowsClassName} style={rowsStyle}>
+      // Rows far off screen are not drawn; the count of loaded rows stays readable.
+      <div className={rowsClassName} style={rowsStyle} data-row-count={state.rows.length}>
         <WindowedRows
           rows={state.rows}
           renderRow={renderRow}
