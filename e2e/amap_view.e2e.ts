@@ -8,6 +8,7 @@ import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
 
+const picker = (page: Page) => page.locator('[data-route=AmapViewPage]');
 type Results = { __hxRouteResults?: Record<string, unknown> };
 const resultOf = (page: Page) =>
   page.evaluate(() => (globalThis as Results).__hxRouteResults?.['AmapViewPage']);
@@ -21,6 +22,12 @@ async function openPicker(): Promise<Page> {
   const { page } = await signedInOnRoot(shared.browser, 10001);
   await openRoute(page, 'AmapViewPage');
   await page.getByTestId('amap-place').first().waitFor();
+  // Taps land once the page has slid in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   return page;
 }
 
@@ -40,7 +47,7 @@ describe('place-picker map page', () => {
     const regeo = (await fake.requests()).filter((r) => r.path === '/amap/v3/geocode/regeo');
     expect(regeo.map((r) => r.query?.['location'])).toEqual(['116.3,37.45']);
     await screenshot(page, 'amap-start');
-    await page.getByText('确认').tap();
+    await picker(page).getByText('确认', { exact: true }).tap();
     await expect
       .poll(() => resultOf(page))
       .toEqual({
@@ -81,7 +88,7 @@ describe('place-picker map page', () => {
     await expect.poll(() => pickedName(page)).toBe('粮库大厦');
     await expect.poll(() => mapTarget(page)).toBe('117.1028,36.6471');
     await screenshot(page, 'amap-picked');
-    await page.getByText('确认').tap();
+    await picker(page).getByText('确认', { exact: true }).tap();
     await expect
       .poll(() => resultOf(page))
       .toEqual({ coordinate: '117.1028,36.6471', zoneCode: '370102', locationName: '粮库大厦' });
@@ -89,7 +96,7 @@ describe('place-picker map page', () => {
 
   test('"取消" closes the page without a result', async () => {
     const page = await openPicker();
-    await page.getByText('取消').tap();
+    await picker(page).getByText('取消', { exact: true }).tap();
     await page.locator('[data-route=AmapViewPage]').waitFor({ state: 'detached' });
     expect(await resultOf(page)).toBeUndefined();
   });
