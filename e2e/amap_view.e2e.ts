@@ -9,9 +9,16 @@ import { openRoute } from './support/open_route';
 const shared = setUpBrowser();
 
 const picker = (page: Page) => page.locator('[data-route=AmapViewPage]');
-type Results = { __hxRouteResults?: Record<string, unknown> };
+type Results = { __hxRouteResults?: Array<{ name: string; result: unknown }> };
+/** What the picker closed with: none while it is open, else its result. */
 const resultOf = (page: Page) =>
-  page.evaluate(() => (globalThis as Results).__hxRouteResults?.['AmapViewPage']);
+  page
+    .evaluate(() =>
+      ((globalThis as Results).__hxRouteResults ?? []).filter((r) => r.name === 'AmapViewPage'),
+    )
+    .then((closed) =>
+      closed.length > 0 ? { result: closed[closed.length - 1]!.result } : undefined,
+    );
 const mapTarget = (page: Page) => page.getByTestId('amap-view').getAttribute('data-target');
 const names = (page: Page) =>
   page.getByTestId('amap-place').locator('.hx-amap-item__name').allTextContents();
@@ -51,9 +58,11 @@ describe('place-picker map page', () => {
     await expect
       .poll(() => resultOf(page))
       .toEqual({
-        coordinate: '116.3,37.45',
-        zoneCode: '370102',
-        locationName: '历下区粮油批发市场',
+        result: {
+          coordinate: '116.3,37.45',
+          zoneCode: '370102',
+          locationName: '历下区粮油批发市场',
+        },
       });
   });
 
@@ -91,13 +100,15 @@ describe('place-picker map page', () => {
     await picker(page).getByText('确认', { exact: true }).tap();
     await expect
       .poll(() => resultOf(page))
-      .toEqual({ coordinate: '117.1028,36.6471', zoneCode: '370102', locationName: '粮库大厦' });
+      .toEqual({
+        result: { coordinate: '117.1028,36.6471', zoneCode: '370102', locationName: '粮库大厦' },
+      });
   });
 
   test('"取消" closes the page without a result', async () => {
     const page = await openPicker();
     await picker(page).getByText('取消', { exact: true }).tap();
     await page.locator('[data-route=AmapViewPage]').waitFor({ state: 'detached' });
-    expect(await resultOf(page)).toBeUndefined();
+    await expect.poll(() => resultOf(page)).toEqual({ result: undefined });
   });
 });

@@ -133,8 +133,9 @@ describe('the comment sheet', () => {
     const other = items.filter({ hasNotText: '商家' }).first();
     await other.getByRole('button', { name: '头像' }).first().tap();
     await sheet.waitFor({ state: 'detached' });
-    await page.getByText('店铺主页即将上线').waitFor();
-    await page.getByTestId('hx-app-bar-back').last().tap();
+    const shop = page.locator('[data-route="ShopHomePage"]');
+    await shop.getByTestId('min-header').waitFor();
+    await shop.getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="ShopHomePage"]').waitFor({ state: 'detached' });
 
     await page.evaluate((id) => (globalThis as Hooked).__hxShowComments!(id), VIDEO);

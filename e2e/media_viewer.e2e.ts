@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { gotoRoot, noPopups } from './support/app';
 import { baseUrl, newPhonePage, screenshot, setUpBrowser } from './support/browser';
 import { openRoute } from './support/open_route';
 
@@ -10,8 +11,11 @@ const picture = (n: number, caption: string) =>
   `${baseUrl()}/media/picture/${n}-${encodeURIComponent(caption)}.svg`;
 
 async function viewer(argument: Record<string, unknown>): Promise<Page> {
-  const { page } = await newPhonePage(shared.browser);
-  await page.goto(baseUrl());
+  const phone = await newPhonePage(shared.browser);
+  // Past the consent and the start-up pop-ups, which would otherwise arrive above the viewer.
+  await noPopups();
+  await gotoRoot(phone);
+  const { page } = phone;
   await openRoute(page, 'MediaViewer', argument);
   await page.getByTestId('media-viewer').waitFor();
   return page;

@@ -117,13 +117,12 @@ describe('message lists', () => {
     await openRoute(page, 'FaxianHudongPage');
     const rows = page.getByTestId('interaction');
     await expect.poll(() => rows.count()).toBe(5);
-    const sources = await rows.evaluateAll((els) =>
-      els.map((e) => e.querySelector('img')?.getAttribute('src') ?? ''),
-    );
-    expect(sources.slice(0, 4).every((s) => s.endsWith('/assets/images/icon/p_head.png'))).toBe(
-      true,
-    );
-    expect(sources[4]).toBe(head);
+    // A picture shows the loading placeholder until it has loaded.
+    const sources = () =>
+      rows.evaluateAll((els) => els.map((e) => e.querySelector('img')?.getAttribute('src') ?? ''));
+    await expect
+      .poll(async () => (await sources()).map((s) => (s === head ? 'head' : s.split('/').pop())))
+      .toEqual(['p_head.png', 'p_head.png', 'p_head.png', 'p_head.png', 'head']);
     await expect.poll(() => rows.first().textContent()).toContain('2024-03-01 08:30');
     await screenshot(page, 'messages-default-avatars');
   });

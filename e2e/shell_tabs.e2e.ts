@@ -103,7 +103,7 @@ describe('bottom tabs', () => {
     expect(await badge.textContent()).toBe('120');
 
     await cell(page, '我的').tap();
-    await page.getByText('我的页面即将上线').waitFor();
+    await page.getByTestId('min-header').waitFor();
     expect(await selected(page)).toBe('我的');
     expect(await count(SUMMARY)).toBe(6);
     expect(await count(POPS)).toBe(2);

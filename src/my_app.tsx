@@ -90,8 +90,11 @@ export async function runApp(root: ReactNode): Promise<void> {
     installFrameTestHook();
     installEventTestHook();
     installHomeTestHooks();
-    void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
-    void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
+    // Browser-test hooks only: in unit tests a late chunk would load after the test has ended.
+    if (import.meta.env.MODE !== 'test') {
+      void import('./page/home/share_test_hook').then((m) => m.installShareTestHook());
+      void import('./page/home/news_test_hook').then((m) => m.installNewsTestHook());
+    }
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

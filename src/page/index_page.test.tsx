@@ -47,6 +47,8 @@ beforeEach(() => {
   off = eventBus.on(HomeChangeIndex, (e) => seen.push(e.visible));
   PxoLocalInfo.setToken(fake.server.signIn(10001n));
   PxoLocalInfo.setUserId(10001n);
+  // The home tab asks for server pop-ups; none here, so the only dialog is the tests' own.
+  fake.server.script({ path: '/api/activity/list', code: 200, data: [], times: 99 });
 });
 
 afterEach(() => {

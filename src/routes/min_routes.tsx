@@ -47,14 +47,14 @@ export interface MinJuBaoArgs {
  */
 export class MinRoutes {
   static readonly routes = {
-    MinPage: notBuilt(),
+    MinPage: noArg(lazyPage(() => import('../page/min/min_page'), 'MinPage')),
 
     /** The user's id. */
-    ShopHomePage: intArg(
-      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingShopHomePage'),
-    ),
+    ShopHomePage: intArg(lazyPage(() => import('../page/min/shop_home_page'), 'ShopHomePage')),
 
-    MinEditInfoPage: notBuilt(),
+    MinEditInfoPage: noArg(
+      lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
+    ),
 
     MInSmrzPage: notBuilt(),
 
@@ -85,7 +85,9 @@ export class MinRoutes {
 
     MinOrdersPage: noArg(lazyPage(() => import('../page/min/min_orders_page'), 'MinOrdersPage')),
 
-    MinAboutMinPage: notBuilt(),
+    MinAboutMinPage: noArg(
+      lazyPage(() => import('../page/min/min_about_min_page'), 'MinAboutMinPage'),
+    ),
 
     MinYjfkPage: notBuilt(),
 
@@ -98,7 +100,9 @@ export class MinRoutes {
     ),
 
     /** The tab selected first. */
-    FollowUsersPage: notBuilt<bigint>(),
+    FollowUsersPage: intArg(
+      lazyPage(() => import('../page/min/follow_users_page'), 'FollowUsersPage'),
+    ),
 
     MinAddressListPage: notBuilt<MinAddressListArgs | undefined>(),
 

@@ -6,8 +6,8 @@ export const BIGINT_TAG = '$bigint';
 declare global {
   // Set in builds other than production: browser tests open a deep page through it.
   var __hxOpenRoute: ((name: string, argumentJson?: string) => boolean) | undefined;
-  // What each page opened through the hook settled with, by route name.
-  var __hxRouteResults: Record<string, unknown> | undefined;
+  // What each page pushed through the hook closed with, in closing order.
+  var __hxRouteResults: Array<{ name: string; result: unknown }> | undefined;
 }
 
 /** Reads a route argument sent by a browser test, with its bigints restored. */
@@ -32,7 +32,7 @@ export function installRouteTestHook(): void {
     const navigator = PXORoute.navigatorKey.currentState;
     if (!navigator) return false;
     void navigator.openByName(name, readTestArgument(argumentJson)).then((result) => {
-      (globalThis.__hxRouteResults ??= {})[name] = result;
+      (globalThis.__hxRouteResults ??= []).push({ name, result });
     });
     return true;
   };

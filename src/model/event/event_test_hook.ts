@@ -28,6 +28,7 @@ export function installEventTestHook(): void {
     fire(name, value) {
       if (name === 'LoginState') eventBus.fire(new LoginState());
       else if (name === 'PayState') eventBus.fire(new PayState(value ?? 0));
+      else if (name === 'FabuState') eventBus.fire(new FabuState(value ?? 0));
       else return false;
       return true;
     },

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
+import { screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
+
+const shared = setUpBrowser();
+const WAIT = { timeout: 15_000 };
+const DEMO = 10001n;
+
+const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
+const follows = (page: Page) => page.locator('[data-route="FollowUsersPage"]');
+const row = (page: Page, name: string) =>
+  follows(page).getByTestId('user-row').filter({ hasText: name });
+
+async function signedIn(): Promise<Page> {
+  const phone = await openApp(shared.browser, { agreed: true, userId: DEMO });
+  await startOnRoot(phone);
+  return phone.page;
+}
+
+describe('follows, fans and interested users', () => {
+  test('a counter opens its tab; a row opens the shop, coming back reloads; the tab reloads the user', async () => {
+    const page = await signedIn();
+    await page.locator('[data-tab-cell="我的"]').tap();
+    await page.getByTestId('min-header').waitFor(WAIT);
+    await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(1);
+    await page.locator('[data-counter="粉丝"]').tap();
+    await follows(page).getByText('我的粉丝').waitFor(WAIT);
+    await follows(page).getByTestId('user-row').first().waitFor(WAIT);
+    expect(await count('POST /api/follow/selectfans')).toBe(1);
+    expect(await follows(page).getByRole('tab', { selected: true }).textContent()).toBe('粉丝');
+    await screenshot(page, 'follow-users-fans');
+
+    const first = follows(page).getByTestId('user-row').first();
+    const name = (await first.locator('.hx-user-item__name').textContent()) ?? '';
+    const shopLoads = await count('POST /api/user/get/login');
+    await first.locator('.hx-user-item__name').tap();
+    const shop = page.locator('[data-route="ShopHomePage"]');
+    await expect.poll(() => shop.getByTestId('min-name').textContent(), WAIT).toBe(name);
+    expect(await count('POST /api/user/get/login')).toBe(shopLoads + 1);
+    await shop.getByTestId('shop-follow').tap();
+    await page
+      .getByText(/^已(取消)?关注$/)
+      .first()
+      .waitFor(WAIT);
+    await shop.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => count('POST /api/follow/selectfans'), WAIT).toBe(2);
+
+    // The interested users: all in one page of 10000.
+    await follows(page).getByText('意向', { exact: true }).tap();
+    await follows(page).getByText('意向用户').waitFor(WAIT);
+    await expect
+      .poll(
+        async () =>
+          (await fake.requests())
+            .filter((r) => r.path === '/api/alike/alikeUser')
+            .map((r) => r.body),
+        WAIT,
+      )
+      .toEqual([JSON.stringify({ page: 1, size: 10000, uid: Number(DEMO) })]);
+
+    const before = await count('POST /api/user/get/login');
+    await pressBack(page);
+    await follows(page).waitFor({ state: 'detached' });
+    await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(before + 1);
+  });
+
+  test('argument 2 opens on follows; rows take "state"; unfollowing keeps the row', async () => {
+    const page = await signedIn();
+    await fake.script({
+      path: '/api/follow/selectfollow',
+      code: 200,
+      data: [
+        { id: 10003, name: 'a', state: 1 },
+        { id: 10004, name: 'b', attentionState: 1 },
+      ],
+    });
+    await openRoute(page, 'FollowUsersPage', 2n);
+    await row(page, 'a').waitFor(WAIT);
+    expect(await follows(page).getByText('我的关注').count()).toBe(1);
+    expect(await count('POST /api/follow/selectfans')).toBe(0);
+    expect(await row(page, 'a').getByRole('button').textContent()).toBe('取消关注');
+    expect(await row(page, 'b').getByRole('button').textContent()).toBe('关注');
+    await screenshot(page, 'follow-users-follows');
+
+    await row(page, 'a').getByRole('button').tap();
+    await page.getByText('已取消关注').waitFor(WAIT);
+    expect(await row(page, 'a').getByRole('button').textContent()).toBe('关注');
+    expect(await count('POST /api/follow/selectfollow')).toBe(1);
+    expect(await follows(page).getByTestId('user-row').count()).toBe(2);
+    expect((await fake.requests()).find((r) => r.path === '/api/follow/onfollow')?.body).toBe(
+      '{"userdid":10003}',
+    );
+  });
+});

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+
+import { newAccount, openApp, requestPaths } from './support/app';
+import { screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
+import { fakeStorage } from './support/fake_storage';
+
+const shared = setUpBrowser();
+const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
+const WAIT = { timeout: 10_000 };
+
+/** Waits until entrance and exit animations have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+const popupAsks = async () =>
+  (await requestPaths()).filter((p) => p === 'POST /api/activity/list').length;
+
+async function promptFor(phone: string): Promise<Page> {
+  const userId = await newAccount(phone);
+  await fake.clearRequests();
+  const { page } = await openApp(shared.browser, { agreed: true, userId });
+  await page.getByText('完善个人资料').waitFor();
+  await settled(page);
+  return page;
+}
+
+describe('the profile prompt and the profile editor', () => {
+  test('the prompt marks what is missing; its close button asks for the pop-ups once', async () => {
+    const page = await promptFor('13912340001');
+    const marks = await page
+      .locator('.hx-edit-info__items li')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-present')));
+    expect(marks).toEqual(['false', 'false', 'false']);
+    await screenshot(page, 'profile-prompt');
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByText('完善个人资料').waitFor({ state: 'detached' });
+    await expect.poll(popupAsks, WAIT).toBe(1);
+  });
+
+  test('"去完善" leads to the editor; an avatar is uploaded, the profile saved, then the pop-ups', async () => {
+    const page = await promptFor('13912340002');
+    await page.getByText('去完善').tap();
+    await page.locator('[data-route=MinEditInfoPage]').waitFor();
+    expect(await popupAsks()).toBe(0);
+    await page.getByPlaceholder('请输入名称').fill('李四粮行');
+    await page.getByPlaceholder('请输入介绍').fill('常年收购东北玉米');
+
+    await page.getByTestId('edit-avatar').tap();
+    await page.getByTestId('media-library').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').tap();
+    await (await chooser).setFiles([{ name: 'me.jpg', mimeType: 'image/jpeg', buffer: JPEG }]);
+    await page.getByTestId('media-library').waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        page
+          .locator('.hx-edit-avatar img')
+          .evaluate((e) => (e as HTMLImageElement).src.startsWith('blob:')),
+      )
+      .toBe(true);
+    await settled(page);
+    await screenshot(page, 'profile-editor');
+
+    await page.getByText('保存', { exact: true }).tap();
+    await page.locator('[data-route=MinEditInfoPage]').waitFor({ state: 'detached' });
+    const save = (await fake.requests()).find((r) => r.path === '/api/user/update/information');
+    const body = JSON.parse(save!.body!) as Record<string, unknown>;
+    const [put] = await fakeStorage.puts();
+    expect(body).toMatchObject({
+      name: '李四粮行',
+      profiles: '常年收购东北玉米',
+      address: '',
+      sex: 0,
+    });
+    expect(body['img']).toMatch(/^https?:\/\//);
+    expect(String(body['img'])).toContain(put!.key);
+    await expect.poll(popupAsks, WAIT).toBe(1);
+  });
+});

@@ -1,0 +1,114 @@
+import './follow_users_page.css';
+
+import { useRef } from 'react';
+
+import { UserAPI } from '../../api/interface/user_api';
+import { userInfo } from '../../basic/user_info';
+import { UserDataEntity } from '../../data/user_data_entity';
+import { isJsonObject } from '../../generated/json/base/json_value';
+import type { RoutePageProps } from '../../routes/lazy_page';
+import { appNavigator } from '../../routes/pxo_route';
+import { listOf } from '../../tools/reply_util';
+import { du } from '../../tools/screen_util';
+import { CustomIndicator, CustomTabBar, useTabController } from '../../widget/custom_tab_bar';
+import { PxoAppBar } from '../../widget/pxo_app_bar';
+import {
+  type PageResult,
+  PXORefreshList,
+  type PXORefreshListHandle,
+} from '../../widget/pxo_refresh';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { PxoStateView } from '../../widget/pxo_state_view';
+import { useTabIndex } from './min_tabs';
+import { SearchUserItem } from './search_user_item';
+
+const TABS = ['意向', '粉丝', '关注'];
+const HEADINGS = ['意向用户', '我的粉丝', '我的关注'];
+
+/** 0 interested users, 1 fans, 2 follows: the whole list in one request. */
+async function loadUsers(kind: number): Promise<PageResult<UserDataEntity>> {
+  const res =
+    kind === 0
+      ? await UserAPI.getMinYixiang(userInfo.id ?? 0n)
+      : kind === 1
+        ? await UserAPI.getMinFans()
+        : await UserAPI.getMinFollows();
+  const rows = listOf(res, UserDataEntity);
+  if (rows === undefined) return { ok: false, rows: [] };
+  const raw = Array.isArray(res.data) ? res.data : [];
+  // The follow state of these lists travels under "state", whatever "attentionState" says.
+  rows.forEach((user, i) => {
+    const item = raw[i];
+    const state = isJsonObject(item) ? item['state'] : undefined;
+    user.attentionState =
+      typeof state === 'bigint'
+        ? state
+        : typeof state === 'number' && Number.isInteger(state)
+          ? BigInt(state)
+          : 0n;
+  });
+  return { ok: true, rows };
+}
+
+export function FansFollowsListPage({ kind }: { kind: number }) {
+  const list = useRef<PXORefreshListHandle<UserDataEntity>>(null);
+  const heading = (
+    <div className="hx-follow-users__heading">
+      <span className="hx-follow-users__mark" />
+      {HEADINGS[kind]}
+    </div>
+  );
+  return (
+    <PXORefreshList<UserDataEntity>
+      ref={list}
+      loadMore={false}
+      loading={<PxoStateView kind="loading" />}
+      header={heading}
+      loader={() => loadUsers(kind)}
+      rowKey={(u, i) => u.id?.toString() ?? `i${i}`}
+      renderRow={(u) => (
+        <SearchUserItem
+          entity={u}
+          onTap={() => {
+            if (u.id === undefined) return;
+            void appNavigator()
+              .push('ShopHomePage', u.id)
+              .then(() => list.current?.reload());
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The signed-in user's interested users, fans and follows, one tab each. */
+export function FollowUsersPage({ argument }: RoutePageProps<bigint>) {
+  const first = Number(argument);
+  const tabs = useTabController(3, first >= 0 && first <= 2 ? first : 0);
+  const index = useTabIndex(tabs);
+  return (
+    <PxoScaffold
+      scroll={false}
+      appBar={
+        <PxoAppBar
+          backgroundColor="#EA6B2B"
+          barColor="#FFFFFF"
+          title={
+            <CustomTabBar
+              tabs={TABS}
+              controller={tabs}
+              labelColor="#FFFFFF"
+              unselectedLabelColor="#FFFFFF"
+              labelStyle={{ fontSize: 38, fontWeight: 700 }}
+              unselectedLabelStyle={{ fontSize: 34, fontWeight: 400 }}
+              indicator={new CustomIndicator({ strokeWidth: 2, color: '#FFFFFF', width: 30 })}
+              style={{ width: du(350) }}
+            />
+          }
+        />
+      }
+    >
+      <FansFollowsListPage key={index} kind={index} />
+    </PxoScaffold>
+  );
+}

@@ -1,0 +1,145 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
+import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
+import { eventBus } from '../../model/event/event_bus';
+import { HomeToIndex, OssUploadState } from '../../model/event/events';
+import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
+import { PxoOss } from '../../model/oss/pxo_oss';
+import * as permission from '../../model/permission/permission_util';
+import { startFakeServer } from '../../test/fake';
+import { renderWithApp } from '../../test/render';
+import { startTestNavigator } from '../../test/test_navigator';
+import { shownToast } from '../../test/toast';
+import { MinEditInfoPage, PROFILE_UPLOAD_TYPE } from './min_edit_info_page';
+
+const fake = startFakeServer();
+const nav = startTestNavigator({});
+const slow = { timeout: 8000 };
+
+const saves = () =>
+  fake.server.requests
+    .filter((r) => r.path === '/api/user/update/information')
+    .map((r) => r.body ?? '');
+
+async function openAs(userId: bigint) {
+  PxoLocalInfo.setToken(fake.server.signIn(userId));
+  PxoLocalInfo.setUserId(userId);
+  await refreshUserInfo();
+  renderWithApp(<MinEditInfoPage />);
+  await screen.findByText('编辑资料');
+}
+
+const intro = () => screen.getByPlaceholderText('请输入介绍');
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await PxoLocalInfo.init();
+  clearUserInfo();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearUserInfo();
+});
+
+describe('the profile editor', () => {
+  test('a save sends the whole profile in its order, trimmed, with the stored avatar', async () => {
+    await openAs(10001n);
+    fireEvent.change(screen.getByPlaceholderText('请输入名称'), { target: { value: ' 王五 ' } });
+    fireEvent.change(intro(), { target: { value: ' 收购玉米 ' } });
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(saves()).toHaveLength(1), slow);
+    const body = JSON.parse(saves()[0]!) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'img',
+      'name',
+      'profiles',
+      'address',
+      'company',
+      'sex',
+    ]);
+    expect(body).toMatchObject({ id: 10001, name: '王五', profiles: '收购玉米', sex: 0 });
+    expect(body['img']).toMatch(/\/media\/avatar\/1\.svg$/);
+    expect(body['address']).toMatch(/^\S+ \S+ \S+$/);
+    await waitFor(() => expect(shownToast()).toBe('保存成功~'));
+  });
+
+  test.each([
+    ['eleven digits', '电话13912345678', true],
+    ['inside a longer run', '9913912345678999', true],
+    ['second digit 2', '12912345678', false],
+    ['broken by blanks', '139 1234 5678', false],
+  ])('an introduction with a phone number (%s) refused: %s', async (_, text, refused) => {
+    await openAs(10001n);
+    fireEvent.change(intro(), { target: { value: text } });
+    fireEvent.click(screen.getByText('保存'));
+    if (refused) {
+      await waitFor(() => expect(shownToast()).toBe('请不要输入手机号登敏感信息!'));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(saves()).toEqual([]);
+    } else {
+      await waitFor(() => expect(saves()).toHaveLength(1), slow);
+    }
+  });
+
+  test('a picked avatar is uploaded with its own type; only that upload event saves, with its url', async () => {
+    const picked = new MediaAssetDataEntity();
+    picked.type = 1n;
+    picked.uri = 'tmp/a.jpg';
+    vi.spyOn(permission, 'getAlbumPermission').mockImplementation(async (granted) => granted?.());
+    vi.spyOn(PxoMediaPicker, 'pickImg').mockResolvedValue([picked]);
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    await openAs(10001n);
+    fireEvent.click(screen.getByTestId('edit-avatar'));
+    await waitFor(() =>
+      expect(PxoMediaPicker.pickImg).toHaveBeenCalledWith(1, { showCamera: true }),
+    );
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(upload).toHaveBeenCalledOnce());
+    expect(upload.mock.calls[0]).toEqual([[picked], { type: PROFILE_UPLOAD_TYPE }]);
+    // Another page's upload and a failed one do not save.
+    eventBus.fire(new OssUploadState(1, undefined, []));
+    eventBus.fire(new OssUploadState(0, PROFILE_UPLOAD_TYPE, [picked]));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(saves()).toEqual([]);
+    picked.url = 'https://oss.example/app/a.jpg';
+    eventBus.fire(new OssUploadState(1, PROFILE_UPLOAD_TYPE, [picked]));
+    await waitFor(() => expect(saves()).toHaveLength(1), slow);
+    expect(JSON.parse(saves()[0]!)).toMatchObject({ img: 'https://oss.example/app/a.jpg' });
+  });
+
+  test('the recommendation switch is stored at once; off toasts', async () => {
+    await openAs(10001n);
+    const sw = screen.getByRole('switch', { name: '个性化推荐' });
+    fireEvent.click(sw);
+    expect(PxoLocalInfo.getMyState()).toBe(false);
+    expect(shownToast()).toBe('已为您关闭个性化推荐功能~');
+    fireEvent.click(sw);
+    expect(PxoLocalInfo.getMyState()).toBe(true);
+  });
+
+  test('"申请注销" asks first; on success the user is signed out and a new root page replaces the stack', async () => {
+    const tabs: number[] = [];
+    const off = eventBus.on(HomeToIndex, (e) => tabs.push(e.index));
+    await openAs(10002n);
+    fireEvent.click(screen.getByText('申请注销'));
+    fireEvent.click(await screen.findByText('取消'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(fake.server.requests.some((r) => r.path === '/api/user/cancel')).toBe(false);
+
+    fireEvent.click(screen.getByText('申请注销'));
+    expect(
+      await screen.findByText('注销账号后您在本平台的相关数据将被删除，无法找回'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(PxoLocalInfo.getToken()).toBeUndefined(), slow);
+    expect(PxoLocalInfo.getUserId()).toBeUndefined();
+    expect(tabs).toEqual([0]);
+    await waitFor(() => expect(nav.navigator.routeNames()).toEqual(['index']));
+    off();
+  });
+});
