@@ -147,8 +147,7 @@ describe('the task centre', () => {
     await back('MinVipPage');
 
     await page.locator('[data-task="邀请好友注册"]').tap();
-    await page.getByText('邀请好友即将上线').waitFor();
-    await screenshot(page, 'tasks_invite_stand_in');
+    await page.locator('[data-route="MinYaoQingFriendsPage"]').waitFor();
     await back('MinYaoQingFriendsPage');
     expect(phone.errors).toEqual([]);
   });

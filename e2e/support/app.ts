@@ -120,14 +120,22 @@ export async function startOnRoot(phone: PhonePage): Promise<void> {
   await fake.clearRequests();
 }
 
-/** A user signed in on an earlier start, on a quiet root page (consent given, no start-up pop-up). */
-export async function signedInOnRoot(browser: Browser, userId: number): Promise<PhonePage> {
+/**
+ * A user signed in on an earlier start, on a quiet root page (consent given, no start-up pop-up);
+ * `init` is more script to run before the app's own.
+ */
+export async function signedInOnRoot(
+  browser: Browser,
+  userId: number,
+  init = '',
+): Promise<PhonePage> {
   const token = await fake.signIn(userId);
   const phone = await newPhonePage(browser);
   await phone.context.addInitScript(
     `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
       `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
+      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');` +
+      init,
   );
   await startOnRoot(phone);
   return phone;

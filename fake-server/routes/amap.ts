@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { districtReply } from '../seed/districts';
+import { placeTextPois } from '../seed/map_picker';
 import { FAILING_DISTRICT, searchPlaces } from '../seed/map_places';
 
 /** The map web service's failure reply: HTTP 200, "status" "0". */
@@ -20,6 +21,13 @@ export function registerAmap(router: Router): void {
     const key = ctx.query.get('key') ?? '';
     if (!/^[0-9a-f]{32}$/.test(key)) return amapError('INVALID_USER_KEY', '10001');
     const city = ctx.query.get('city') ?? '';
+    // The place picker searches within a city by name; the address form by district code.
+    if (!/^\d+$/.test(city)) {
+      const pois = placeTextPois(ctx.query.get('keywords') ?? '', city);
+      return {
+        json: { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois },
+      };
+    }
     if (city === FAILING_DISTRICT) return amapError('SERVICE_NOT_AVAILABLE', '10003');
     const pois = searchPlaces(
       ctx.query.get('keywords') ?? '',

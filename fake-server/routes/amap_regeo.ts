@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { nearbyPois } from '../seed/map_picker';
 import { PLACES } from '../seed/places';
 import type { Reply } from '../types';
 
@@ -42,6 +43,8 @@ export function registerAmapRegeo(router: Router): void {
             township: [],
             streetNumber: { street: near.street, number: '1号' },
           },
+          // The places around come only with the full reply.
+          ...(ctx.query.get('extensions') === 'all' && { pois: nearbyPois(lng, lat, near) }),
         },
       },
     };

@@ -60,12 +60,14 @@ export class HomeRoutes {
 
     HomeRenWuPage: noArg(lazyPage(() => import('../page/home/home_ren_wu_page'), 'HomeRenWuPage')),
 
-    AmapViewPage: notBuilt(),
+    AmapViewPage: noArg(lazyPage(() => import('../page/aMapView/amap_view_page'), 'AmapViewPage')),
 
     /** The search keyword. */
     SearchXHPage: notBuilt<string>(),
 
-    MobileScannerPage: notBuilt(),
+    MobileScannerPage: noArg(
+      lazyPage(() => import('../page/qrscan/mobile_scanner_page'), 'MobileScannerPage'),
+    ),
 
     MediaViewer: mapArg<MediaViewerArgs>(
       lazyPage(() => import('../page/home/media_viewer'), 'MediaViewer'),
