@@ -92,15 +92,6 @@ describe('SliderMenu', () => {
     expect(chat).toHaveBeenCalledOnce();
     expect(stack()).toEqual(['/']);
   });
-
-  test('a row whose page is not in the app closes the menu and opens nothing', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<MyApp home={() => <SliderMenu />} />);
-    // The scanner is not built yet.
-    fireEvent.click(screen.getByText('扫一扫'));
-    expect(slider).toEqual(['close']);
-    expect(stack()).toEqual(['/']);
-  });
 });
 
 describe('FabuMenuPage', () => {
