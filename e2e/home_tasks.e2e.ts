@@ -95,9 +95,9 @@ describe('the task centre', () => {
     await row('我要去评论').tap();
     expect(await phone.page.locator('[data-route]').count()).toBe(routes);
 
-    // A publishing task opens the publish menu (announced until the menu is in).
+    // A publishing task opens the publish menu.
     await row('发布一个现货').tap();
-    await phone.page.getByText('发布功能即将上线').waitFor();
+    await phone.page.getByRole('dialog', { name: '发布' }).waitFor();
   });
 
   test('a video task from three pages deep lands on the root\u2019s video tab', async () => {
@@ -134,9 +134,11 @@ describe('the task centre', () => {
     };
 
     await page.getByText('金币收益 >').tap();
-    await page.getByText('我的钱包即将上线').waitFor();
-    await back('MinMoneyPage');
+    await page.locator('[data-route="MinMoneyPage"]').waitFor();
+    // The wallet page loads the wallet once itself; going back reloads it once more.
     await expect.poll(reloads).toBe(1);
+    await back('MinMoneyPage');
+    await expect.poll(reloads).toBe(2);
 
     await page.locator('.hx-renwu__banner').tap();
     await page.locator('[data-route="MinVipPage"]').waitFor();
