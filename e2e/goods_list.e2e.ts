@@ -4,7 +4,6 @@ import { describe, expect, test } from 'vitest';
 import { gotoRoot } from './support/app';
 import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
-import { openTabPage } from './support/open_route';
 
 const shared = setUpBrowser();
 const LIST = '/api/merchandise/list';
@@ -33,15 +32,28 @@ async function firstPage(count: number): Promise<Body> {
   return (await ones()).at(-1)!;
 }
 
-/** The root page first (as a returning user finds it), then the goods list above it. */
+/** The home tab's "现货", as a returning user finds it. */
+async function showGoodsTab(page: Page): Promise<void> {
+  await page.locator('[data-tab="首页"] .hx-home-header').getByRole('tab', { name: '现货' }).tap();
+}
+
+/** The root page first (as a returning user finds it), then the goods list on the home tab. */
 async function openList(phone: PhonePage): Promise<void> {
   await gotoRoot(phone);
-  await openTabPage(phone.page, 'XianHuoPage');
+  await showGoodsTab(phone.page);
   await phone.page.getByTestId('xianhuo-item').first().waitFor();
 }
 
 const bar = (page: Page) => page.getByTestId('xianhuo-page').locator('.hx-xianhuo-bar');
 const cards = (page: Page) => page.getByTestId('xianhuo-item');
+/** The cards loaded: far-off ones are not drawn, so the highest row index drawn counts them. */
+const loaded = (page: Page) =>
+  page
+    .getByTestId('xianhuo-page')
+    .locator('[data-row-index]')
+    .evaluateAll((els) =>
+      Math.max(0, ...els.map((e) => Number(e.getAttribute('data-row-index')) + 1)),
+    );
 // The newest pop-up: one that was just closed may still be fading out.
 const region = (page: Page) => page.getByTestId('xianhuo-sx-address').last();
 const chips = (page: Page) => page.getByTestId('xianhuo-sxlx').last();
@@ -63,7 +75,8 @@ describe('goods list', () => {
     await openList(phone);
     expect(await bar(page).textContent()).toBe('全国品类筛选类型筛选单位换算');
     expect(await lastBody(1)).toEqual({ page: 1, size: 10, sort: 0, types: [] });
-    await expect.poll(() => cards(page).count()).toBe(10);
+    // Under the home tab's header only the first rows are drawn.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(2);
     // Staggered: cards sit in two columns and the second column starts at the top too.
     const boxes = await cards(page).evaluateAll((els) =>
       els.map((e) => {
@@ -189,13 +202,13 @@ describe('goods list', () => {
     await toEnd();
     expect((await lastBody(2))['page']).toBe(2);
     await page.getByText('服务繁忙').waitFor();
-    expect(await cards(page).count()).toBe(10);
+    expect(await loaded(page)).toBe(10);
 
     // The failed page is asked for again on the next pull-up.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await toEnd();
     expect((await lastBody(3))['page']).toBe(2);
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+    await expect.poll(() => loaded(page)).toBeGreaterThan(10);
     await toEnd();
     expect((await lastBody(4))['page']).toBe(3);
     // Thirty offers or more loaded, yet the cards far above the end are not in the page.
@@ -287,7 +300,7 @@ describe('goods list and the position', () => {
     const { page, context } = phone;
     await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
     await gotoRoot(phone);
-    await openTabPage(page, 'XianHuoPage');
+    await showGoodsTab(page);
     await page
       .getByText('未获取定位权限,无法使用此功能！请到设置、权限管理打开对应权限~')
       .waitFor();

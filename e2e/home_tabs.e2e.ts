@@ -31,13 +31,13 @@ describe('home and video tabs', () => {
   test('both headers; the inner tabs swipe, tap and keep their state across bottom tabs', async () => {
     await noPopups();
     const { page, errors } = await openApp(shared.browser, { agreed: true, userId: DEMO });
-    await tabPage(page, '首页').getByText('资讯即将上线').waitFor();
+    await tabPage(page, '首页').getByTestId('home-zixun-page').waitFor();
     expect(await inner(page, '首页')).toBe('资讯');
     await screenshot(page, 'home_tab');
 
     await swipe(page, '首页', 1);
     await expect.poll(() => inner(page, '首页'), WAIT).toBe('现货');
-    await tabPage(page, '首页').getByText('现货即将上线').waitFor();
+    await tabPage(page, '首页').getByTestId('xianhuo-page').waitFor();
     await screenshot(page, 'home_tab_goods');
 
     // The video tab mounts on its first show, on "视频".
@@ -90,7 +90,7 @@ describe('home and video tabs', () => {
 
   test('signed out, the menu and search buttons start the login instead', async () => {
     const { page } = await openApp(shared.browser, { agreed: true });
-    await tabPage(page, '首页').getByText('资讯即将上线').waitFor();
+    await tabPage(page, '首页').getByTestId('home-zixun-page').waitFor();
     for (const name of ['菜单', '搜索']) {
       await tabPage(page, '首页').getByLabel(name).tap();
       await page.locator('[data-route="LoginPage"]').waitFor();

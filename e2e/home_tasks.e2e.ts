@@ -95,9 +95,9 @@ describe('the task centre', () => {
     await row('我要去评论').tap();
     expect(await phone.page.locator('[data-route]').count()).toBe(routes);
 
-    // A publishing task opens the publish menu (announced until the menu is in).
+    // A publishing task opens the publish menu.
     await row('发布一个现货').tap();
-    await phone.page.getByText('发布功能即将上线').waitFor();
+    await phone.page.getByRole('dialog', { name: '发布' }).waitFor();
   });
 
   test('a video task from three pages deep lands on the root\u2019s video tab', async () => {

@@ -42,8 +42,14 @@ async function phone(userId?: number) {
     await startOnRoot(p);
   }
   await p.page.waitForFunction(() => (globalThis as Hooked).__hxShowNewsTab !== undefined);
+  // The home tab's own news page has loaded; what follows is the pushed one's.
+  await p.page.locator('[data-tab="首页"] [data-testid="zixun-item"]').first().waitFor();
+  await fake.clearRequests();
   return p;
 }
+
+/** The news page pushed above the root page (the home tab holds another one below it). */
+const news = (page: Page) => page.locator('[data-route="HomeZixunPage"]');
 
 async function openNews(page: Page) {
   await page.evaluate(() => (globalThis as Hooked).__hxShowNewsTab!());
@@ -58,8 +64,8 @@ const listRequests = async () =>
   (await fake.requests()).filter((r) => r.path === '/api/article/findlist').map(bodyOf);
 const typeRequests = async () =>
   (await fake.requests()).filter((r) => r.path === '/api/articleType/articleTypes').length;
-const tabs = (page: Page) => page.getByRole('tab');
-const rows = (page: Page) => page.getByTestId('zixun-item');
+const tabs = (page: Page) => news(page).getByRole('tab');
+const rows = (page: Page) => news(page).getByTestId('zixun-item');
 const toast = (page: Page) => page.getByTestId('hx-toast');
 
 async function settled(page: Page): Promise<void> {
@@ -123,7 +129,7 @@ describe('news tab', () => {
     // Checks that nothing happens while offline.
     await page.waitForTimeout(600);
     expect(await typeRequests()).toBe(0);
-    expect(await page.getByTestId('home-zixun-page').textContent()).toBe('');
+    expect(await news(page).getByTestId('home-zixun-page').textContent()).toBe('');
     await context.setOffline(false);
     await tabs(page).first().waitFor();
     await rows(page).first().waitFor();
@@ -131,11 +137,11 @@ describe('news tab', () => {
   });
 
   test('a failed type request shows the failure; 点击重试 loads the tabs', async () => {
-    await fake.script({ path: '/api/articleType/articleTypes', code: 500, message: '服务繁忙' });
     const { page } = await phone(MEMBER);
+    await fake.script({ path: '/api/articleType/articleTypes', code: 500, message: '服务繁忙' });
     await openNews(page);
-    await page.getByText('加载失败').waitFor();
-    await page.getByText('点击重试').tap();
+    await news(page).getByText('加载失败').waitFor();
+    await news(page).getByText('点击重试').tap();
     await expect.poll(() => tabs(page).count()).toBe(8);
   });
 
@@ -145,7 +151,7 @@ describe('news tab', () => {
   ])('data pages carry the token and isvip for %s', async (_, userId, vip) => {
     const { page, logs } = await phone(userId);
     await openNews(page);
-    await page.getByText('进口统计').tap();
+    await news(page).getByText('进口统计').tap();
     const frame = page.locator('[data-route="FaxianWebviewPage"] iframe');
     await frame.waitFor();
     const src = new URL((await frame.getAttribute('src'))!);
@@ -162,7 +168,7 @@ describe('news tab', () => {
   test('signed out: a shortcut or a row starts the login and opens nothing else', async () => {
     const { page } = await phone();
     await openNews(page);
-    await page.getByText('厂家报价').tap();
+    await news(page).getByText('厂家报价').tap();
     await page.locator('[data-route="LoginPage"]').waitFor();
     expect(await routeNames(page)).toEqual(['HomeZixunPage', 'LoginPage']);
     await page.getByRole('button', { name: '返回' }).last().tap();
@@ -206,12 +212,12 @@ describe('news rows', () => {
   ];
 
   async function scriptedRows(userId: number) {
+    const p = await phone(userId);
     // One page of these rows, and an empty page after it.
     await fake.script(
       { path: '/api/article/findlist', code: 200, data: items },
       { path: '/api/article/findlist', code: 200, data: [], times: 5 },
     );
-    const p = await phone(userId);
     await p.page.clock.setFixedTime(new Date(`${today}T12:00:00+08:00`));
     await openNews(p.page);
     await expect.poll(() => rows(p.page).count()).toBe(5);

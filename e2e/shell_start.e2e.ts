@@ -103,7 +103,9 @@ describe('root page start-up', () => {
     await page.getByTestId('tab-bar').waitFor();
     await expect.poll(requestPaths, WAIT).toContain('GET /api/update/app');
     // The steps do not wait for each other, so only the update check's own order is fixed.
-    const paths = await requestPaths();
+    // The home tab's news and goods lists load on their own.
+    const own = /^(GET \/api\/articleType\/|POST \/api\/article\/|POST \/api\/merchandise\/list)/;
+    const paths = (await requestPaths()).filter((p) => !own.test(p));
     expect([...paths].sort()).toEqual([
       'GET /amap/v3/config/district',
       'GET /api/merchandiseType/merchandiseTypes',

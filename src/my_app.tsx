@@ -10,7 +10,6 @@ import { PxoLocalInfo } from './basic/pxo_local_info';
 import { installAntdRender } from './config/antd_setup';
 import { antdLocale, setupLocale } from './config/app_locale';
 import { installEventTestHook } from './model/event/event_test_hook';
-import { installReplyHandler } from './model/login/session_expiry';
 import { AppExit } from './model/platform/app_exit';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
@@ -83,7 +82,7 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
-  installReplyHandler();
+  void import('./model/login/session_expiry').then((m) => m.installReplyHandler());
   const testHooks: Promise<void>[] = [];
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();

@@ -4,8 +4,9 @@ import { appNavigator } from '../../routes/pxo_route';
 import { TabBarView, useTabController } from '../../widget/custom_tab_bar';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { XianHuoPage } from '../xianhuo/xian_huo_page';
 import { HomeHeader, toggleSideMenu } from './home_header';
-import { HomeZixunPage, XianHuoPage } from './home_inner_pages';
+import { HomeZixunPage } from './home_zixun_page';
 
 const GOODS_TAB = 1;
 

@@ -19,7 +19,7 @@ import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { showPublishMenu } from './publish_menu_seam';
+import { showFabuMenu } from '../fabu_menu_page';
 import {
   readSignDays,
   shownSignDays,
@@ -79,7 +79,7 @@ export function HomeRenWuPage() {
     } else if (task.type === 2) {
       void appNavigator().push('MinYaoQingFriendsPage');
     } else {
-      showPublishMenu();
+      showFabuMenu();
     }
   };
 

@@ -21,7 +21,7 @@ import { PXORefreshView } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { ZixunCommentRow } from './zixun_comment_row';
+import { CommentItem, commentsOf } from './comment_item';
 import { ZixunDetailItem } from './zixun_detail_item';
 import { MIN_FONT, showZixunDetailSetSize } from './zixun_detail_set_font';
 import { shareZixun } from './zixun_share';
@@ -68,9 +68,8 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
     const res = await CommonAPI.getCommentList(articleId, 1n);
     const list = listOf(res, CommentDataEntity);
     if (list === undefined) return;
-    for (const c of list) c.replies = [];
     setTotal(BigInt(res.total ?? 0));
-    setComments(list);
+    setComments(commentsOf(list));
   };
 
   useEffect(() => {
@@ -246,7 +245,7 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
             <Heading>{`共${String(total)}条评论`}</Heading>
           </div>
           {comments.map((c, i) => (
-            <ZixunCommentRow key={String(c.id ?? i)} entity={c} onReply={startReply} />
+            <CommentItem key={String(c.id ?? i)} entity={c} onReply={startReply} />
           ))}
         </section>
       </PXORefreshView>

@@ -10,7 +10,15 @@ import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PermissionPopup } from './privacy_popup';
 
 // The root page and its tabs load while the launch image shows.
-const drawerPage = lazyPage(() => import('../drawer_page'), 'DrawerPage');
+// The reply handler (the login road, off the first screen) is in before the root page asks anything.
+const drawerPage = lazyPage(async () => {
+  const [page, expiry] = await Promise.all([
+    import('../drawer_page'),
+    import('../../model/login/session_expiry'),
+  ]);
+  expiry.installReplyHandler();
+  return page;
+}, 'DrawerPage');
 
 /** The whole stack becomes the root page, route "index", at once. */
 function switchRootView(): void {
