@@ -61,18 +61,22 @@ describe('personal tab', () => {
     const toolbar = page.getByTestId('min-toolbar');
     expect(await toolbar.evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(15, 0);
     const headerHeight = await header.evaluate((e) => e.getBoundingClientRect().height);
-    await page.locator('.hx-refresh').evaluate((e, h) => e.scrollTo(0, h + 5), headerHeight);
+    await page
+      .locator('[data-tab="我的"] .hx-refresh')
+      .evaluate((e, h) => e.scrollTo(0, h + 5), headerHeight);
     await expect.poll(() => toolbar.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
     const strip = page.getByTestId('min-tab-strip');
     await expect.poll(() => strip.evaluate((e) => e.getBoundingClientRect().top)).toBe(0);
     await screenshot(page, 'min-page-pinned');
-    await page.locator('.hx-refresh').evaluate((e) => e.scrollTo(0, 0));
+    await page.locator('[data-tab="我的"] .hx-refresh').evaluate((e) => e.scrollTo(0, 0));
     await expect
       .poll(() => toolbar.evaluate((e) => e.getBoundingClientRect().height))
       .toBeCloseTo(15, 0);
 
     // A full first page: the list's end asks for page 2.
-    await page.locator('.hx-refresh').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page
+      .locator('[data-tab="我的"] .hx-refresh')
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await expect
       .poll(
         async () =>
@@ -81,7 +85,9 @@ describe('personal tab', () => {
       )
       .toContain(2);
     // Rows far off screen are not drawn: the last one of page 2 shows at the end.
-    await page.locator('.hx-refresh').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page
+      .locator('[data-tab="我的"] .hx-refresh')
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.locator('[data-video-id="952"]').waitFor(WAIT);
 
     await page.getByText('意向', { exact: true }).last().tap();

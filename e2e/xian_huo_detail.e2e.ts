@@ -78,7 +78,11 @@ describe('goods detail page', () => {
     const offer = await offerBy(MEMBER, 1);
     const { page, errors } = await openDetail(offer.id, MEMBER);
     await page.getByText('为您推荐').waitFor();
-    await page.getByTestId('xianhuo-item').first().waitFor();
+    await page
+      .locator('[data-route="XianHuoDetailPage"]')
+      .getByTestId('xianhuo-item')
+      .first()
+      .waitFor();
     expect(await page.getByTestId('pager-counter').textContent()).toBe(`1/${offer.images.length}`);
     const words = offer.address.split(' ');
     expect(await page.getByTestId('short-address').textContent()).toBe(
@@ -93,7 +97,11 @@ describe('goods detail page', () => {
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, 'xianhuo-detail-bottom');
 
-    await page.getByTestId('xianhuo-item').first().tap();
+    await page
+      .locator('[data-route="XianHuoDetailPage"]')
+      .getByTestId('xianhuo-item')
+      .first()
+      .tap();
     await expect.poll(() => detailPages(page)).toBe(2);
     await page.getByText('联系商家').last().waitFor();
     await page.goBack();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { findChromium } from './chromium';
 import { scanConsoleAfterEach, watchConsole } from './console_scan';
@@ -111,6 +111,11 @@ export function setUpBrowser(): { readonly browser: Browser } {
   });
   afterAll(() => browser?.close());
   beforeEach(() => fake.reset());
+  // A test's pages go with it: left open, their late requests would reach the next test's fake.
+  // Registered before the console scan, so it runs after it.
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((c) => c.close()) ?? []);
+  });
   scanConsoleAfterEach();
   return {
     get browser() {
