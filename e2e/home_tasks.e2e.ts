@@ -104,8 +104,11 @@ describe('the task centre', () => {
     await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: BigInt(ME) });
     await page.getByTestId('tab-bar').waitFor();
-    for (let i = 0; i < 3; i++) await openRoute(page, 'HomeRenWuPage');
-    await page.getByTestId('sign-strip').nth(2).waitFor();
+    // One page after the other, as a user would: each asks for its sign-in counts first.
+    for (let i = 0; i < 3; i++) {
+      await openRoute(page, 'HomeRenWuPage');
+      await page.getByTestId('sign-strip').nth(i).waitFor({ state: 'attached' });
+    }
     expect(await drawnRoutes(page)).toEqual(['index', ...Array<string>(3).fill('HomeRenWuPage')]);
     await page.locator('[data-task="分享文章视频"]').last().tap();
     await expect.poll(() => drawnRoutes(page)).toEqual(['index']);
