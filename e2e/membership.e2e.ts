@@ -145,7 +145,12 @@ describe('membership', () => {
       .poll(async () => (await fake.requests()).filter((r) => r.path === '/api/applePay/check'))
       .toHaveLength(1);
     expect(await page.getByTestId('choose-payment').count()).toBe(0);
+    // The root page checks the transaction left over at its start; its answer comes once the
+    // centre is open again.
+    await fake.script({ path: '/api/applePay/check', delayMs: 2500 });
     await page.reload();
+    // The splash hands over to the root page first; a route pushed before that would go with it.
+    await page.getByTestId('tab-bar').waitFor();
 
     await openRoute(page, 'MinVipPage');
     await page.getByText('确认开通VIP').waitFor();
