@@ -4,7 +4,8 @@ import { HIDDEN, REDACTED_KEYS } from '../../src/api/interceptor/redaction';
 
 // The session tokens the fake issues: "hx-<uuid>" on sign-in, "tk-<user>-<random>" for tests.
 const TOKEN = /\b(?:hx-[\da-f]{8}(?:-[\da-f]{4}){3}-[\da-f]{12}|tk-\d+-[\da-z]+)\b/i;
-const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/;
+// Not inside a longer run of letters and digits (object names, hex ids).
+const PHONE = /(?<![0-9A-Za-z])1[3-9]\d{9}(?![0-9A-Za-z])/;
 const ID_CARD = /(?<![\dA-Za-z])\d{17}[\dXx](?![\dA-Za-z])/;
 // Lines of the request road that carry a body, a reply, a query or the headers.
 const ROAD = /^(?:\*{4}(?:body|data|queryParameters)\*{4}|header====)/;
