@@ -9,5 +9,5 @@
  *     onRefresh={() => reload()}
  *   />
  */
-export type { VideoPagerHandle, VideoPagerProps,VideoPageState } from './video_pager';
+export type { VideoPagerHandle, VideoPagerProps, VideoPageState } from './video_pager';
 export { VideoPager } from './video_pager';
