@@ -83,8 +83,12 @@ async function showFollowFeed(page: Page): Promise<void> {
 const count = async (page: Page, kind: 'recommended' | 'follow') =>
   Number(await pager(page, kind).getAttribute('data-count'));
 
-/** A finger pulling the pager down from its top. */
-async function pullDown(page: Page, kind: 'recommended' | 'follow'): Promise<void> {
+/** A finger pulling the pager down from its top; `held` runs before it lets go. */
+async function pullDown(
+  page: Page,
+  kind: 'recommended' | 'follow',
+  held?: () => Promise<unknown>,
+): Promise<void> {
   const box = (await pager(page, kind).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -95,6 +99,7 @@ async function pullDown(page: Page, kind: 'recommended' | 'follow'): Promise<voi
     });
   await touch('touchStart', box.y + 150);
   for (let y = box.y + 170; y <= box.y + 450; y += 20) await touch('touchMove', y);
+  await held?.();
   await touch('touchEnd', 0);
 }
 
@@ -150,7 +155,10 @@ describe('the video feeds', () => {
     await pager(page, 'recommended').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => pager(page, 'recommended').getAttribute('data-index'), WAIT).toBe('0');
     await fake.clearRequests();
-    await pullDown(page, 'recommended');
+    await pullDown(page, 'recommended', async () => {
+      await feed(page, 'recommended').getByTestId('video-pager-spinner').waitFor();
+      await screenshot(page, 'video_feed_pull_down');
+    });
     await expect.poll(() => pagesAsked(RECOMMENDED), WAIT).toEqual([1]);
     await expect.poll(() => count(page, 'recommended'), WAIT).toBe(10);
     expect(errors).toEqual([]);
