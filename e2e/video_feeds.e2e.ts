@@ -116,6 +116,13 @@ describe('the video feeds', () => {
         .locator('[data-page-state]:not([data-page-state="far"])')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-page-state')));
     expect(await states()).toEqual(['active', 'warm']);
+    // The follow feed loaded behind its tab, but starts nothing before it is shown.
+    await expect
+      .poll(
+        () => feed(page, 'follow').locator('[data-page-index="0"]').getAttribute('data-page-state'),
+        WAIT,
+      )
+      .toBe('warm');
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-feed="recommended"] img')].some(
         (i) => i.complete && i.naturalWidth > 0,
@@ -204,6 +211,9 @@ describe('the video feeds', () => {
     await empty.getByText('点击加载').tap();
     await pager(page, 'follow').waitFor(WAIT);
     await expect.poll(() => count(page, 'follow'), WAIT).toBe(10);
+    expect(
+      await feed(page, 'follow').locator('[data-page-index="0"]').getAttribute('data-page-state'),
+    ).toBe('active');
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-feed="follow"] img')].some(
         (i) => i.complete && i.naturalWidth > 0,
