@@ -71,6 +71,12 @@ async function swipeTo(page: Page, kind: 'recommended' | 'follow', index: number
   }
 }
 
+/** Whether the current video of a feed is paused (none: no player). */
+const activePaused = (page: Page, kind: 'recommended' | 'follow') =>
+  feed(page, kind)
+    .locator('[data-page-state="active"] video')
+    .evaluateAll((vs: HTMLVideoElement[]) => vs[0]?.paused);
+
 const videoFlags = (page: Page) =>
   page.evaluate(() => (globalThis as { __hxVideoVisible?: boolean[] }).__hxVideoVisible ?? []);
 
@@ -149,14 +155,13 @@ describe('the video feeds', () => {
     await page.clock.runFor(10);
     await page.locator('[data-route="MinVipPage"]').waitFor({ state: 'attached', ...WAIT });
     await page.clock.resume();
+    // No sound under the membership page.
+    await expect.poll(() => activePaused(page, 'recommended'), WAIT).toBe(true);
     expect(await pagesAsked(RECOMMENDED)).toEqual([1, 2, 3]);
     await pressBack(page);
     await page.locator('[data-route="MinVipPage"]').waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => pagesAsked(RECOMMENDED), WAIT).toEqual([1, 2, 3, 4]);
     await expect.poll(() => count(page, 'recommended'), WAIT).toBe(40);
-    // Opening the membership page paused the videos.
-    const flags = await videoFlags(page);
-    expect(flags.at(-1)).toBe(false);
 
     // A pull-down at the top reloads page 1 and replaces the list.
     await pager(page, 'recommended').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -230,6 +235,40 @@ describe('the video feeds', () => {
         .count(),
     ).toBe(3);
     // The error toast came from the road; nothing else went wrong.
+    expect(errors).toEqual([]);
+  });
+
+  test('leaving a shop page after unfollowing its owner drops all their videos from the follow feed', async () => {
+    await addVideos(30, DEMO);
+    const { page, errors } = await openVideoTab(DEMO);
+    await showFollowFeed(page);
+    await expect.poll(() => count(page, 'follow'), WAIT).toBe(10);
+    // What the follow feed's first page holds, as the fake has it.
+    const res = await fetch(`${baseUrl()}${FOLLOW}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: await fake.signIn(DEMO) },
+      body: JSON.stringify({ page: 1, size: 10 }),
+    });
+    const first = ((await res.json()) as { data: { id: number; userId: number }[] }).data;
+    const owner = first[0]!.userId;
+    const kept = first.filter((v) => v.userId !== owner).map((v) => String(v.id));
+    expect(kept.length).toBeLessThan(9);
+
+    await feed(page, 'follow')
+      .locator('[data-page-state="active"] .hx-video-buttons__avatar')
+      .tap();
+    const shop = page.locator('[data-route="ShopHomePage"]');
+    await shop.getByText('已关注').tap();
+    await page.getByText('已取消关注').waitFor(WAIT);
+    await shop.getByRole('button', { name: '返回' }).tap();
+    await shop.waitFor({ state: 'detached', ...WAIT });
+    await expect.poll(() => count(page, 'follow'), WAIT).toBe(kept.length);
+    const shown = await feed(page, 'follow')
+      .locator('[data-testid="video-item"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-video-id')));
+    expect(shown.every((id) => kept.includes(id!))).toBe(true);
+    // The follow feed's own video plays again once the shop page is gone.
+    await expect.poll(() => activePaused(page, 'follow'), WAIT).toBe(false);
     expect(errors).toEqual([]);
   });
 });

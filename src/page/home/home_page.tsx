@@ -1,11 +1,10 @@
 import './home_tabs.css';
 
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { eventBus } from '../../model/event/event_bus';
 import { HomeChangeIndex } from '../../model/event/events';
-import { PxoNavigatorState } from '../../routes/pxo_navigator';
-import { appNavigator, PXORoute } from '../../routes/pxo_route';
+import { appNavigator } from '../../routes/pxo_route';
 import { TabBarView, useTabController } from '../../widget/custom_tab_bar';
 import { HomeHeader, toggleSideMenu } from './home_header';
 import { HomeFlollowPage, HomeVideoPage } from './home_inner_pages';
@@ -19,37 +18,6 @@ export let homeTabIndex = 1;
 /** Tests only: the value of a fresh run. */
 export function resetHomeTabIndexForTest(): void {
   homeTabIndex = 1;
-}
-
-/** The one page a video keeps playing under: the report form opened from its share sheet. */
-const PLAYS_UNDER = 'MinJuBaoPage';
-
-/**
- * Any page opened over the root page pauses the videos, unless they were paused for it already
- * (the search, the login, the side menu): a launch link, the membership page, an item's own page.
- */
-function usePauseWhenCovered(): void {
-  useEffect(() => {
-    const nav = PXORoute.navigatorKey.currentState;
-    if (!(nav instanceof PxoNavigatorState)) return;
-    let last: boolean | undefined;
-    const offFlag = eventBus.on(HomeChangeIndex, (e) => (last = e.visible));
-    let covered = false;
-    const offNav = nav.subscribe(() => {
-      const names = nav.routeNames();
-      const now = names.length > 1 && names[names.length - 1] !== PLAYS_UNDER;
-      // After the flags fired with the push itself have arrived.
-      if (now && !covered)
-        queueMicrotask(() => {
-          if (last !== false) eventBus.fire(new HomeChangeIndex(false));
-        });
-      covered = now;
-    });
-    return () => {
-      offFlag();
-      offNav();
-    };
-  }, []);
 }
 
 /** The video tab: "关注" and "视频" full-screen feeds under a see-through header. */
@@ -68,8 +36,6 @@ export function HomePage() {
     tabs.settle(homeTabIndex);
     return off;
   }, [tabs]);
-
-  usePauseWhenCovered();
 
   const pushPageName = () => {
     eventBus.fire(new HomeChangeIndex(false));

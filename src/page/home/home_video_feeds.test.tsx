@@ -8,6 +8,14 @@ import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
 import { HomeFlollowPage, HomeVideoPage } from './home_inner_pages';
 
+// The feeds' rules, not the items: a bare item per video.
+vi.mock('./video_item_for', () => ({
+  videoItemFor: () =>
+    function BareItem({ entity }: { entity: { id?: bigint } }) {
+      return <p data-testid="bare-item">{String(entity.id)}</p>;
+    },
+}));
+
 const fake = startFakeServer();
 const pagesOf = (path: string) =>
   fake.server.requests

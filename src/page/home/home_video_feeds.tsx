@@ -5,7 +5,6 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { HomeAPI } from '../../api/interface/home_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { userInfo } from '../../basic/user_info';
-import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { FabuState, HomeChangeIndex, LoginState } from '../../model/event/events';
 import { LoginUtil } from '../../model/login/login_util';
@@ -13,34 +12,10 @@ import { hideLoading, showLoading, showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
-import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { VideoPager } from '../../widget/video_pager';
 import { type FeedKind, VideoFeed, type VideoFeedDeps } from './video_feed';
-
-/** What every video item of a feed is given. */
-interface FeedItemProps {
-  sourceType: number;
-  entity: HxVideoDataEntity;
-  isMine: boolean;
-  onAction?: (action: number) => void;
-  videoList: HxVideoDataEntity[];
-  active: boolean;
-  warm: boolean;
-}
-
-// Until the video items are in: the cover and the author, enough to page through.
-function FeedItem({ entity, active }: FeedItemProps) {
-  const cover =
-    entity.coverPath ??
-    (entity.videoUrl ? `${entity.videoUrl}?x-oss-process=video/snapshot,t_1000,m_fast` : undefined);
-  return (
-    <div className="hx-video-feed__stand-in" data-video-id={String(entity.id)} data-active={active}>
-      <PXOCacheImage src={cover} width="100%" height="100%" fit="cover" />
-      <div className="hx-video-feed__stand-in-name">{entity.userName ?? ''}</div>
-    </div>
-  );
-}
+import { videoItemFor } from './video_item_for';
 
 const appDeps = (kind: FeedKind): VideoFeedDeps => ({
   fetch: (page) =>
@@ -83,6 +58,8 @@ const SOURCE_TYPE: Record<FeedKind, number> = { follow: 0, recommended: 2 };
 
 function FeedScreen({ feed, onTapLoad }: { feed: VideoFeed; onTapLoad: () => void }) {
   const kind = feed.kind;
+  // The network player's item on iOS, the vendor player's elsewhere.
+  const [VideoItem] = useState(() => videoItemFor());
   const purge = useCallback(() => feed.purge(), [feed]);
   const videos = feed.videoList;
   const emptyText = (
@@ -107,7 +84,7 @@ function FeedScreen({ feed, onTapLoad }: { feed: VideoFeed; onTapLoad: () => voi
           onIndexChange={(i) => feed.indexChanged(i)}
           onRefresh={() => void feed.reload()}
           renderItem={(v, _i, { active, warm }) => (
-            <FeedItem
+            <VideoItem
               sourceType={SOURCE_TYPE[kind]}
               entity={v}
               isMine={false}
