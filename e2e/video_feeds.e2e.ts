@@ -128,7 +128,8 @@ describe('the video feeds', () => {
         () => feed(page, 'follow').locator('[data-page-index="0"]').getAttribute('data-page-state'),
         WAIT,
       )
-      .toBe('warm');
+      .toBe('cold');
+    expect(await feed(page, 'follow').locator('video').count()).toBe(0);
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-feed="recommended"] img')].some(
         (i) => i.complete && i.naturalWidth > 0,

@@ -58,8 +58,9 @@ const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
 /**
  * A full-screen vertical pager for short videos: one item per screen, snapped by the browser's
  * scroll snapping. Only the current page and its neighbours are rendered; the current one is
- * `active` once the pager has been on screen, its neighbours `warm`. A pager that has never been
- * on screen (a keep-alive tab not yet shown) starts nothing: its current page is only warm.
+ * `active` once the pager has been on screen, its neighbours `warm` while it is on screen. A
+ * pager that has never been on screen (a keep-alive tab not yet shown) starts nothing, and one
+ * that has gone off screen keeps only its current page's player.
  */
 export function VideoPager<T>({
   items,
@@ -75,6 +76,7 @@ export function VideoPager<T>({
   const [index, setIndexState] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
   const [seen, setSeen] = useState(false);
+  const [onScreen, setOnScreen] = useState(false);
   const [pull, setPull] = useState<{ offset: number; spinning: boolean }>({
     offset: 0,
     spinning: false,
@@ -132,23 +134,29 @@ export function VideoPager<T>({
     return () => node.removeEventListener('scroll', onScroll);
   }, []);
 
-  // Nothing plays before the pager has been on screen once.
+  // Nothing starts before the pager has been on screen once, and the neighbours hold players
+  // only while it is on screen.
   useEffect(() => {
     const node = el.current;
-    if (!node || seen) return;
+    if (!node) return;
     if (typeof IntersectionObserver === 'undefined') {
+      setOnScreen(true);
       setSeen(true);
       return;
     }
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting && e.intersectionRatio >= 0.5)) setSeen(true);
+        const e = entries[entries.length - 1];
+        if (!e) return;
+        const shown = e.isIntersecting && e.intersectionRatio >= 0.5;
+        setOnScreen(shown);
+        if (shown) setSeen(true);
       },
       { threshold: [0, 0.5, 1] },
     );
     io.observe(node);
     return () => io.disconnect();
-  }, [seen]);
+  }, []);
 
   // Pull-down on the first page: the spinner follows the finger and refreshes past the trigger.
   const pullRef = useRef(pull);
@@ -225,18 +233,16 @@ export function VideoPager<T>({
       >
         {items.map((item, i) => {
           const near = Math.abs(i - current) <= 1;
+          const active = i === current && seen;
+          const warm = i !== current && onScreen;
           return (
             <div
               key={itemKey(item, i)}
               className="hx-video-pager__page"
               data-page-index={i}
-              data-page-state={!near ? 'far' : i === current && seen ? 'active' : 'warm'}
+              data-page-state={!near ? 'far' : active ? 'active' : warm ? 'warm' : 'cold'}
             >
-              {near &&
-                renderItem(item, i, {
-                  active: i === current && seen,
-                  warm: i !== current || !seen,
-                })}
+              {near && renderItem(item, i, { active, warm })}
             </div>
           );
         })}
