@@ -191,6 +191,7 @@ describe('the video feeds', () => {
     await page.locator('[data-route="LoginPage"]').waitFor({ state: 'attached', ...WAIT });
     await page.clock.resume();
     expect(await pagesAsked(RECOMMENDED)).toEqual([1]);
+    await expect.poll(() => activePaused(page, 'recommended'), WAIT).toBe(true);
     const flags = await videoFlags(page);
     expect(flags.at(-1)).toBe(false);
 
@@ -226,9 +227,17 @@ describe('the video feeds', () => {
       ),
     );
     await screenshot(page, 'video_feed_follow');
+    // The recommended feed behind the other inner tab is silent.
+    await expect.poll(() => activePaused(page, 'recommended'), WAIT).toBe(true);
     await swipeTo(page, 'follow', 39);
     await expect.poll(() => pagesAsked(FOLLOW), WAIT).toEqual([1, 1, 2, 3, 4, 5]);
     await expect.poll(() => count(page, 'follow'), WAIT).toBe(42);
+    // Another bottom tab: the feed goes silent and keeps its place for the way back.
+    await page.locator('[data-tab-cell="首页"]').tap();
+    await expect.poll(() => activePaused(page, 'follow'), WAIT).toBe(true);
+    await page.locator('[data-tab-cell="禾视"]').tap();
+    expect(await pager(page, 'follow').getAttribute('data-index')).toBe('39');
+    await expect.poll(() => activePaused(page, 'follow'), WAIT).toBe(false);
     // Far videos are not drawn: only the current one and its two neighbours.
     expect(
       await pager(page, 'follow')
