@@ -124,7 +124,7 @@ function AmountRow({ icon, label, placeholder, value, field, children }: AmountR
 }
 
 /** The guide video's button: dragged anywhere on the page, tapped to watch. */
-function GuideButton({ url }: { url: string }) {
+export function GuideButton({ url }: { url: string }) {
   const [pos, setPos] = useState({ right: 16, bottom: 24 });
   const drag = useRef<
     { x: number; y: number; right: number; bottom: number; moved: boolean } | undefined
