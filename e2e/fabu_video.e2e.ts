@@ -118,7 +118,7 @@ describe('publishing a goods video', () => {
     const offers = ((await (await listed).json()) as { data: Record<string, unknown>[] }).data;
     expect(offers.length).toBeGreaterThan(0);
     await expect.poll(() => rowCount(page), WAIT).toBe(offers.length);
-    expect((await bodies(MY_OFFERS)).at(-1)).toEqual({
+    expect((await firstPages()).at(-1)).toEqual({
       id: ME,
       page: 1,
       size: 10,
@@ -172,10 +172,15 @@ describe('publishing a goods video', () => {
     const puts = await fakeStorage.puts();
     expect(puts).toHaveLength(1);
     expect(await events(page)).toEqual(['FabuState 0']);
-    // The personal tab's grid asks again for the videos, the new one first.
+    // The personal tab's grid loads again and shows the new video first.
+    const key = new URL(url).pathname;
     await expect
-      .poll(async () => (await bodies('/api/video/getidVideo')).length, WAIT)
-      .toBeGreaterThan(0);
+      .poll(
+        () => page.getByTestId('min-video').first().locator('img').first().getAttribute('src'),
+        WAIT,
+      )
+      .toContain(key);
+    expect((await bodies('/api/video/getidVideo')).length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 
