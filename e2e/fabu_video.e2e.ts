@@ -285,6 +285,31 @@ describe('publishing a goods video', () => {
     expect((await firstPages())[2]).toMatchObject({ keyword: null });
   });
 
+  test('a refused album right shows no picker; a tap asks again; the guide video opens', async () => {
+    const { page } = await signedInOnRoot(shared.browser, ME);
+    await page.evaluate(() => {
+      (globalThis as { __HX_PERMISSIONS__?: Record<string, string> }).__HX_PERMISSIONS__ = {
+        camera: 'denied',
+      };
+    });
+    await cell(page, '发布').tap();
+    await page.getByRole('dialog', { name: '发布' }).getByText('发布视频').tap();
+    await videoPage(page).waitFor(WAIT);
+    await expect.poll(() => toast(page), WAIT).toMatch(/^未获取摄像头、存储权限/);
+    expect(await page.getByTestId('media-library').count()).toBe(0);
+    await videoPage(page).getByText('选择视频').waitFor();
+
+    await page.evaluate(() => {
+      delete (globalThis as { __HX_PERMISSIONS__?: unknown }).__HX_PERMISSIONS__;
+    });
+    await videoPage(page).getByTestId('fabu-video-cell').tap();
+    await page.getByTestId('media-library').getByText('取消').tap();
+    await page.getByTestId('media-library').waitFor({ state: 'detached' });
+
+    await videoPage(page).getByRole('button', { name: '发布指引视频' }).tap();
+    await topPage(page, 'MediaViewer').waitFor(WAIT);
+  });
+
   test('a failed upload or save publishes nothing and keeps the page; a second clip replaces the first', async () => {
     const { page } = await signedInOnRoot(shared.browser, ME);
     await openFromMenu(page);
