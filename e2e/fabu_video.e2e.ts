@@ -8,6 +8,7 @@ import { signedInOnRoot } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { fakeStorage } from './support/fake_storage';
+import { pullDown } from './support/pull_down';
 import { pageSettled, topPage } from './support/signed_in';
 
 const shared = setUpBrowser();
@@ -51,31 +52,6 @@ async function pickClip(page: Page, buffer = CLIP, name = 'clip.mp4'): Promise<v
 
 /** The chooser's requests for page 1 since the last clear. */
 const firstPages = async () => (await bodies(MY_OFFERS)).filter((b) => b['page'] === 1);
-
-/** Drags the chooser's list down from its top, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  const list = chooser(page).locator('.hx-choose-xh__list');
-  const box = (await list.boundingBox())!;
-  await list.evaluate(
-    (el, [px, py]) => {
-      const touch = (y: number) =>
-        new Touch({ identifier: 1, target: el, clientX: px!, clientY: y });
-      const fire = (type: string, y?: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: y === undefined ? [] : [touch(y)],
-            changedTouches: [touch(y ?? py! + 200)],
-          }),
-        );
-      fire('touchstart', py);
-      for (let d = 10; d <= 200; d += 10) fire('touchmove', py! + d);
-      fire('touchend');
-    },
-    [box.x + box.width / 2, box.y + 40],
-  );
-}
 
 /** The chooser's rows box, once its first page is in. */
 async function rowCount(page: Page): Promise<number> {
@@ -274,7 +250,7 @@ describe('publishing a goods video', () => {
     await screenshot(page, 'fabu-video-chooser-search');
 
     // Pull-down asks for page 1 again, with the keyword still in the box.
-    await pullDown(page);
+    await pullDown(chooser(page).locator('.hx-choose-xh__list'));
     await expect.poll(() => firstPages(), WAIT).toHaveLength(2);
     expect((await firstPages())[1]).toMatchObject({ keyword: word });
     expect(await search.inputValue()).toBe(`  ${word} `);

@@ -63,7 +63,8 @@ function userAddress(): { text: string; label: string; coordinate?: string } {
   };
 }
 
-function closeKeyboard(): void {
+/** Closes the keyboard: takes the focus from the field that holds it. */
+export function closeKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }

@@ -26,13 +26,8 @@ import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { GuideButton } from './fa_bu_sold_page';
+import { closeKeyboard, GuideButton } from './fa_bu_sold_page';
 import { validateVideo, videoBody } from './fabu_video_form';
-
-function closeKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** The picked video's cover with "重新上传", or the grey "选择视频" cell. */
 function VideoCell({ video, onTap }: { video?: MediaAssetDataEntity; onTap: () => void }) {
