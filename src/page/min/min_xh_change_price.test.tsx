@@ -8,7 +8,12 @@ import { OverlayDialog } from '../../routes/overlay_dialog';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
 import { shownToast } from '../../test/toast';
-import { initialUnitLabel, showChangePriceSheet, unitOfLabel } from './min_xh_change_price';
+import {
+  initialUnitLabel,
+  MinXHChangePrice,
+  showChangePriceSheet,
+  unitOfLabel,
+} from './min_xh_change_price';
 
 const fake = startFakeServer();
 const PATH = '/api/merchandise/updatePrice';
@@ -146,5 +151,14 @@ describe('price sheet', () => {
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(JSON.parse(sent()[0] ?? 'null')).toMatchObject({ productUnit: 1 });
     await waitFor(() => expect(entity.productUnit).toBe(1n));
+  });
+
+  test.each([
+    ['an offer of the app', () => offer(), true],
+    ['a plain map from a link', () => ({ id: 2001 }) as unknown as XianHuoDataEntity, false],
+  ])('the route with %s', (_name, entity, panel) => {
+    renderWithApp(<MinXHChangePrice argument={{ entity: entity() }} />);
+    expect(screen.queryByRole('dialog', { name: '更新价格' }) !== null).toBe(panel);
+    expect(screen.queryByText('没有要更新价格的现货') === null).toBe(panel);
   });
 });

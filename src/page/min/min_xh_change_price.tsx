@@ -2,7 +2,7 @@ import './min_xh_change_price.css';
 
 import { Input } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
@@ -60,8 +60,36 @@ export async function savePriceChange(
   return true;
 }
 
-function closeKeyboard(): void {
+/** Closes an open keyboard before a control acts. */
+export function closeKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** One field on its grey ground, with what follows it on the right. */
+function AmountRow({
+  field,
+  value,
+  placeholder,
+  trailing,
+}: {
+  field: ReturnType<typeof useFormattedField>;
+  value: string;
+  placeholder: string;
+  trailing: ReactNode;
+}) {
+  return (
+    <div className="hx-xh-price__row">
+      <Input
+        ref={field.ref}
+        className="hx-xh-price__input"
+        value={value}
+        onChange={field.onChange}
+        placeholder={placeholder}
+        inputMode="decimal"
+      />
+      {trailing}
+    </div>
+  );
 }
 
 interface PanelProps {
@@ -96,39 +124,31 @@ export function MinXHChangePricePanel({ args, close }: PanelProps) {
   return (
     <div className="hx-xh-price" role="dialog" aria-label="更新价格">
       <div className="hx-xh-price__title">更新价格</div>
-      <div className="hx-xh-price__row">
-        <Input
-          ref={priceField.ref}
-          className="hx-xh-price__input"
-          value={price}
-          onChange={priceField.onChange}
-          placeholder="价格（例：500/吨）"
-          inputMode="decimal"
-          aria-label="价格"
-        />
-        <span className="hx-xh-price__vline" />
-        <span
-          className={`${TapFeedback.text} hx-xh-price__unit`}
-          role="button"
-          data-testid="xh-price-unit"
-          onClick={pickUnit}
-        >
-          {unitLabel}
-          <DownFill />
-        </span>
-      </div>
-      <div className="hx-xh-price__row">
-        <Input
-          ref={numbersField.ref}
-          className="hx-xh-price__input"
-          value={numbers}
-          onChange={numbersField.onChange}
-          placeholder="数量（例：200/吨）"
-          inputMode="decimal"
-          aria-label="数量"
-        />
-        <span className="hx-xh-price__ton">吨</span>
-      </div>
+      <AmountRow
+        field={priceField}
+        value={price}
+        placeholder="价格（例：500/吨）"
+        trailing={
+          <>
+            <span className="hx-xh-price__vline" />
+            <span
+              className={`${TapFeedback.text} hx-xh-price__unit`}
+              role="button"
+              data-testid="xh-price-unit"
+              onClick={pickUnit}
+            >
+              {unitLabel}
+              <DownFill />
+            </span>
+          </>
+        }
+      />
+      <AmountRow
+        field={numbersField}
+        value={numbers}
+        placeholder="数量（例：200/吨）"
+        trailing={<span className="hx-xh-price__ton">吨</span>}
+      />
       <div className="hx-xh-price__buttons">
         <button
           type="button"

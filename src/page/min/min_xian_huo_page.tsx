@@ -19,7 +19,7 @@ import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refr
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { shortAddress, XianHuoItem } from '../xianhuo/xian_huo_item';
-import { showChangePriceSheet } from './min_xh_change_price';
+import { closeKeyboard, showChangePriceSheet } from './min_xh_change_price';
 
 /** What a row of the own list asks of the list. */
 export const OfferAction = { delete: 0, edit: 1, price: 2 } as const;
@@ -38,10 +38,6 @@ export const editArgs = (offer: XianHuoDataEntity) => ({
   id: offer.id,
 });
 
-function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** Asks the server to flip the shelf state; the offer changes only once it has. */
 export async function flipShelf(offer: XianHuoDataEntity): Promise<boolean> {
   if (offer.id === undefined) return false;
@@ -53,6 +49,30 @@ export async function flipShelf(offer: XianHuoDataEntity): Promise<boolean> {
 }
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+/** A control on the row: its tap does not open the offer. */
+function RowButton({
+  className,
+  onTap,
+  children,
+}: {
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={className}
+      role="button"
+      onClick={(e) => {
+        stop(e);
+        onTap();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
 
 /** One offer of the own list: its card, the shelf switch, delete, edit and the price sheet. */
 export function MinXianHuoItm({
@@ -121,39 +141,29 @@ export function MinXianHuoItm({
             style={{ '--checked-color': '#34c759', '--height': '24px', '--width': '42px' }}
           />
         </span>
-        <span
+        <RowButton
           className={`${TapFeedback.text} hx-min-offer__act`}
-          role="button"
-          onClick={(e) => {
-            stop(e);
-            openConfirm('确定删除该条作品吗', () => onAction?.(OfferAction.delete), '提示');
-          }}
+          onTap={() =>
+            openConfirm('确定删除该条作品吗', () => onAction?.(OfferAction.delete), '提示')
+          }
         >
           <img src={assetUrl('assets/xh/xh_delete.png')} alt="" />
           删除
-        </span>
-        <span
+        </RowButton>
+        <RowButton
           className={`${TapFeedback.text} hx-min-offer__act`}
-          role="button"
-          onClick={(e) => {
-            stop(e);
-            onAction?.(OfferAction.edit);
-          }}
+          onTap={() => onAction?.(OfferAction.edit)}
         >
           <img src={assetUrl('assets/xh/xh_bj.png')} alt="" />
           编辑
-        </span>
-        <span
+        </RowButton>
+        <RowButton
           className={`${TapFeedback.button} hx-min-offer__reprice`}
-          role="button"
-          onClick={(e) => {
-            stop(e);
-            onAction?.(OfferAction.price);
-          }}
+          onTap={() => onAction?.(OfferAction.price)}
         >
           <LoopOutline />
           更新价格
-        </span>
+        </RowButton>
       </div>
     </div>
   );
