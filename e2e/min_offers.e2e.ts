@@ -256,13 +256,13 @@ describe("another user's offers", () => {
     const phone = await openApp(shared.browser, { agreed: true, userId: BigInt(DEMO) });
     await startOnRoot(phone);
     const { page } = phone;
-    await openRoute(page, 'ShopHomePage', 10002n);
+    await openRoute(page, 'ShopHomePage', 10004n);
     const shop = page.locator('[data-route="ShopHomePage"]');
     await shop.getByTestId('min-header').waitFor(WAIT);
     await shop.getByText('现货', { exact: true }).tap();
     await shop.getByTestId('xianhuo-item').first().waitFor(WAIT);
     expect(await bodies('/api/merchandise/mylist')).toContainEqual({
-      id: 10002,
+      id: 10004,
       page: 1,
       size: 10,
       keyword: null,
@@ -271,6 +271,10 @@ describe("another user's offers", () => {
     expect(await shop.getByRole('switch').count()).toBe(0);
     expect(await shop.getByText('更新价格').count()).toBe(0);
     expect(await shop.getByTestId('min-offer').count()).toBe(0);
+    // Scrolled until the strip is pinned: the cards, two to a row.
+    await shop
+      .locator('.hx-refresh')
+      .evaluate((e) => e.scrollTo(0, e.querySelector('[data-testid="min-header"]')!.clientHeight));
     await settled(page);
     await screenshot(page, 'shop-offers');
     await shop.getByTestId('xianhuo-item').first().tap();

@@ -11,7 +11,7 @@ import { eventBus } from '../../model/event/event_bus';
 import { FabuState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
 import { pageOf } from '../../tools/reply_util';
-import { duPx } from '../../tools/screen_util';
+import { du, duPx } from '../../tools/screen_util';
 import { withLoading } from '../../tools/with_loading';
 import { openConfirm } from '../../widget/confirm_box';
 import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -138,7 +138,7 @@ export function MinXianHuoItm({
             checked={entity.status === 1n}
             onChange={flip}
             aria-label="上架"
-            style={{ '--checked-color': '#34c759', '--height': '24px', '--width': '42px' }}
+            style={{ '--checked-color': '#34c759', '--height': du(48), '--width': du(84) }}
           />
         </span>
         <RowButton
@@ -233,7 +233,7 @@ export function MinXianHuoPage({
       loading={loadingView}
       empty={<PxoStateView kind="empty" text={isMine ? '还没有发布现货' : '暂无现货'} />}
       error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
-      rowsClassName={isMine ? 'hx-min-offers' : 'hx-min-offers hx-min-offers--grid'}
+      rowsClassName="hx-min-offers"
       columns={isMine ? 1 : 2}
       gap={duPx(isMine ? 20 : 10)}
       estimatedRowHeight={isMine ? 180 : 260}
