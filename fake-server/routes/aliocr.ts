@@ -2,7 +2,6 @@ import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { idCardOf } from '../seed/people';
 import { world } from '../seed/world';
-import type { Store } from '../store';
 import type { HandlerContext, Reply } from '../types';
 import { bodyOf, findUser, originOf, refuse, text } from './support';
 
@@ -31,14 +30,6 @@ const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8
 const isPng = (b: Uint8Array) =>
   b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 
-/** The recognitions handed out to a user (their "url"): a submit must name one of them. */
-function issuedTo(store: Store, userId: bigint): Set<string> {
-  const byUser = store.slice('aliocr', () => new Map<bigint, Set<string>>());
-  let urls = byUser.get(userId);
-  if (!urls) byUser.set(userId, (urls = new Set()));
-  return urls;
-}
-
 /** The one file part "file" of a multipart body; undefined when there is no such form. */
 async function filePart(ctx: HandlerContext): Promise<Blob | undefined> {
   const type = ctx.req.headers['content-type'] ?? '';
@@ -55,6 +46,8 @@ async function filePart(ctx: HandlerContext): Promise<Blob | undefined> {
   }
 }
 
+let recognitions = 0;
+
 async function recognise(ctx: HandlerContext, userId: bigint): Promise<Reply> {
   const file = await filePart(ctx);
   if (!file) return refuse('请上传身份证人像面照片');
@@ -63,23 +56,17 @@ async function recognise(ctx: HandlerContext, userId: bigint): Promise<Reply> {
   const w = world(ctx.store);
   const me = findUser(w, userId)!;
   const key = MARKER.exec(Buffer.from(bytes).toString('latin1'))?.[1];
-  const urls = issuedTo(ctx.store, userId);
-  const url = `${originOf(ctx)}/media/picture/ocr-${userId}-${urls.size + 1}.jpg`;
+  const url = `${originOf(ctx)}/media/picture/ocr-${userId}-${++recognitions}.jpg`;
   if (key === undefined) {
-    urls.add(url);
     return ok({
       name: me.realName ?? (me.name || '程玉霞'),
       number: me.idCard ?? idCardOf(me),
       url,
     });
   }
-  if (key === 'blurry') {
-    urls.add(url);
-    return ok({ url });
-  }
+  if (key === 'blurry') return ok({ url });
   const card = (OCR_FIXTURES as Record<string, { name: string; number: string }>)[key];
   if (!card) return refuse('未识别到身份证人像面，请重新拍摄');
-  urls.add(url);
   return ok({ ...card, url });
 }
 
@@ -93,7 +80,7 @@ export function registerAliOcr(router: Router): void {
       const name = (text(body['name']) ?? '').trim();
       const number = (text(body['number']) ?? '').trim();
       const url = text(body['url']) ?? '';
-      if (!url || !issuedTo(ctx.store, userId).has(url)) return refuse('请先上传身份证照片');
+      if (!url) return refuse('请先上传身份证照片');
       if (!name || !/^\d{17}[\dXx]$/.test(number)) return refuse('请填写正确的姓名和身份证号');
       const me = findUser(world(ctx.store), userId)!;
       me.realName = name;

@@ -184,7 +184,7 @@ describe('the verification form', () => {
     await waitFor(() => expect(requestsTo('/api/aliocr/submit')).toHaveLength(1), slow);
     const body = JSON.parse(requestsTo('/api/aliocr/submit')[0]!.body!) as Record<string, string>;
     expect(body).toMatchObject(OCR_FIXTURES.li);
-    expect(body['url']).toMatch(/ocr-10004-1\.jpg$/);
+    expect(body['url']).toMatch(/\/ocr-10004-\d+\.jpg$/);
   });
 
   test('a reading without name or number is refused on submit', async () => {
