@@ -4,8 +4,12 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { markedPhoto, OCR_FIXTURES, type OcrFixture } from '../fake-server/routes/aliocr';
-import type { RecordedRequest } from '../fake-server/types';
+import {
+  markedPhoto,
+  OCR_FIXTURES,
+  type OcrFixture,
+  partHeaders,
+} from '../fake-server/routes/aliocr';
 import { signedInOnRoot } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
@@ -58,16 +62,6 @@ async function pickBack(page: Page) {
   await form(page).locator('[aria-label=身份证国徽面][data-picked=true]').waitFor(WAIT);
 }
 
-/** The header lines of each part of a recorded multipart request. */
-function partsOf(req: RecordedRequest): string[][] {
-  const boundary = /boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
-  if (!boundary) return [];
-  return (req.body ?? '')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => part.replace(/^\r\n/, '').split('\r\n\r\n')[0]!.split('\r\n'));
-}
-
 async function toast(page: Page, text: string) {
   await expect.poll(() => page.getByTestId('hx-toast').textContent(), WAIT).toBe(text);
 }
@@ -102,7 +96,7 @@ describe('real-name verification', () => {
     await expect.poll(() => field(page, '识别姓名').inputValue(), WAIT).toBe(NAME);
     expect(await field(page, '身份证号').inputValue()).toBe(NUMBER);
     const [ocr] = await requestsTo('/api/aliocr/ocr');
-    expect(partsOf(ocr!)).toEqual([
+    expect(partHeaders(ocr!)).toEqual([
       [
         'Content-Disposition: form-data; name="file"; filename="upload.JPG"',
         'Content-Type: application/octet-stream',

@@ -2,7 +2,7 @@ import { ok, withUser } from '../envelope';
 import type { Router } from '../router';
 import { idCardOf } from '../seed/people';
 import { world } from '../seed/world';
-import type { HandlerContext, Reply } from '../types';
+import type { HandlerContext, RecordedRequest, Reply } from '../types';
 import { bodyOf, findUser, originOf, refuse, text } from './support';
 
 /**
@@ -24,6 +24,16 @@ export function markedPhoto(jpeg: Buffer, key: OcrFixture): Buffer {
   const comment = Buffer.from(`hx-ocr:${key}`, 'latin1');
   const head = Buffer.from([0xff, 0xfe, (comment.length + 2) >> 8, (comment.length + 2) & 0xff]);
   return Buffer.concat([jpeg.subarray(0, 2), head, comment, jpeg.subarray(2)]);
+}
+
+/** The header lines of each part of a recorded multipart request: what the app sent, for tests. */
+export function partHeaders(req: RecordedRequest): string[][] {
+  const boundary = /boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
+  if (!boundary) return [];
+  return (req.body ?? '')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part) => part.replace(/^\r\n/, '').split('\r\n\r\n')[0]!.split('\r\n'));
 }
 
 const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;

@@ -4,7 +4,12 @@ import { resolve } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-import { markedPhoto, OCR_FIXTURES, type OcrFixture } from '../../../fake-server/routes/aliocr';
+import {
+  markedPhoto,
+  OCR_FIXTURES,
+  type OcrFixture,
+  partHeaders,
+} from '../../../fake-server/routes/aliocr';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo, userInfo } from '../../basic/user_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
@@ -68,16 +73,6 @@ async function nextPick(card: OcrFixture | Uint8Array): Promise<void> {
 
 const requestsTo = (path: string) => fake.server.requests.filter((r) => r.path === path);
 
-/** The parts of a recorded multipart request: each part's header lines. */
-function partsOf(req: { headers: Record<string, string>; body: string | undefined }): string[][] {
-  const boundary = /boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
-  if (!boundary) return [];
-  return (req.body ?? '')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => part.replace(/^\r\n/, '').split('\r\n\r\n')[0]!.split('\r\n'));
-}
-
 async function open() {
   PxoLocalInfo.setToken(fake.server.signIn(UNVERIFIED));
   PxoLocalInfo.setUserId(UNVERIFIED);
@@ -136,7 +131,7 @@ describe('the verification form', () => {
     expect(PxoMediaPicker.pickImg).toHaveBeenCalledWith(1, { showCamera: true });
     const [ocr] = requestsTo('/api/aliocr/ocr');
     expect(ocr!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(partsOf(ocr!)).toEqual([
+    expect(partHeaders(ocr!)).toEqual([
       [
         'Content-Disposition: form-data; name="file"; filename="upload.JPG"',
         'Content-Type: application/octet-stream',
