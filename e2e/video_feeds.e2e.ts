@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { noPopups, openApp, pressBack } from './support/app';
 import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { pullDown } from './support/pull_down';
 
 const shared = setUpBrowser();
 const DEMO = 10001; // a member who follows a dozen traders
@@ -89,26 +90,6 @@ async function showFollowFeed(page: Page): Promise<void> {
 const count = async (page: Page, kind: 'recommended' | 'follow') =>
   Number(await pager(page, kind).getAttribute('data-count'));
 
-/** A finger pulling the pager down from its top; `held` runs before it lets go. */
-async function pullDown(
-  page: Page,
-  kind: 'recommended' | 'follow',
-  held?: () => Promise<unknown>,
-): Promise<void> {
-  const box = (await pager(page, kind).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.y + 150);
-  for (let y = box.y + 170; y <= box.y + 450; y += 20) await touch('touchMove', y);
-  await held?.();
-  await touch('touchEnd', 0);
-}
-
 describe('the video feeds', () => {
   test('a non-member pages through the recommended feed; the thirtieth video leads to the membership page', async () => {
     await addVideos(30);
@@ -168,10 +149,9 @@ describe('the video feeds', () => {
     await pager(page, 'recommended').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => pager(page, 'recommended').getAttribute('data-index'), WAIT).toBe('0');
     await fake.clearRequests();
-    await pullDown(page, 'recommended', async () => {
-      await feed(page, 'recommended').getByTestId('video-pager-spinner').waitFor();
-      await screenshot(page, 'video_feed_pull_down');
-    });
+    await pullDown(pager(page, 'recommended'));
+    await feed(page, 'recommended').getByTestId('video-pager-spinner').waitFor();
+    await screenshot(page, 'video_feed_pull_down');
     await expect.poll(() => pagesAsked(RECOMMENDED), WAIT).toEqual([1]);
     await expect.poll(() => count(page, 'recommended'), WAIT).toBe(10);
     expect(errors).toEqual([]);
