@@ -58,6 +58,29 @@ describe('VideoPager', () => {
     expect(p.drawn()).toEqual(['v4:warm', 'v5:active', 'v6:warm']);
   });
 
+  test('a list that shrinks under the current page moves it back to the last one, unreported', () => {
+    const onIndexChange = vi.fn();
+    const pager = (list: string[]) => (
+      <VideoPager
+        items={list}
+        itemKey={(v) => v}
+        initialIndex={6}
+        onIndexChange={onIndexChange}
+        renderItem={(v, _i, { active }) => <p data-testid="item">{`${v}:${active}`}</p>}
+      />
+    );
+    const { rerender } = render(pager(items));
+    rerender(pager(items.slice(0, 3)));
+    const scroller = screen.getByTestId('video-pager');
+    expect(scroller.scrollTop).toBe(HEIGHT * 2);
+    act(() => void fireEvent.scroll(scroller));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('item').map((e) => e.textContent)).toEqual([
+      'v1:false',
+      'v2:true',
+    ]);
+  });
+
   test('opens on the initial page', () => {
     const p = renderPager({ initialIndex: 7 });
     expect(p.scroller.scrollTop).toBe(HEIGHT * 7);

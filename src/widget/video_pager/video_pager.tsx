@@ -117,6 +117,16 @@ export function VideoPager<T>({
     return () => ro.disconnect();
   }, [place]);
 
+  // A shorter list (a reload, a purge) moves a pager past its end back to the last page without
+  // a report: that is not the user going to another video.
+  const count = items.length;
+  useLayoutEffect(() => {
+    if (count === 0 || indexRef.current <= count - 1) return;
+    indexRef.current = count - 1;
+    setIndexState(count - 1);
+    place(count - 1);
+  }, [count, place]);
+
   useEffect(() => {
     const node = el.current;
     if (!node) return;
