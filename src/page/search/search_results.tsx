@@ -17,7 +17,7 @@ import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { HomeZixunItem } from '../home/home_zixun_item';
 import { SearchUserItem } from '../min/search_user_item';
 import { XianHuoItem } from '../xianhuo/xian_huo_item';
-import { SearchResultList,type SearchTag } from './search_result_list';
+import { SearchResultList, type SearchTag } from './search_result_list';
 import { VideoItem } from './video_item';
 
 export interface SearchResultProps {
