@@ -7,6 +7,7 @@ import { SearchHistoryDB } from '../../model/db/search_db_operate';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
+import { pathSettled } from '../../tools/reply_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -28,9 +29,16 @@ export async function readHistory(): Promise<string[]> {
   }
 }
 
-/** The server's suggested words; none unless the reply is a list. */
+/**
+ * The server's suggested words; none unless the reply is a list. Refused (-11) while an earlier
+ * page's request is still on its way, it asks once more when that one has answered.
+ */
 async function readHots(): Promise<string[]> {
-  const res = await HomeAPI.getSearchValues();
+  let res = await HomeAPI.getSearchValues();
+  if (res.code === -11) {
+    await pathSettled(res.path);
+    res = await HomeAPI.getSearchValues();
+  }
   if (res.code !== 200 || !Array.isArray(res.data)) return [];
   return res.data.flatMap((w) =>
     typeof w === 'string' ? [w] : typeof w === 'number' || typeof w === 'bigint' ? [String(w)] : [],
