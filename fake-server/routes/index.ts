@@ -6,7 +6,6 @@ import { registerHome } from './home';
 import { registerLogin } from './login';
 import { registerMessage } from './message';
 import { registerPopover } from './popover';
-import { registerSearch } from './search';
 import { registerUser } from './user';
 import { registerUserContent } from './user_content';
 import { registerZiXun } from './zixun';
@@ -15,7 +14,6 @@ import { registerZiXun } from './zixun';
 export function registerAll(router: Router): void {
   registerCommon(router);
   registerLogin(router);
-  registerSearch(router);
   registerUser(router);
   registerUserContent(router);
   registerMessage(router);

@@ -165,7 +165,9 @@ describe('searching', { timeout: 20_000 }, () => {
     signIn(10001n);
     open();
     await waitFor(() => expect(chips('search-history')).toEqual(['玉米']), slow);
+    // Nothing of this test may reach the next one.
     await waitFor(() => expect(sent('/api/search/interest')).toHaveLength(3), slow);
+    await waitFor(() => expect(sent('/api/search/addsearchhistory')).toHaveLength(2), slow);
   });
 });
 
