@@ -56,7 +56,7 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
     ),
 
-    MInSmrzPage: notBuilt(),
+    MInSmrzPage: noArg(lazyPage(() => import('../page/min/min_smrz_page'), 'MInSmrzPage')),
 
     MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
 
@@ -117,14 +117,19 @@ export class MinRoutes {
       { optional: true },
     ),
 
-    MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
+    MinXHChangePrice: mapArg<MinXHChangePriceArgs>(
+      lazyPage(() => import('../page/min/min_xh_change_price'), 'MinXHChangePrice'),
+    ),
 
     MinJuBaoPage: mapArg<MinJuBaoArgs>(
       lazyPage(() => import('../page/min/min_ju_bao_page'), 'MinJuBaoPage'),
     ),
 
     /** Accepted and not read. */
-    MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
+    MInSmrzDetailPage: mapArg<Record<string, unknown>>(
+      lazyPage(() => import('../page/min/min_smrz_detail_page'), 'MInSmrzDetailPage'),
+      { optional: true },
+    ),
 
     Setting: noArg(lazyPage(() => import('../page/min/setting'), 'Setting')),
   } satisfies RouteTable;
