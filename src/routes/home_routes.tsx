@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { intArg, mapArg, noArg, notBuilt, type RouteTable, textArg } from './route_table';
+import { intArg, mapArg, noArg, type RouteTable, textArg } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
