@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { noPopups, requestPaths, signedInOnRoot } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { openRoute } from './support/open_route';
 import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
@@ -192,6 +193,16 @@ describe('search', () => {
     await searchPage(page).getByTestId('search-panel').waitFor(WAIT);
     await expect.poll(() => chipTexts(page, 'search-hots'), WAIT).not.toEqual([]);
     expect(await chipTexts(page, 'search-history')).toEqual([]);
+
+    // The goods results as a route of their own, the route's text as the keyword.
+    await back(page);
+    await fake.clearRequests();
+    await openRoute(page, 'SearchXHPage', '玉米');
+    const routed = page.locator('[data-route="SearchXHPage"]');
+    await routed.getByTestId('xianhuo-item').first().waitFor(WAIT);
+    expect(await bodies('/api/merchandise/list')).toEqual([{ page: 1, size: 10, keyword: '玉米' }]);
+    await pageSettled(page);
+    await screenshot(page, 'search-goods-route');
     expect(errors).toEqual([]);
   });
 

@@ -100,7 +100,7 @@ export function SearchXHPage(props: SearchResultProps | RoutePageProps<string>) 
   if (!routed) return list;
   return (
     <PxoScaffold title="现货" scroll={false}>
-      <div className="hx-search-results">{list}</div>
+      <div className="hx-search-results hx-search-results--page">{list}</div>
     </PxoScaffold>
   );
 }
