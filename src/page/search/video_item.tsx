@@ -5,20 +5,14 @@ import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { applyLike } from '../home/video_item_logic';
 
 /** Likes the video, or takes the like back; on success the entity follows, in place. */
 export async function toggleVideoLike(video: HxVideoDataEntity): Promise<boolean> {
   if (video.id === undefined) return false;
   const res = await HomeAPI.likeVideo(video.id, video.userId ?? 0n);
   if (res.code !== 200) return false;
-  const count = video.likeCounts ?? 0n;
-  if (video.likeState === 1n) {
-    video.likeState = 0n;
-    video.likeCounts = count > 0n ? count - 1n : 0n;
-  } else {
-    video.likeState = 1n;
-    video.likeCounts = count + 1n;
-  }
+  applyLike(video);
   return true;
 }
 
