@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLifecycle } from '../../model/platform/app_lifecycle';
 import { type AliPlayer, createAliPlayer, InfoCode, PlayerState } from '../../widget/video_player';
 import {
-  type BannerFlag,
+  BannerFlag,
   type PlayControl,
   useVideoItem,
   VideoLayer,
@@ -16,7 +16,7 @@ import { playerIdOf, progressOf, seekMsOf, type VideoItemProps } from './video_i
 const CACHE = { mMaxSizeMB: 800, mMaxDurationS: 240, mEnable: true, mDir: 'tmp/video' };
 
 /** Shown until a user closes it; then hidden on every item of this kind for the rest of the run. */
-const isHomeShare: BannerFlag = { shown: true };
+const isHomeShare = new BannerFlag();
 
 /** Tests only: the flag as a new run has it. */
 export function resetNewVideoItemBannerForTest(): void {

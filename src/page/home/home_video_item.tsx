@@ -6,7 +6,7 @@ import {
   type NetworkVideoValue,
 } from '../../widget/video_player';
 import {
-  type BannerFlag,
+  BannerFlag,
   type PlayControl,
   useVideoItem,
   VideoLayer,
@@ -16,7 +16,7 @@ import {
 import { seekMsOf, type VideoItemProps, wholeSecondProgressOf } from './video_item_logic';
 
 /** This kind's own banner flag; closing the other kind's banner leaves it alone. */
-const isHomeShare: BannerFlag = { shown: true };
+const isHomeShare = new BannerFlag();
 
 /** Tests only: the flag as a new run has it. */
 export function resetVideoItemBannerForTest(): void {

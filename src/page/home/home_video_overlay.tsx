@@ -1,6 +1,14 @@
 import './home_video_overlay.css';
 
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { UserAPI } from '../../api/interface/user_api';
@@ -42,8 +50,26 @@ export interface PlayControl {
 }
 
 /** A run-long flag of one item kind: the share-to-earn banner shows while it is true. */
-export interface BannerFlag {
-  shown: boolean;
+export class BannerFlag {
+  private value = true;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): boolean {
+    return this.value;
+  }
+
+  /** Every item of the kind hears it, so none keeps a banner its user closed elsewhere. */
+  set shown(v: boolean) {
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly read = (): boolean => this.value;
 }
 
 /**
@@ -298,6 +324,7 @@ export function VideoOverlay({
   const { actions } = item;
   const own = v.userId !== undefined && v.userId === userInfo.id;
   const goods = goodsBarOf(v, isMine, item.shortAddress);
+  const bannerShown = useSyncExternalStore(banner.subscribe, banner.read);
   return (
     <>
       <div
@@ -392,7 +419,7 @@ export function VideoOverlay({
         onClick={(e) => e.stopPropagation()}
       >
         <div className="hx-video-bottom__free" onClick={() => ready && item.videoTap()} />
-        {banner.shown && !isMine && (
+        {bannerShown && !isMine && (
           <div className="hx-video-bottom__banner">
             {hxGestureDetector(
               <img
@@ -412,10 +439,7 @@ export function VideoOverlay({
               role="button"
               data-testid="video-item-banner-close"
               draggable={false}
-              onClick={() => {
-                banner.shown = false;
-                item.rebuild();
-              }}
+              onClick={() => (banner.shown = false)}
             />
           </div>
         )}

@@ -4,6 +4,8 @@ import { HomeAPI } from '../../api/interface/home_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import { eventBus } from '../../model/event/event_bus';
+import { HomeChangeIndex } from '../../model/event/events';
 import type { PlatformName } from '../../model/platform/app_platform';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { entityOf } from '../../tools/reply_util';
@@ -23,6 +25,8 @@ declare global {
   var __hxShowVideoItems: ((options: VideoItemsTestOptions) => Promise<void>) | undefined;
   /** What the items handed their page (`onAction`), in order. */
   var __hxVideoItemActions: number[] | undefined;
+  /** Fires `HomeChangeIndex` as the tab bar, the side menu and the login do. */
+  var __hxFireHomeChangeIndex: ((visible: boolean) => void) | undefined;
 }
 
 function TestPager({
@@ -68,6 +72,7 @@ function TestPager({
 
 /** Pushes a page of real video items over the app, as a feed would show them. */
 export function installVideoItemTestHook(): void {
+  globalThis.__hxFireHomeChangeIndex = (visible) => eventBus.fire(new HomeChangeIndex(visible));
   globalThis.__hxShowVideoItems = async (options) => {
     if (PxoLocalInfo.getUserId() !== undefined && userInfo.id === undefined) {
       await refreshUserInfo();
