@@ -12,7 +12,8 @@ import { PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
 import { entityOf } from '../../tools/reply_util';
-import type { AliPlayerCallbacks } from '../../widget/video_player';
+import type * as VideoPlayerModule from '../../widget/video_player';
+import type { AliPlayerCallbacks, NetworkVideoValue } from '../../widget/video_player';
 import { HomeNewVideoItem, resetNewVideoItemBannerForTest } from './home_new_video_item';
 import { HomeVideoItem, resetVideoItemBannerForTest } from './home_video_item';
 import type { VideoItemProps } from './video_item_logic';
@@ -24,6 +25,16 @@ interface FakePlayer {
   calls: string[];
 }
 const players: FakePlayer[] = [];
+interface FakeController {
+  url: string;
+  value: NetworkVideoValue;
+  listeners: Set<() => void>;
+  calls: string[];
+  ready: () => void;
+  refuse: boolean;
+  move: (position: number) => void;
+}
+const controllers: FakeController[] = [];
 let tab = 1;
 
 vi.mock('./home_page', () => ({
@@ -33,7 +44,7 @@ vi.mock('./home_page', () => ({
 }));
 
 vi.mock('../../widget/video_player', async (original) => {
-  const real = await original<typeof import('../../widget/video_player')>();
+  const real = await original<typeof VideoPlayerModule>();
   return {
     ...real,
     createAliPlayer: (id: string) => {
@@ -62,6 +73,52 @@ vi.mock('../../widget/video_player', async (original) => {
         setPlayerView: () => {},
       };
     },
+    createNetworkVideoController: (url: string) => {
+      const c: FakeController = {
+        url,
+        value: { isInitialized: false, isPlaying: false, position: 0, duration: 0, aspectRatio: 1 },
+        listeners: new Set(),
+        calls: [],
+        ready: () => {},
+        refuse: false,
+        move: () => {},
+      };
+      controllers.push(c);
+      const change = (v: Partial<NetworkVideoValue>) => {
+        c.value = { ...c.value, ...v };
+        for (const l of c.listeners) l();
+      };
+      c.move = (position) => change({ position });
+      return {
+        get value() {
+          return c.value;
+        },
+        initialize: () =>
+          new Promise<void>((resolve) => {
+            c.ready = () => {
+              c.value = { ...c.value, isInitialized: true, duration: 5400, aspectRatio: 0.5625 };
+              resolve();
+            };
+          }),
+        play: () => {
+          c.calls.push('play');
+          if (c.refuse) return Promise.resolve(false);
+          change({ isPlaying: true });
+          return Promise.resolve(true);
+        },
+        pause: () => {
+          c.calls.push('pause');
+          change({ isPlaying: false });
+        },
+        seekTo: (ms: number) => c.calls.push(`seekTo(${ms})`),
+        setLooping: (on: boolean) => c.calls.push(`setLooping(${on})`),
+        setMuted: (on: boolean) => c.calls.push(`setMuted(${on})`),
+        addListener: (l: () => void) => c.listeners.add(l),
+        removeListener: (l: () => void) => c.listeners.delete(l),
+        dispose: () => c.calls.push('dispose'),
+        setPlayerView: () => {},
+      };
+    },
   };
 });
 
@@ -80,6 +137,7 @@ const push = vi.fn((..._: unknown[]): Promise<unknown> => Promise.resolve(undefi
 
 beforeEach(async () => {
   players.length = 0;
+  controllers.length = 0;
   tab = 1;
   PxoLocalInfo.setToken(fake.server.signIn(ME));
   PxoLocalInfo.setUserId(ME);
@@ -310,5 +368,47 @@ describe('the video item', () => {
       false,
       true,
     ]);
+  });
+
+  test('the iOS item: cover and loading until initialised, whole-second progress, a refused start shows the play icon', async () => {
+    const entity = await videoOf(3002n);
+    const props = { sourceType: 2, isMine: false, videoList: [entity], active: true, warm: false };
+    const { rerender } = renderWithApp(<HomeVideoItem {...props} entity={entity} />);
+    const item = () => screen.getByTestId('video-item');
+    const c = controllers[0]!;
+    expect(c.url).toBe(entity.videoUrl);
+    expect(screen.getByTestId('video-item-loading')).toBeTruthy();
+    expect(screen.queryByTestId('video-item-slider')).toBeNull();
+    // Before it is initialised the free space of the bottom block does nothing.
+    fireEvent.click(item().querySelector('.hx-video-bottom__free')!);
+    expect(item().dataset['paused']).toBe('0');
+
+    c.refuse = true;
+    await act(async () => c.ready());
+    expect(c.calls).toContain('play');
+    expect(item().dataset['paused']).toBe('1');
+    expect(screen.getByTestId('video-item-play')).toBeTruthy();
+    expect(screen.queryByTestId('video-item-loading')).toBeNull();
+
+    c.refuse = false;
+    fireEvent.click(item().querySelector('.hx-video-bottom__free')!);
+    await flush();
+    expect(item().dataset['paused']).toBe('0');
+    const slider = () => screen.getByTestId('video-item-slider').getAttribute('data-value');
+    for (const [position, value] of [
+      [900, '0.000'],
+      [2999, '0.400'],
+      [5400, '1.000'],
+    ] as const) {
+      act(() => c.move(position));
+      expect(slider()).toBe(value);
+    }
+
+    // Another video in the same place gets a new controller from the start.
+    const next = await videoOf(3004n);
+    rerender(<HomeVideoItem {...props} entity={next} />);
+    expect(c.calls.at(-1)).toBe('dispose');
+    expect(controllers).toHaveLength(2);
+    expect(controllers[1]!.url).toBe(next.videoUrl);
   });
 });
