@@ -2,14 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppLifecycle } from '../../model/platform/app_lifecycle';
 import { type AliPlayer, createAliPlayer, InfoCode, PlayerState } from '../../widget/video_player';
-import {
-  BannerFlag,
-  type PlayControl,
-  useVideoItem,
-  VideoLayer,
-  VideoOverlay,
-  VideoSlider,
-} from './home_video_overlay';
+import { BannerFlag, type PlayControl, useVideoItem, VideoItemFrame } from './home_video_overlay';
 import { playerIdOf, progressOf, seekMsOf, type VideoItemProps } from './video_item_logic';
 
 // The vendor player keeps at most 800 MB of clips up to 240 s long.
@@ -107,35 +100,18 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   };
 
   return (
-    <div
-      className="hx-video-item"
-      data-testid="video-item"
-      data-video-id={`${entity.id ?? ''}`}
-      data-player="native"
-      data-ready={isReady ? '1' : '0'}
-      data-paused={item.isPaused ? '1' : '0'}
-    >
-      <VideoLayer
-        entity={entity}
-        ready={isReady}
-        showPlay={item.isPaused}
-        fit="fitWidth"
-        onTap={item.videoTap}
-        playerView={
-          <div
-            ref={host}
-            className={`hx-video-layer__player${isReady ? ' hx-video-layer__player--ready' : ''}`}
-          />
-        }
-        slider={<VideoSlider value={progress} onChange={seek} />}
-      />
-      <VideoOverlay
-        props={props}
-        item={item}
-        banner={isHomeShare}
-        ready={isReady}
-        shareAspect={() => 1.0}
-      />
-    </div>
+    <VideoItemFrame
+      props={props}
+      item={item}
+      banner={isHomeShare}
+      player="native"
+      ready={isReady}
+      showPlay={item.isPaused}
+      fit="fitWidth"
+      host={host}
+      progress={progress}
+      onSeek={seek}
+      shareAspect={() => 1.0}
+    />
   );
 }

@@ -5,14 +5,7 @@ import {
   type NetworkVideoController,
   type NetworkVideoValue,
 } from '../../widget/video_player';
-import {
-  BannerFlag,
-  type PlayControl,
-  useVideoItem,
-  VideoLayer,
-  VideoOverlay,
-  VideoSlider,
-} from './home_video_overlay';
+import { BannerFlag, type PlayControl, useVideoItem, VideoItemFrame } from './home_video_overlay';
 import { seekMsOf, type VideoItemProps, wholeSecondProgressOf } from './video_item_logic';
 
 /** This kind's own banner flag; closing the other kind's banner leaves it alone. */
@@ -106,35 +99,19 @@ export function HomeVideoItem(props: VideoItemProps) {
   };
 
   return (
-    <div
-      className="hx-video-item"
-      data-testid="video-item"
-      data-video-id={`${entity.id ?? ''}`}
-      data-player="network"
-      data-ready={ready ? '1' : '0'}
-      data-paused={item.isPaused ? '1' : '0'}
-    >
-      <VideoLayer
-        entity={entity}
-        ready={ready}
-        showPlay={item.isPaused && !value.isPlaying}
-        fit={ratio > 1 ? 'fitWidth' : 'fill'}
-        onTap={item.videoTap}
-        playerView={
-          <div
-            ref={host}
-            className={`hx-video-layer__player${ready ? ' hx-video-layer__player--ready' : ''}${landscape ? '' : ' hx-video-layer__player--fill'}`}
-          />
-        }
-        slider={<VideoSlider value={progress} onChange={seek} />}
-      />
-      <VideoOverlay
-        props={props}
-        item={item}
-        banner={isHomeShare}
-        ready={ready}
-        shareAspect={() => (ready ? ratio : 1.0)}
-      />
-    </div>
+    <VideoItemFrame
+      props={props}
+      item={item}
+      banner={isHomeShare}
+      player="network"
+      ready={ready}
+      showPlay={item.isPaused && !value.isPlaying}
+      fit={ratio > 1 ? 'fitWidth' : 'fill'}
+      host={host}
+      fillVideo={!landscape}
+      progress={progress}
+      onSeek={seek}
+      shareAspect={() => (ready ? ratio : 1.0)}
+    />
   );
 }

@@ -2,7 +2,7 @@ import './home_video_overlay.css';
 
 import {
   type PointerEvent,
-  type ReactNode,
+  type RefObject,
   useEffect,
   useReducer,
   useRef,
@@ -213,7 +213,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
 export type VideoItemState = ReturnType<typeof useVideoItem>;
 
 /** The thin progress line along the bottom; dragging it seeks. */
-export function VideoSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+function VideoSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const shown = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
@@ -251,63 +251,123 @@ export function VideoSlider({ value, onChange }: { value: number; onChange: (v: 
   );
 }
 
-/** The video layer's cover, play icon, loading animation and slider around the player view. */
-export function VideoLayer({
-  entity,
+/** One full-screen item: the video layer (cover, player view, icons, slider) and the overlay. */
+export function VideoItemFrame({
+  props,
+  item,
+  banner,
+  player,
   ready,
   showPlay,
   fit,
-  playerView,
-  slider,
-  onTap,
+  host,
+  fillVideo = false,
+  progress,
+  onSeek,
+  shareAspect,
 }: {
-  entity: VideoItemProps['entity'];
+  props: VideoItemProps;
+  item: VideoItemState;
+  banner: BannerFlag;
+  player: 'native' | 'network';
   ready: boolean;
   showPlay: boolean;
+  /** How the cover fills the screen. */
   fit: 'fitWidth' | 'fill';
-  playerView: ReactNode;
-  slider: ReactNode;
-  onTap: () => void;
+  /** The player view's box, where the player puts its picture. */
+  host: RefObject<HTMLDivElement | null>;
+  /** The picture covers the screen rather than fitting in it. */
+  fillVideo?: boolean;
+  progress: number;
+  onSeek: (value: number) => void;
+  shareAspect: () => number;
 }) {
+  const { entity } = props;
   return (
-    <div className="hx-video-layer" data-testid="video-item-layer" onClick={onTap}>
-      <PXOCacheImage
-        className="hx-video-layer__cover"
-        src={coverOf(entity.videoUrl)}
-        width="100%"
-        height="100%"
-        fit={fit}
+    <div
+      className="hx-video-item"
+      data-testid="video-item"
+      data-video-id={`${entity.id ?? ''}`}
+      data-player={player}
+      data-ready={ready ? '1' : '0'}
+      data-paused={item.isPaused ? '1' : '0'}
+    >
+      <div className="hx-video-layer" data-testid="video-item-layer" onClick={item.videoTap}>
+        <PXOCacheImage
+          className="hx-video-layer__cover"
+          src={coverOf(entity.videoUrl)}
+          width="100%"
+          height="100%"
+          fit={fit}
+        />
+        <div
+          ref={host}
+          className={`hx-video-layer__player${ready ? ' hx-video-layer__player--ready' : ''}${fillVideo ? ' hx-video-layer__player--fill' : ''}`}
+        />
+        {showPlay && (
+          <img
+            className="hx-video-layer__play"
+            src={assetUrl('assets/home/home_play.png')}
+            alt="播放"
+            data-testid="video-item-play"
+            draggable={false}
+          />
+        )}
+        {!ready && (
+          <img
+            className="hx-video-layer__loading"
+            src={assetUrl('assets/home/pxo_loading.gif')}
+            alt="加载中"
+            data-testid="video-item-loading"
+            draggable={false}
+          />
+        )}
+        {ready && <VideoSlider value={progress} onChange={onSeek} />}
+      </div>
+      <VideoOverlay
+        props={props}
+        item={item}
+        banner={banner}
+        ready={ready}
+        shareAspect={shareAspect}
       />
-      {playerView}
-      {showPlay && (
-        <img
-          className="hx-video-layer__play"
-          src={assetUrl('assets/home/home_play.png')}
-          alt="播放"
-          data-testid="video-item-play"
-          draggable={false}
-        />
-      )}
-      {!ready && (
-        <img
-          className="hx-video-layer__loading"
-          src={assetUrl('assets/home/pxo_loading.gif')}
-          alt="加载中"
-          data-testid="video-item-loading"
-          draggable={false}
-        />
-      )}
-      {ready && slider}
     </div>
   );
 }
 
-function Count({ value }: { value: bigint | undefined }) {
-  return <span className="hx-video-buttons__count">{`${value ?? 0n}`}</span>;
+/** A login-requiring button of the column: its picture above its count. */
+function CountButton(p: {
+  label: string;
+  testId: string;
+  icon: string;
+  count: bigint | undefined;
+  onTap: () => void;
+  /** Sized by its height (the heart), not its width. */
+  tall?: boolean;
+  liked?: boolean;
+}) {
+  return hxGestureDetector(
+    <div
+      className={`hx-video-buttons__button ${TapFeedback.button}`}
+      role="button"
+      aria-label={p.label}
+      data-testid={p.testId}
+      data-liked={p.liked === undefined ? undefined : p.liked ? '1' : '0'}
+    >
+      <img
+        className={p.tall ? 'hx-video-buttons__like' : undefined}
+        src={assetUrl(p.icon)}
+        alt=""
+        draggable={false}
+      />
+      <span className="hx-video-buttons__count">{`${p.count ?? 0n}`}</span>
+    </div>,
+    p.onTap,
+  );
 }
 
 /** The button column and the bottom block over the video. */
-export function VideoOverlay({
+function VideoOverlay({
   props,
   item,
   banner,
@@ -353,50 +413,29 @@ export function VideoOverlay({
               actions.follow,
             )}
         </div>
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="点赞"
-            data-testid="video-item-like"
-            data-liked={v.likeState === 1n ? '1' : '0'}
-          >
-            <img
-              className="hx-video-buttons__like"
-              src={assetUrl(
-                v.likeState === 1n ? 'assets/home/xinxing_red.png' : 'assets/home/xinxing.png',
-              )}
-              alt=""
-              draggable={false}
-            />
-            <Count value={v.likeCounts} />
-          </div>,
-          actions.like,
-        )}
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="评论"
-            data-testid="video-item-comment"
-          >
-            <img src={assetUrl('assets/home/comment.png')} alt="" draggable={false} />
-            <Count value={v.comment} />
-          </div>,
-          actions.comments,
-        )}
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="分享"
-            data-testid="video-item-share"
-          >
-            <img src={assetUrl('assets/home/share.png')} alt="" draggable={false} />
-            <Count value={v.share} />
-          </div>,
-          () => actions.share(shareAspect()),
-        )}
+        <CountButton
+          label="点赞"
+          testId="video-item-like"
+          icon={v.likeState === 1n ? 'assets/home/xinxing_red.png' : 'assets/home/xinxing.png'}
+          tall
+          liked={v.likeState === 1n}
+          count={v.likeCounts}
+          onTap={actions.like}
+        />
+        <CountButton
+          label="评论"
+          testId="video-item-comment"
+          icon="assets/home/comment.png"
+          count={v.comment}
+          onTap={actions.comments}
+        />
+        <CountButton
+          label="分享"
+          testId="video-item-share"
+          icon="assets/home/share.png"
+          count={v.share}
+          onTap={() => actions.share(shareAspect())}
+        />
         {isMine && (
           <div
             className={`hx-video-buttons__button ${TapFeedback.button}`}
