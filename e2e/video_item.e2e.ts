@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { noPopups, openApp, pressBack } from './support/app';
+import { noPopups, openApp, pressBack, setVisible } from './support/app';
 import { screenshot, setUpBrowser, type TestPlatform } from './support/browser';
 import { fake } from './support/fake';
 import { signedInPhone } from './support/signed_in_phone';
@@ -304,5 +304,35 @@ describe('the video item', () => {
     await topRoute(page, 'LoginPage').waitFor();
     await expect.poll(async () => (await playback(page, '3002'))!.paused).toBe(true);
     expect(await bodies('/api/alike/alikevideo')).toEqual([]);
+    await pressBack(page);
+    await topRoute(page, 'LoginPage').waitFor({ state: 'detached' });
+    await item(page, '3002').getByTestId('video-item-goods').tap();
+    await topRoute(page, 'XianHuoDetailPage').waitFor();
+  });
+
+  test('pages opened over the video from elsewhere pause it; going to the background pauses the vendor player', async () => {
+    const { page } = await signedInPhone(shared.browser, ME);
+    await openItems(page);
+    await playing(page, '3002');
+    // A commenter's shop page (the video's author answers under it), opened from the comment sheet.
+    await item(page, '3002').getByTestId('video-item-comment').tap();
+    await page
+      .getByTestId('comment-sheet')
+      .locator('.hx-comment__row', { hasText: '杨丽娟' })
+      .first()
+      .getByLabel('头像')
+      .first()
+      .tap();
+    await topRoute(page, 'ShopHomePage').waitFor();
+    await expect.poll(async () => (await playback(page, '3002'))!.paused).toBe(true);
+    await pressBack(page);
+    await topRoute(page, 'ShopHomePage').waitFor({ state: 'detached' });
+    await pausedWithIcon(page, '3002');
+    await tapVideo(page);
+    await playing(page, '3002');
+
+    await setVisible(page, false);
+    await expect.poll(async () => (await playback(page, '3002'))!.paused).toBe(true);
+    await setVisible(page, true);
   });
 });

@@ -53,7 +53,8 @@ export function HomeNewVideoItem(props: VideoItemProps) {
         setProgress(progressOf(value, duration.current));
       },
       onStateChanged: (state, id) => {
-        if (mine(id)) setPaused(state === PlayerState.paused);
+        // A neighbour's pause is no pause of the user's: it shows no play icon.
+        if (mine(id) && activeNow.current) setPaused(state === PlayerState.paused);
       },
     });
     p.setCacheConfig(CACHE);

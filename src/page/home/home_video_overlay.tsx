@@ -94,10 +94,10 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   const hold = useRef({ play, pause });
   hold.current = { play, pause };
 
-  // A fresh start on screen: a play count (each time), no leftover pause.
+  // A fresh start on screen: a play count (each time), no leftover pause; off screen no icon.
   useEffect(() => {
-    if (!active || entity.id === undefined) return;
     setPaused(false);
+    if (!active || entity.id === undefined) return;
     HomeAPI.addPlayVideoViews(entity.id).catch(() => {});
   }, [active, entity.id]);
 
@@ -126,11 +126,9 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
     const depth = navigator.routeNames().length;
     return navigator.subscribe(() => {
       const names = navigator.routeNames();
-      if (names.length > depth && !PLAYS_UNDER.has(names.at(-1) ?? '')) {
-        control.current?.pause();
-      }
+      if (names.length > depth && !PLAYS_UNDER.has(names.at(-1) ?? '')) hold.current.pause();
     });
-  }, [active, control]);
+  }, [active]);
 
   const videoTap = () => {
     const drawer = sliderDrawerKey.currentState;
