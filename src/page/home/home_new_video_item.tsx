@@ -26,6 +26,8 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   const item = useVideoItem(props, control);
   const { setPaused } = item;
   const [isReady, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState(0);
   const duration = useRef(0);
   const activeNow = useRef(active);
@@ -52,6 +54,9 @@ export function HomeNewVideoItem(props: VideoItemProps) {
         if (!mine(id) || code !== InfoCode.currentPosition) return;
         setProgress(progressOf(value, duration.current));
       },
+      onError: (_code, _message, id) => {
+        if (mine(id)) setFailed(true);
+      },
       onStateChanged: (state, id) => {
         // A neighbour's pause is no pause of the user's: it shows no play icon.
         if (mine(id) && activeNow.current) setPaused(state === PlayerState.paused);
@@ -76,9 +81,10 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       control.current = undefined;
       duration.current = 0;
       setReady(false);
+      setFailed(false);
       setProgress(0);
     };
-  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused]);
+  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused, attempt]);
 
   useEffect(() => {
     const p = player.current;
@@ -107,6 +113,8 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       banner={isHomeShare}
       player="native"
       ready={isReady}
+      failed={failed}
+      onRetry={() => setAttempt((n) => n + 1)}
       showPlay={item.isPaused}
       fit="fitWidth"
       host={host}

@@ -236,6 +236,21 @@ describe('the video item', () => {
     expect(screen.getByTestId('video-item-play')).toBeTruthy();
   });
 
+  test('a video that cannot load says so; a tap on it tries again in a new player', async () => {
+    const entity = await videoOf(3002n);
+    renderItem({ entity });
+    act(() => players[0]!.callbacks.onError?.(4, 'unsupported', '2_9999'));
+    expect(screen.queryByTestId('video-item-failed')).toBeNull();
+    act(() => players[0]!.callbacks.onError?.(4, 'unsupported', '2_3002'));
+    expect(screen.getByTestId('video-item-failed').textContent).toBe('视频加载失败，点击重试');
+    expect(screen.queryByTestId('video-item-loading')).toBeNull();
+    fireEvent.click(screen.getByTestId('video-item-layer'));
+    expect(players[0]!.calls.slice(-2)).toEqual(['stop', 'destroy']);
+    expect(players).toHaveLength(2);
+    expect(screen.queryByTestId('video-item-failed')).toBeNull();
+    expect(screen.getByTestId('video-item-loading')).toBeTruthy();
+  });
+
   test('like and follow change the screen only when the server took them; the follow stays on this video', async () => {
     const entity = await videoOf(3002n);
     entity.likeState = 0n;

@@ -35,6 +35,8 @@ export function HomeVideoItem(props: VideoItemProps) {
   const { setPaused } = item;
   const [value, setValue] = useState<NetworkVideoValue>(START);
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const activeNow = useRef(active);
   activeNow.current = active;
 
@@ -64,7 +66,7 @@ export function HomeVideoItem(props: VideoItemProps) {
         c.addListener(listener);
         listener();
       },
-      () => {},
+      () => open && setFailed(true),
     );
     return () => {
       open = false;
@@ -73,9 +75,10 @@ export function HomeVideoItem(props: VideoItemProps) {
       controller.current = undefined;
       control.current = undefined;
       setValue(START);
+      setFailed(false);
       setProgress(0);
     };
-  }, [holds, entity.id, entity.videoUrl, setPaused]);
+  }, [holds, entity.id, entity.videoUrl, setPaused, attempt]);
 
   useEffect(() => {
     const c = controller.current;
@@ -105,6 +108,8 @@ export function HomeVideoItem(props: VideoItemProps) {
       banner={isHomeShare}
       player="network"
       ready={ready}
+      failed={failed}
+      onRetry={() => setAttempt((n) => n + 1)}
       showPlay={item.isPaused && !value.isPlaying}
       fit={ratio > 1 ? 'fitWidth' : 'fill'}
       host={host}

@@ -256,6 +256,8 @@ export function VideoItemFrame({
   banner,
   player,
   ready,
+  failed = false,
+  onRetry,
   showPlay,
   fit,
   host,
@@ -269,6 +271,9 @@ export function VideoItemFrame({
   banner: BannerFlag;
   player: 'native' | 'network';
   ready: boolean;
+  /** The player could not load the video: a tap on the video tries again. */
+  failed?: boolean;
+  onRetry?: () => void;
   showPlay: boolean;
   /** How the cover fills the screen. */
   fit: 'fitWidth' | 'fill';
@@ -290,7 +295,11 @@ export function VideoItemFrame({
       data-ready={ready ? '1' : '0'}
       data-paused={item.isPaused ? '1' : '0'}
     >
-      <div className="hx-video-layer" data-testid="video-item-layer" onClick={item.videoTap}>
+      <div
+        className="hx-video-layer"
+        data-testid="video-item-layer"
+        onClick={failed && onRetry ? onRetry : item.videoTap}
+      >
         <PXOCacheImage
           className="hx-video-layer__cover"
           src={coverOf(entity.videoUrl)}
@@ -311,7 +320,12 @@ export function VideoItemFrame({
             draggable={false}
           />
         )}
-        {!ready && (
+        {failed && (
+          <div className="hx-video-layer__failed" data-testid="video-item-failed">
+            视频加载失败，点击重试
+          </div>
+        )}
+        {!ready && !failed && (
           <img
             className="hx-video-layer__loading"
             src={assetUrl('assets/home/pxo_loading.gif')}
