@@ -30,7 +30,7 @@ interface FakeController {
   value: NetworkVideoValue;
   listeners: Set<() => void>;
   calls: string[];
-  ready: () => void;
+  ready: (aspectRatio?: number) => void;
   refuse: boolean;
   move: (position: number) => void;
 }
@@ -95,8 +95,8 @@ vi.mock('../../widget/video_player', async (original) => {
         },
         initialize: () =>
           new Promise<void>((resolve) => {
-            c.ready = () => {
-              c.value = { ...c.value, isInitialized: true, duration: 5400, aspectRatio: 0.5625 };
+            c.ready = (aspectRatio = 0.5625) => {
+              c.value = { ...c.value, isInitialized: true, duration: 5400, aspectRatio };
               resolve();
             };
           }),
@@ -404,6 +404,7 @@ describe('the video item', () => {
     expect(item().dataset['paused']).toBe('1');
     expect(screen.getByTestId('video-item-play')).toBeTruthy();
     expect(screen.queryByTestId('video-item-loading')).toBeNull();
+    expect(item().querySelector('.hx-video-layer__player--fill')).not.toBeNull();
 
     c.refuse = false;
     fireEvent.click(item().querySelector('.hx-video-bottom__free')!);
@@ -425,5 +426,9 @@ describe('the video item', () => {
     expect(c.calls.at(-1)).toBe('dispose');
     expect(controllers).toHaveLength(2);
     expect(controllers[1]!.url).toBe(next.videoUrl);
+    // A portrait video covers the screen; a landscape one keeps its ratio.
+    const view = () => item().querySelector('.hx-video-layer__player')!.className;
+    await act(async () => controllers[1]!.ready(16 / 9));
+    expect(view()).not.toContain('--fill');
   });
 });
