@@ -43,6 +43,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
     p.setCallbacks({
       onPrepared: (id) => {
         void p.getMediaInfo().then((info) => {
+          console.log(`视频信息===${JSON.stringify(info)}`);
           if (mine(id)) duration.current = info.duration;
         });
       },
@@ -58,10 +59,12 @@ export function HomeNewVideoItem(props: VideoItemProps) {
         if (mine(id)) setFailed(true);
       },
       onStateChanged: (state, id) => {
+        console.log(`newstate==== ${state}`);
         // A neighbour's pause is no pause of the user's: it shows no play icon.
         if (mine(id) && activeNow.current) setPaused(state === PlayerState.paused);
       },
     });
+    console.log(`缓存目录===${CACHE.mDir}`);
     p.setCacheConfig(CACHE);
     p.setUrl(entity.videoUrl ?? '');
     // A neighbour loads silently and waits.
@@ -70,6 +73,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
     p.setLoop(true);
     p.prepare();
     p.setPlayerView(host.current ?? undefined);
+    console.log('onCreated================');
     const offLifecycle = AppLifecycle.listen((state) => {
       if (state === 'paused') p.pause();
     });

@@ -72,6 +72,11 @@ export class BannerFlag {
   readonly read = (): boolean => this.value;
 }
 
+/** Counts a play; the answer is not read. */
+function addPlayViews(id: bigint): void {
+  HomeAPI.addPlayVideoViews(id).catch(() => {});
+}
+
 /**
  * What both item kinds share: events, the play count, the overlay's actions and the pause of
  * pages opened over the video. `control` is read at call time, so a new player is used at once.
@@ -97,8 +102,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   // A fresh start on screen: a play count (each time), no leftover pause; off screen no icon.
   useEffect(() => {
     setPaused(false);
-    if (!active || entity.id === undefined) return;
-    HomeAPI.addPlayVideoViews(entity.id).catch(() => {});
+    if (active && entity.id !== undefined) addPlayViews(entity.id);
   }, [active, entity.id]);
 
   useEffect(() => {
@@ -150,7 +154,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
     onAction?.(ACTION_PAGE_CLOSED);
   };
 
-  const like = async () => {
+  const likeVideo = async () => {
     if (entity.id === undefined || entity.userId === undefined) return;
     const res = await HomeAPI.likeVideo(entity.id, entity.userId).catch(() => undefined);
     if (res?.code !== 200) return;
@@ -190,7 +194,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
     shortAddress: shortAddressOf(entity.address),
     videoTap,
     actions: {
-      like: () => void like(),
+      like: () => void likeVideo(),
       follow: () => void follow(),
       comments: () => {
         void showHomeCommentPage(entity).then(rebuild);
