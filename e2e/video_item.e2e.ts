@@ -100,6 +100,7 @@ describe('the video item', () => {
 
     await tapVideo(page);
     await pausedWithIcon(page, '3002');
+    await screenshot(page, 'video_item_paused');
     const held = (await playback(page, '3002'))!.time;
     await tapVideo(page);
     await playing(page, '3002');
@@ -221,6 +222,18 @@ describe('the video item', () => {
     await pressBack(page);
     await topRoute(page, 'MinJuBaoPage').waitFor({ state: 'detached' });
     expect(await actions(page)).toEqual([]);
+
+    // The share-to-earn banner opens the task page; closed, it stays closed on the next video.
+    await first.getByTestId('video-item-banner').tap();
+    await topRoute(page, 'HomeRenWuPage').waitFor();
+    await pressBack(page);
+    await topRoute(page, 'HomeRenWuPage').waitFor({ state: 'detached' });
+    expect(await actions(page)).toEqual([5]);
+    await first.getByTestId('video-item-banner-close').tap();
+    await first.getByTestId('video-item-banner').waitFor({ state: 'detached' });
+    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, el.clientHeight));
+    await playing(page, '3003');
+    expect(await item(page, '3003').getByTestId('video-item-banner').count()).toBe(0);
   });
 
   test('the goods bar opens the offer with the video paused; back resumes it and tells the page', async () => {
