@@ -147,7 +147,8 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   const pushPageName = async <N extends RouteName>(name: N, ...argument: RouteArgs<N>) => {
     control.current?.pause();
     const result = await appNavigator().push(name, ...argument);
-    play();
+    // Only the video still on screen plays on; a neighbour by now stays silent.
+    if (latest.current.active) hold.current.play();
     const state = returnedFollowState(result);
     if (state !== undefined) copyFollowState(entity, videoList, state);
     rebuild();
