@@ -271,6 +271,30 @@ describe('the video item', () => {
     expect(await actions(page)).toEqual([5, 5]);
   });
 
+  test('a video that comes on screen under an opened page stays silent until the user taps it', async () => {
+    const { page } = await signedInPhone(shared.browser, ME);
+    await openItems(page);
+    await playing(page, '3002');
+    await item(page, '3002').getByTestId('video-item-goods').tap();
+    await topRoute(page, 'XianHuoDetailPage').waitFor();
+    // The list moves on under the page (as a reload would).
+    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, el.clientHeight));
+    await expect
+      .poll(() => page.getByTestId('video-items-pager').getAttribute('data-index'))
+      .toBe('1');
+    // Under the page it is drawn but hidden from view.
+    await item(page, '3003')
+      .and(page.locator('[data-ready="1"]'))
+      .waitFor({ state: 'attached', ...WAIT });
+    expect(await playback(page, '3003')).toMatchObject({ paused: true });
+    await pressBack(page);
+    await topRoute(page, 'XianHuoDetailPage').waitFor({ state: 'detached' });
+    await pausedWithIcon(page, '3003');
+    expect((await playback(page, '3002'))?.paused ?? true).toBe(true);
+    await tapVideo(page);
+    await playing(page, '3003');
+  });
+
   test("one's own videos: a delete button that tells the page, no goods bar or banner", async () => {
     const { page } = await signedInPhone(shared.browser, ME);
     await openItems(page, { ids: ['3001', '3007'], mine: true, sourceType: 3 });

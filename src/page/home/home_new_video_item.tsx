@@ -24,7 +24,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   const control = useRef<PlayControl | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const item = useVideoItem(props, control);
-  const { setPaused } = item;
+  const { setPaused, covered, hold } = item;
   const [isReady, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -38,7 +38,14 @@ export function HomeNewVideoItem(props: VideoItemProps) {
     const playerId = playerIdOf(sourceType, entity.id);
     const p = createAliPlayer(playerId);
     player.current = p;
-    control.current = { play: () => void p.play(), pause: () => p.pause() };
+    control.current = {
+      play: () => {
+        // Only the video on screen has sound.
+        p.setMuted(!activeNow.current);
+        void p.play();
+      },
+      pause: () => p.pause(),
+    };
     const mine = (id: string) => id === playerId;
     p.setCallbacks({
       onPrepared: (id) => {
@@ -69,7 +76,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
     p.setUrl(entity.videoUrl ?? '');
     // A neighbour loads silently and waits.
     p.setMuted(!activeNow.current);
-    p.setAutoPlay(activeNow.current);
+    p.setAutoPlay(activeNow.current && !covered());
     p.setLoop(true);
     p.prepare();
     p.setPlayerView(host.current ?? undefined);
@@ -88,22 +95,25 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       setFailed(false);
       setProgress(0);
     };
-  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused, attempt]);
+  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused, covered, attempt]);
 
   useEffect(() => {
     const p = player.current;
     if (!p) return;
-    p.setAutoPlay(active);
-    if (active) {
+    const start = active && !covered();
+    p.setAutoPlay(start);
+    if (start) {
       p.setMuted(false);
       void p.play();
+    } else if (active) {
+      hold();
     } else {
       // Off screen it waits, silent, at the start.
       p.pause();
       p.setMuted(true);
       p.seekTo(0);
     }
-  }, [active, holds]);
+  }, [active, holds, covered, hold]);
 
   const seek = (v: number) => {
     setProgress(v);

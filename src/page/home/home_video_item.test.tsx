@@ -302,7 +302,7 @@ describe('the video item', () => {
     expect(push).toHaveBeenCalledWith('ShopHomePage', entity.userId);
     expect(p.calls).toEqual(['pause']);
     await act(async () => close({ attentionState: 0n }));
-    expect(p.calls).toEqual(['pause', 'play']);
+    expect(p.calls).toEqual(['pause', 'setMuted(false)', 'play']);
     expect([entity, same, stranger].map((v) => v.attentionState)).toEqual([0n, 0n, 1n]);
     expect(screen.getByTestId('video-item-follow')).toBeTruthy();
     expect(props.onAction).toHaveBeenCalledWith(5);
@@ -351,7 +351,7 @@ describe('the video item', () => {
     expect(item().dataset['paused']).toBe('1');
     act(() => eventBus.fire(new HomeChangeIndex(true)));
     await flush();
-    expect(p.calls).toEqual(['pause', 'play']);
+    expect(p.calls).toEqual(['pause', 'setMuted(false)', 'play']);
     expect(item().dataset['paused']).toBe('0');
     rerenderWith({ sourceType: 2 });
     p.calls.length = 0;

@@ -32,7 +32,7 @@ export function HomeVideoItem(props: VideoItemProps) {
   const control = useRef<PlayControl | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const item = useVideoItem(props, control);
-  const { setPaused } = item;
+  const { setPaused, covered, hold } = item;
   const [value, setValue] = useState<NetworkVideoValue>(START);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -45,11 +45,14 @@ export function HomeVideoItem(props: VideoItemProps) {
     const c = createNetworkVideoController(entity.videoUrl ?? '');
     controller.current = c;
     let open = true;
-    const play = () =>
+    const play = () => {
+      // Only the video on screen has sound.
+      c.setMuted(!activeNow.current);
       void c.play().then((ok) => {
         // The web view refused to start it: the play icon shows.
         if (!ok && open && activeNow.current && !c.value.isPlaying) setPaused(true);
       });
+    };
     control.current = { play, pause: () => c.pause() };
     const listener = () => {
       const v = c.value;
@@ -62,7 +65,7 @@ export function HomeVideoItem(props: VideoItemProps) {
     c.initialize().then(
       () => {
         if (!open) return;
-        if (activeNow.current) play();
+        if (activeNow.current && !covered()) play();
         c.addListener(listener);
         listener();
       },
@@ -78,12 +81,14 @@ export function HomeVideoItem(props: VideoItemProps) {
       setFailed(false);
       setProgress(0);
     };
-  }, [holds, entity.id, entity.videoUrl, setPaused, attempt]);
+  }, [holds, entity.id, entity.videoUrl, setPaused, covered, attempt]);
 
   useEffect(() => {
     const c = controller.current;
     if (!c) return;
-    if (active) {
+    if (active && covered()) {
+      hold();
+    } else if (active) {
       c.setMuted(false);
       if (c.value.isInitialized) control.current?.play();
     } else {
@@ -91,7 +96,7 @@ export function HomeVideoItem(props: VideoItemProps) {
       c.setMuted(true);
       c.seekTo(0);
     }
-  }, [active, holds]);
+  }, [active, holds, covered, hold]);
 
   const ready = value.isInitialized;
   const ratio = value.aspectRatio;

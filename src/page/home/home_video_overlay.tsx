@@ -3,6 +3,7 @@ import './home_video_overlay.css';
 import {
   type PointerEvent,
   type RefObject,
+  useCallback,
   useEffect,
   useReducer,
   useRef,
@@ -72,6 +73,13 @@ export class BannerFlag {
   readonly read = (): boolean => this.value;
 }
 
+/** Where the page holding `el` stands on the navigator's stack (the root page is 0). */
+function pageIndexOf(el: Element | null): number | undefined {
+  const page = el?.closest('.hx-navigator__page');
+  if (!page?.parentElement) return undefined;
+  return [...page.parentElement.children].indexOf(page);
+}
+
 /** Counts a play; the answer is not read. */
 function addPlayViews(id: bigint): void {
   HomeAPI.addPlayVideoViews(id).catch(() => {});
@@ -88,7 +96,21 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   const latest = useRef(props);
   latest.current = props;
 
+  const root = useRef<HTMLDivElement>(null);
+  /** A page other than the report page lies over this one: no sound from here. */
+  const covered = useCallback((): boolean => {
+    const navigator = PXORoute.navigatorKey.currentState;
+    const at = pageIndexOf(root.current);
+    if (!navigator || at === undefined) return false;
+    const names = navigator.routeNames();
+    return names.length - 1 > at && !PLAYS_UNDER.has(names.at(-1) ?? '');
+  }, []);
+
   const play = () => {
+    if (covered()) {
+      pause();
+      return;
+    }
     control.current?.play();
     setPaused(false);
   };
@@ -98,6 +120,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   };
   const hold = useRef({ play, pause });
   hold.current = { play, pause };
+  const holdNow = useCallback(() => hold.current.pause(), []);
 
   // A fresh start on screen: a play count (each time), no leftover pause; off screen no icon.
   useEffect(() => {
@@ -127,12 +150,10 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   useEffect(() => {
     const navigator = PXORoute.navigatorKey.currentState;
     if (!active || !(navigator instanceof PxoNavigatorState)) return;
-    const depth = navigator.routeNames().length;
     return navigator.subscribe(() => {
-      const names = navigator.routeNames();
-      if (names.length > depth && !PLAYS_UNDER.has(names.at(-1) ?? '')) hold.current.pause();
+      if (covered()) hold.current.pause();
     });
-  }, [active]);
+  }, [active, covered]);
 
   const videoTap = () => {
     const drawer = sliderDrawerKey.currentState;
@@ -189,6 +210,9 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   };
 
   return {
+    root,
+    covered,
+    hold: holdNow,
     isPaused,
     setPaused,
     rebuild,
@@ -293,6 +317,7 @@ export function VideoItemFrame({
   const { entity } = props;
   return (
     <div
+      ref={item.root}
       className="hx-video-item"
       data-testid="video-item"
       data-video-id={`${entity.id ?? ''}`}
