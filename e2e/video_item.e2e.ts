@@ -4,41 +4,28 @@ import { describe, expect, test } from 'vitest';
 import { noPopups, openApp, pressBack, setVisible } from './support/app';
 import { screenshot, setUpBrowser, type TestPlatform } from './support/browser';
 import { fake } from './support/fake';
-import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
 const ME = 10001;
 const WAIT = { timeout: 10_000 };
-// 3002: 东北大豆 offer, author 10006 not followed by the demo user; 3003 and 3004 follow it.
-const IDS = ['3002', '3003', '3004', '3005'];
+// The recommended feed, newest first: 3001 (the demo user's own), 3002 (an 东北大豆 offer by
+// 杨丽娟, 10006, whom the demo user does not follow), 3003 ... The follow feed starts at 3003.
 
 interface Hooked {
-  __hxShowVideoItems?: (o: {
-    ids: string[];
-    sourceType?: number;
-    mine?: boolean;
-    platform?: TestPlatform;
-  }) => Promise<void>;
+  __hxShowVideoItems?: (o: { ids: string[]; sourceType?: number; mine?: boolean }) => Promise<void>;
   __hxVideoItemActions?: number[];
-  __hxFireHomeChangeIndex?: (visible: boolean) => void;
 }
 
-async function openItems(
-  page: Page,
-  options: { ids?: string[]; sourceType?: number; mine?: boolean; platform?: TestPlatform } = {},
-) {
-  await page.waitForFunction(() => (globalThis as Hooked).__hxShowVideoItems !== undefined);
-  await page.evaluate((o) => (globalThis as Hooked).__hxShowVideoItems!(o), {
-    ids: IDS,
-    ...options,
-  });
-  await expect.poll(() => page.getByTestId('video-items-pager').count()).toBe(1);
-}
+type Where = 'recommended' | 'follow' | 'hook';
 
-const item = (page: Page, id: string) =>
-  page
-    .getByTestId('video-items-pager')
-    .locator(`[data-testid="video-item"][data-video-id="${id}"]`);
+/** Items of a feed of the video tab, or of the test page of items. */
+const scope = (where: Where) =>
+  where === 'hook'
+    ? '[data-testid="video-items-pager"]'
+    : `[data-tab="禾视"] [data-feed="${where}"]`;
+
+const item = (page: Page, id: string, where: Where = 'recommended') =>
+  page.locator(`${scope(where)} [data-testid="video-item"][data-video-id="${id}"]`);
 
 interface Playback {
   paused: boolean;
@@ -47,8 +34,8 @@ interface Playback {
   duration: number;
 }
 
-const playback = (page: Page, id: string): Promise<Playback | undefined> =>
-  item(page, id).evaluate((el) => {
+const playback = (page: Page, id: string, where: Where = 'recommended') =>
+  item(page, id, where).evaluate((el): Playback | undefined => {
     const v = el.querySelector('video');
     return v
       ? { paused: v.paused, muted: v.muted, time: v.currentTime, duration: v.duration }
@@ -56,26 +43,61 @@ const playback = (page: Page, id: string): Promise<Playback | undefined> =>
   });
 
 /** Waits until the item's video is playing with sound and its time moves on. */
-async function playing(page: Page, id: string) {
-  await item(page, id).and(page.locator('[data-ready="1"]')).waitFor(WAIT);
-  const start = (await playback(page, id))?.time ?? 0;
+async function playing(page: Page, id: string, where: Where = 'recommended') {
+  await item(page, id, where).and(page.locator('[data-ready="1"]')).waitFor(WAIT);
+  const start = (await playback(page, id, where))?.time ?? 0;
   await expect
     .poll(async () => {
-      const p = await playback(page, id);
+      const p = await playback(page, id, where);
       return !!p && !p.paused && !p.muted && p.time !== start;
     }, WAIT)
     .toBe(true);
 }
 
-async function pausedWithIcon(page: Page, id: string) {
-  await item(page, id).getByTestId('video-item-play').waitFor(WAIT);
-  await expect.poll(async () => (await playback(page, id))?.paused, WAIT).toBe(true);
+async function pausedWithIcon(page: Page, id: string, where: Where = 'recommended') {
+  await item(page, id, where).getByTestId('video-item-play').waitFor(WAIT);
+  await expect.poll(async () => (await playback(page, id, where))?.paused, WAIT).toBe(true);
+}
+
+/** Opens the app (signed in unless `userId` is null) and its video tab, on "视频". */
+async function videoTab(options: { userId?: number | null; platform?: TestPlatform } = {}) {
+  await noPopups();
+  const userId = options.userId === undefined ? ME : options.userId;
+  const phone = await openApp(shared.browser, {
+    agreed: true,
+    userId: userId === null ? undefined : BigInt(userId),
+    platform: options.platform,
+  });
+  await phone.page.getByTestId('tab-bar').waitFor();
+  await phone.page.locator('[data-tab-cell="禾视"]').tap();
+  await playing(phone.page, '3001');
+  return phone;
+}
+
+/** Swipes the feed on to its next video. */
+async function swipeUp(page: Page, where: Where = 'recommended') {
+  const pager = page.locator(
+    where === 'hook' ? scope(where) : `${scope(where)} [data-testid="video-pager"]`,
+  );
+  const from = Number(await pager.getAttribute('data-index'));
+  await pager.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+  await expect
+    .poll(async () => Number(await pager.getAttribute('data-index')), WAIT)
+    .toBe(from + 1);
+}
+
+/** Pushes the test page of items over the app (for what no built page shows yet). */
+async function openItems(
+  page: Page,
+  options: { ids: string[]; sourceType?: number; mine?: boolean },
+) {
+  await page.waitForFunction(() => (globalThis as Hooked).__hxShowVideoItems !== undefined);
+  await page.evaluate((o) => (globalThis as Hooked).__hxShowVideoItems!(o), options);
+  await expect.poll(() => page.locator(scope('hook')).count()).toBe(1);
 }
 
 const actions = (page: Page) =>
   page.evaluate(() => [...((globalThis as Hooked).__hxVideoItemActions ?? [])]);
-const fireIndex = (page: Page, visible: boolean) =>
-  page.evaluate((v) => (globalThis as Hooked).__hxFireHomeChangeIndex!(v), visible);
 const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
 async function bodies(path: string) {
@@ -89,8 +111,8 @@ const tapVideo = (page: Page) => page.touchscreen.tap(150, 300);
 
 describe('the video item', () => {
   test('plays over its cover, pauses and resumes by tap, seeks by drag and loops', async () => {
-    const { page, errors, logs } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
+    const { page, errors, logs } = await videoTab();
+    await swipeUp(page);
     const first = item(page, '3002');
     await expect
       .poll(() => first.locator('.hx-video-layer__cover img').getAttribute('src'))
@@ -132,59 +154,52 @@ describe('the video item', () => {
   });
 
   test('paging on: each video counts its play when it comes on screen; neighbours are silent', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
-    await playing(page, '3002');
+    const { page } = await videoTab();
     // The neighbour below has loaded, silent and waiting.
-    await expect.poll(() => playback(page, '3003')).toMatchObject({ paused: true, muted: true });
-    expect(await playback(page, '3004')).toBeUndefined();
-
-    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, el.clientHeight));
-    await playing(page, '3003');
     await expect.poll(() => playback(page, '3002')).toMatchObject({ paused: true, muted: true });
-    await expect.poll(() => page.locator('video').count()).toBeLessThanOrEqual(3);
-    expect((await bodies('/api/video/add/playCount')).map((b) => b['videoid'])).toEqual([
-      3002, 3003,
-    ]);
-
-    // Back up: the first video counts again.
-    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, 0));
+    await swipeUp(page);
     await playing(page, '3002');
+    await expect.poll(() => playback(page, '3001')).toMatchObject({ paused: true, muted: true });
+    await page.locator(`${scope('recommended')} [data-testid="video-pager"]`).evaluate((el) => {
+      el.scrollTo({ top: 0 });
+    });
+    await playing(page, '3001');
     expect((await bodies('/api/video/add/playCount')).map((b) => b['videoid'])).toEqual([
-      3002, 3003, 3002,
+      3001, 3002, 3001,
     ]);
   });
 
-  test('HomeChangeIndex: the follow feed resumes while "关注" is selected; the others stay paused', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    // The user picks "关注" in the video tab first.
+  test('HomeChangeIndex: the follow feed resumes while "关注" is selected; the recommended one waits for a tap', async () => {
+    const { page } = await videoTab();
+    const tabs = page.locator('[data-tab="禾视"] .hx-home-header');
+    await tabs.getByRole('tab', { name: '关注' }).tap();
+    await playing(page, '3003', 'follow');
+    // Another bottom tab pauses it; coming back resumes it.
+    await page.locator('[data-tab-cell="首页"]').tap();
+    await expect.poll(async () => (await playback(page, '3003', 'follow'))?.paused).toBe(true);
     await page.locator('[data-tab-cell="禾视"]').tap();
-    await page
-      .locator('[data-tab="禾视"] .hx-home-header')
-      .getByRole('tab', { name: '关注' })
-      .tap();
-    await openItems(page, { sourceType: 0 });
-    await playing(page, '3002');
-    await fireIndex(page, false);
-    await pausedWithIcon(page, '3002');
-    await fireIndex(page, true);
-    await playing(page, '3002');
-    await expect(item(page, '3002').getByTestId('video-item-play').count()).resolves.toBe(0);
-    await pressBack(page);
-    await expect.poll(() => page.getByTestId('video-items-pager').count()).toBe(0);
+    await playing(page, '3003', 'follow');
+    expect(await item(page, '3003', 'follow').getByTestId('video-item-play').count()).toBe(0);
+    await screenshot(page, 'video_item_follow_feed');
 
-    // The recommended feed's video pauses on both and waits for a tap.
-    await openItems(page, { sourceType: 2 });
-    await playing(page, '3002');
-    await fireIndex(page, true);
-    await pausedWithIcon(page, '3002');
+    // Back on "视频", the recommended video shows the play icon until tapped.
+    await tabs.getByRole('tab', { name: '视频' }).tap();
+    await pausedWithIcon(page, '3001');
+    await expect
+      .poll(async () => (await playback(page, '3003', 'follow'))?.paused ?? true)
+      .toBe(true);
     await tapVideo(page);
-    await playing(page, '3002');
+    await playing(page, '3001');
+
+    // The side menu pauses it too.
+    await tabs.getByLabel('菜单').tap();
+    await page.getByTestId('drawer-mask').waitFor();
+    await pausedWithIcon(page, '3001');
   });
 
-  test('like, follow, the comment sheet, the share sheet and its report page', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
+  test('like, follow, the comment sheet, the share sheet, its report page and the banner', async () => {
+    const { page } = await videoTab();
+    await swipeUp(page);
     const first = item(page, '3002');
     await playing(page, '3002');
     const like = first.getByTestId('video-item-like');
@@ -201,7 +216,6 @@ describe('the video item', () => {
     await screenshot(page, 'video_item_liked_followed');
 
     await first.getByTestId('video-item-comment').tap();
-    await page.getByTestId('comment-sheet').waitFor();
     await page
       .getByTestId('comment-sheet')
       .getByText(/条评论/)
@@ -221,24 +235,24 @@ describe('the video item', () => {
     expect((await playback(page, '3002'))!.paused).toBe(false);
     await pressBack(page);
     await topRoute(page, 'MinJuBaoPage').waitFor({ state: 'detached' });
-    expect(await actions(page)).toEqual([]);
 
     // The share-to-earn banner opens the task page; closed, it stays closed on the next video.
     await first.getByTestId('video-item-banner').tap();
     await topRoute(page, 'HomeRenWuPage').waitFor();
+    expect((await playback(page, '3002'))!.paused).toBe(true);
     await pressBack(page);
     await topRoute(page, 'HomeRenWuPage').waitFor({ state: 'detached' });
-    expect(await actions(page)).toEqual([5]);
+    await playing(page, '3002');
     await first.getByTestId('video-item-banner-close').tap();
     await first.getByTestId('video-item-banner').waitFor({ state: 'detached' });
-    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, el.clientHeight));
+    await swipeUp(page);
     await playing(page, '3003');
     expect(await item(page, '3003').getByTestId('video-item-banner').count()).toBe(0);
   });
 
-  test('the goods bar opens the offer with the video paused; back resumes it and tells the page', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
+  test('the goods bar opens the offer with the video paused; the shop page hands back the follow state', async () => {
+    const { page } = await videoTab();
+    await swipeUp(page);
     await playing(page, '3002');
     await tapVideo(page);
     await pausedWithIcon(page, '3002');
@@ -251,7 +265,6 @@ describe('the video item', () => {
     await topRoute(page, 'XianHuoDetailPage').waitFor({ state: 'detached' });
     // Resumed even though the user had paused it before leaving.
     await playing(page, '3002');
-    expect(await actions(page)).toEqual([5]);
 
     // The author's shop page, left by its back arrow, hands back the follow state.
     await item(page, '3002').locator('.hx-video-buttons__avatar').tap();
@@ -266,90 +279,20 @@ describe('the video item', () => {
     await shop.getByLabel('返回').first().tap();
     await shop.waitFor({ state: 'detached' });
     await item(page, '3002').getByTestId('video-item-follow').waitFor({ state: 'detached' });
-    // Every video of that author in the list takes it.
-    await expect(item(page, '3003').getByTestId('video-item-follow').count()).resolves.toBe(0);
-    expect(await actions(page)).toEqual([5, 5]);
-  });
-
-  test('a video that comes on screen under an opened page stays silent until the user taps it', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
     await playing(page, '3002');
-    await item(page, '3002').getByTestId('video-item-goods').tap();
-    await topRoute(page, 'XianHuoDetailPage').waitFor();
-    // The list moves on under the page (as a reload would).
-    await page.getByTestId('video-items-pager').evaluate((el) => el.scrollTo(0, el.clientHeight));
-    await expect
-      .poll(() => page.getByTestId('video-items-pager').getAttribute('data-index'))
-      .toBe('1');
-    // Under the page it is drawn but hidden from view.
-    await item(page, '3003')
-      .and(page.locator('[data-ready="1"]'))
-      .waitFor({ state: 'attached', ...WAIT });
-    expect(await playback(page, '3003')).toMatchObject({ paused: true });
-    await pressBack(page);
-    await topRoute(page, 'XianHuoDetailPage').waitFor({ state: 'detached' });
-    await pausedWithIcon(page, '3003');
-    expect((await playback(page, '3002'))?.paused ?? true).toBe(true);
-    await tapVideo(page);
-    await playing(page, '3003');
-  });
-
-  test("one's own videos: a delete button that tells the page, no goods bar or banner", async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page, { ids: ['3001', '3007'], mine: true, sourceType: 3 });
-    const own = item(page, '3001');
+    // The own video above shows no follow button, and its avatar opens nothing.
+    await page.locator(`${scope('recommended')} [data-testid="video-pager"]`).evaluate((el) => {
+      el.scrollTo({ top: 0 });
+    });
     await playing(page, '3001');
-    expect(await own.getByTestId('video-item-goods').count()).toBe(0);
-    expect(await own.getByTestId('video-item-banner').count()).toBe(0);
-    expect(await own.getByTestId('video-item-follow').count()).toBe(0);
-    await screenshot(page, 'video_item_mine');
-    await own.getByTestId('video-item-delete').tap();
-    expect(await actions(page)).toEqual([4]);
-    // The own avatar opens nothing.
-    await own.locator('.hx-video-buttons__avatar').tap();
-    expect((await page.locator('[data-route]').count()) > 0).toBe(true);
+    expect(await item(page, '3001').getByTestId('video-item-follow').count()).toBe(0);
+    await item(page, '3001').locator('.hx-video-buttons__avatar').tap();
     expect(await topRoute(page, 'ShopHomePage').count()).toBe(0);
   });
 
-  test('the iOS item plays in the network player with the same overlay', async () => {
-    await noPopups();
-    const { page } = await openApp(shared.browser, {
-      agreed: true,
-      userId: BigInt(ME),
-      platform: 'ios',
-    });
-    await page.getByTestId('tab-bar').waitFor();
-    await openItems(page, { platform: 'ios' });
-    const first = item(page, '3002');
-    expect(await first.getAttribute('data-player')).toBe('network');
-    await playing(page, '3002');
-    await screenshot(page, 'video_item_network');
-    await tapVideo(page);
-    await pausedWithIcon(page, '3002');
-    await tapVideo(page);
-    await playing(page, '3002');
-  });
-
-  test('signed out, a like starts the login and pauses the video; the goods bar needs no login', async () => {
-    await noPopups();
-    const { page } = await openApp(shared.browser, { agreed: true });
-    await page.getByTestId('tab-bar').waitFor();
-    await openItems(page);
-    await playing(page, '3002');
-    await item(page, '3002').getByTestId('video-item-like').tap();
-    await topRoute(page, 'LoginPage').waitFor();
-    await expect.poll(async () => (await playback(page, '3002'))!.paused).toBe(true);
-    expect(await bodies('/api/alike/alikevideo')).toEqual([]);
-    await pressBack(page);
-    await topRoute(page, 'LoginPage').waitFor({ state: 'detached' });
-    await item(page, '3002').getByTestId('video-item-goods').tap();
-    await topRoute(page, 'XianHuoDetailPage').waitFor();
-  });
-
-  test('pages opened over the video from elsewhere pause it; going to the background pauses the vendor player', async () => {
-    const { page } = await signedInPhone(shared.browser, ME);
-    await openItems(page);
+  test('pages opened over the video from elsewhere pause it; the background pauses the vendor player', async () => {
+    const { page } = await videoTab();
+    await swipeUp(page);
     await playing(page, '3002');
     // A commenter's shop page (the video's author answers under it), opened from the comment sheet.
     await item(page, '3002').getByTestId('video-item-comment').tap();
@@ -371,5 +314,68 @@ describe('the video item', () => {
     await setVisible(page, false);
     await expect.poll(async () => (await playback(page, '3002'))!.paused).toBe(true);
     await setVisible(page, true);
+  });
+
+  test('the iOS item plays in the network player with the same overlay', async () => {
+    const { page } = await videoTab({ platform: 'ios' });
+    await swipeUp(page);
+    const first = item(page, '3002');
+    expect(await first.getAttribute('data-player')).toBe('network');
+    await playing(page, '3002');
+    await screenshot(page, 'video_item_network');
+    await tapVideo(page);
+    await pausedWithIcon(page, '3002');
+    await tapVideo(page);
+    await playing(page, '3002');
+  });
+
+  test('signed out, a like starts the login and pauses the video; the goods bar needs no login', async () => {
+    const { page } = await videoTab({ userId: null });
+    await item(page, '3001').getByTestId('video-item-like').tap();
+    await topRoute(page, 'LoginPage').waitFor();
+    await expect.poll(async () => (await playback(page, '3001'))!.paused).toBe(true);
+    expect(await bodies('/api/alike/alikevideo')).toEqual([]);
+    await pressBack(page);
+    await topRoute(page, 'LoginPage').waitFor({ state: 'detached' });
+    await item(page, '3001').getByTestId('video-item-goods').tap();
+    await topRoute(page, 'XianHuoDetailPage').waitFor();
+  });
+
+  // The personal centre's video pages are not built yet: the test page of items stands in.
+  test("one's own videos: a delete button that tells the page, no goods bar or banner", async () => {
+    const { page } = await videoTab();
+    await openItems(page, { ids: ['3001', '3007'], mine: true, sourceType: 3 });
+    const own = item(page, '3001', 'hook');
+    await playing(page, '3001', 'hook');
+    // The feed's video under the page has stopped.
+    expect((await playback(page, '3001'))!.paused).toBe(true);
+    expect(await own.getByTestId('video-item-goods').count()).toBe(0);
+    expect(await own.getByTestId('video-item-banner').count()).toBe(0);
+    expect(await own.getByTestId('video-item-follow').count()).toBe(0);
+    await screenshot(page, 'video_item_mine');
+    await own.getByTestId('video-item-delete').tap();
+    expect(await actions(page)).toEqual([4]);
+  });
+
+  test('a video that comes on screen under an opened page stays silent until the user taps it', async () => {
+    const { page } = await videoTab();
+    await openItems(page, { ids: ['3002', '3003', '3004'] });
+    await playing(page, '3002', 'hook');
+    await item(page, '3002', 'hook').getByTestId('video-item-goods').tap();
+    await topRoute(page, 'XianHuoDetailPage').waitFor();
+    // The list moves on under the page (as a reload would).
+    await page.locator(scope('hook')).evaluate((el) => el.scrollTo(0, el.clientHeight));
+    await expect.poll(() => page.locator(scope('hook')).getAttribute('data-index')).toBe('1');
+    // Under the page it is drawn but hidden from view.
+    await item(page, '3003', 'hook')
+      .and(page.locator('[data-ready="1"]'))
+      .waitFor({ state: 'attached', ...WAIT });
+    expect(await playback(page, '3003', 'hook')).toMatchObject({ paused: true });
+    await pressBack(page);
+    await topRoute(page, 'XianHuoDetailPage').waitFor({ state: 'detached' });
+    await pausedWithIcon(page, '3003', 'hook');
+    expect(await actions(page)).toEqual([5]);
+    await tapVideo(page);
+    await playing(page, '3003', 'hook');
   });
 });

@@ -27,6 +27,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   const { setPaused, covered, hold } = item;
   const [isReady, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [portrait, setPortrait] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState(0);
   const duration = useRef(0);
@@ -51,7 +52,9 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       onPrepared: (id) => {
         void p.getMediaInfo().then((info) => {
           console.log(`视频信息===${JSON.stringify(info)}`);
-          if (mine(id)) duration.current = info.duration;
+          if (!mine(id)) return;
+          duration.current = info.duration;
+          setPortrait(info.height > info.width);
         });
       },
       onRenderingStart: (id) => {
@@ -132,6 +135,7 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       showPlay={item.isPaused}
       fit="fitWidth"
       host={host}
+      fillVideo={portrait}
       progress={progress}
       onSeek={seek}
       shareAspect={() => 1.0}

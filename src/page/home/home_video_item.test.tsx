@@ -64,7 +64,7 @@ vi.mock('../../widget/video_player', async (original) => {
         setLoop: rec('setLoop'),
         setMuted: rec('setMuted'),
         prepare: rec('prepare'),
-        getMediaInfo: () => Promise.resolve({ duration: 4000 }),
+        getMediaInfo: () => Promise.resolve({ duration: 4000, width: 240, height: 426 }),
         play: (...a: unknown[]) => (rec('play')(...a), Promise.resolve(true)),
         pause: rec('pause'),
         seekTo: rec('seekTo'),

@@ -33,8 +33,10 @@ describe('the vendor player over a video element', () => {
     expect(v.loop).toBe(true);
 
     setTimes(v, { duration: 2.968 });
+    Object.defineProperty(v, 'videoWidth', { get: () => 240 });
+    Object.defineProperty(v, 'videoHeight', { get: () => 426 });
     v.dispatchEvent(new Event('loadedmetadata'));
-    await expect(p.getMediaInfo()).resolves.toEqual({ duration: 2968 });
+    await expect(p.getMediaInfo()).resolves.toEqual({ duration: 2968, width: 240, height: 426 });
     v.dispatchEvent(new Event('loadeddata'));
     setTimes(v, { currentTime: 2.5 });
     v.dispatchEvent(new Event('timeupdate'));

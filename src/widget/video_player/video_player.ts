@@ -15,6 +15,13 @@ export interface PlayerCacheConfig {
   mDir: string;
 }
 
+/** What the vendor player knows of its video once prepared. */
+export interface MediaInfo {
+  duration: number;
+  width: number;
+  height: number;
+}
+
 /** Every callback names the player it comes from. */
 export interface AliPlayerCallbacks {
   onPrepared?: (playerId: string) => void;
@@ -36,8 +43,8 @@ export interface AliPlayer {
   /** A neighbour's player stays silent. */
   setMuted(on: boolean): void;
   prepare(): void;
-  /** Resolves with "duration" in milliseconds once known (0 if it never becomes known). */
-  getMediaInfo(): Promise<{ duration: number }>;
+  /** Resolves once known: "duration" in milliseconds, the picture's size (0s if never known). */
+  getMediaInfo(): Promise<MediaInfo>;
   /** Resolves false when the web view refused to start it (the paused state is reported). */
   play(): Promise<boolean>;
   pause(): void;
