@@ -14,6 +14,7 @@ const WAIT = { timeout: 10_000 };
 interface Hooked {
   __hxShowVideoItems?: (o: { ids: string[]; sourceType?: number; mine?: boolean }) => Promise<void>;
   __hxVideoItemActions?: number[];
+  __hxKits?: { wechat: { calls: unknown[]; respond(code: number): Promise<void> } };
 }
 
 type Where = 'recommended' | 'follow' | 'hook';
@@ -98,6 +99,12 @@ async function openItems(
 
 const actions = (page: Page) =>
   page.evaluate(() => [...((globalThis as Hooked).__hxVideoItemActions ?? [])]);
+/** The last call the WeChat stand-in took ("shareImage", ...). */
+const lastWechatCall = (page: Page) =>
+  page.evaluate(() => {
+    const calls = (globalThis as Hooked).__hxKits?.wechat.calls ?? [];
+    return (calls.at(-1) as { op?: string } | undefined)?.op;
+  });
 const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
 async function bodies(path: string) {
@@ -224,9 +231,21 @@ describe('the video item', () => {
     await pressBack(page);
     await page.getByTestId('comment-sheet').waitFor({ state: 'detached' });
 
+    // A share that the WeChat kit reports done counts on the item.
+    const shares = Number(await first.getByTestId('video-item-share').textContent());
     await first.getByTestId('video-item-share').tap();
     await page.getByTestId('share-poster').waitFor();
     await screenshot(page, 'video_item_share_sheet');
+    await page.getByRole('button', { name: '微信好友' }).tap();
+    await expect.poll(() => lastWechatCall(page), WAIT).toBe('shareImage');
+    await page.evaluate(() => (globalThis as Hooked).__hxKits!.wechat.respond(0));
+    await page.getByText('分享成功').waitFor();
+    await expect
+      .poll(async () => Number(await first.getByTestId('video-item-share').textContent()))
+      .toBe(shares + 1);
+
+    await first.getByTestId('video-item-share').tap();
+    await page.getByTestId('share-poster').waitFor();
     await page.getByRole('button', { name: '举报' }).tap();
     await topRoute(page, 'MinJuBaoPage').waitFor();
     // The report page is the one page that lets the video play on under it.
