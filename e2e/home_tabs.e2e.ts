@@ -87,7 +87,7 @@ describe('home and video tabs', () => {
       ]);
     const before = (await flags()).length;
     await tabPage(page, '禾视').getByLabel('搜索').tap();
-    await page.getByText('搜索即将上线').waitFor();
+    await page.locator('[data-route="SearchPage"]').getByTestId('search-page').waitFor();
     await expect.poll(async () => (await flags()).slice(before)).toEqual([false]);
     await pressBack(page);
     await page.locator('[data-route="SearchPage"]').waitFor({ state: 'detached' });
