@@ -204,6 +204,38 @@ describe('the video item', () => {
     await pausedWithIcon(page, '3001');
   });
 
+  test.each(['android', 'ios'] as const)(
+    '%s: a video paused while it loads does not start by itself behind another inner tab',
+    async (platform) => {
+      await noPopups();
+      const { page } = await openApp(shared.browser, {
+        agreed: true,
+        userId: BigInt(ME),
+        platform,
+      });
+      // A slow network: every clip takes 2.5 s to come.
+      await page.route('**/media/video/*.mp4', async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.continue();
+      });
+      await page.getByTestId('tab-bar').waitFor();
+      await page.locator('[data-tab-cell="禾视"]').tap();
+      await item(page, '3001').waitFor({ state: 'attached', ...WAIT });
+      await page
+        .locator('[data-tab="禾视"] .hx-home-header')
+        .getByRole('tab', { name: '关注' })
+        .tap();
+      // Once its first frame is in, the recommended video still waits.
+      await item(page, '3001')
+        .and(page.locator('[data-ready="1"]'))
+        .waitFor({ state: 'attached', timeout: 15_000 });
+      await playing(page, '3003', 'follow');
+      // Nothing more may happen: give a wrongly kept start the time to show.
+      await page.waitForTimeout(500);
+      expect((await playback(page, '3001'))?.paused ?? true).toBe(true);
+    },
+  );
+
   test('like, follow, the comment sheet, the share sheet, its report page and the banner', async () => {
     const { page } = await videoTab();
     await swipeUp(page);

@@ -385,6 +385,26 @@ describe('the video item', () => {
     ]);
   });
 
+  test('the iOS item paused while it loads stays paused once loaded', async () => {
+    const entity = await videoOf(3002n);
+    renderWithApp(
+      <HomeVideoItem
+        sourceType={2}
+        entity={entity}
+        isMine={false}
+        videoList={[entity]}
+        active
+        warm={false}
+      />,
+    );
+    act(() => eventBus.fire(new HomeChangeIndex(false)));
+    await flush();
+    const c = controllers[0]!;
+    await act(async () => c.ready());
+    expect(c.calls).not.toContain('play');
+    expect(screen.getByTestId('video-item-play')).toBeTruthy();
+  });
+
   test('the iOS item: cover and loading until initialised, whole-second progress, a refused start shows the play icon', async () => {
     const entity = await videoOf(3002n);
     const props = { sourceType: 2, isMine: false, videoList: [entity], active: true, warm: false };

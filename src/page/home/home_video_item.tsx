@@ -39,6 +39,8 @@ export function HomeVideoItem(props: VideoItemProps) {
   const [attempt, setAttempt] = useState(0);
   const activeNow = useRef(active);
   activeNow.current = active;
+  // Whether the video should be playing: it starts after loading only while this holds.
+  const wanted = useRef(false);
 
   useEffect(() => {
     if (!holds) return;
@@ -46,6 +48,7 @@ export function HomeVideoItem(props: VideoItemProps) {
     controller.current = c;
     let open = true;
     const play = () => {
+      wanted.current = true;
       // Only the video on screen has sound.
       c.setMuted(!activeNow.current);
       void c.play().then((ok) => {
@@ -53,7 +56,11 @@ export function HomeVideoItem(props: VideoItemProps) {
         if (!ok && open && activeNow.current && !c.value.isPlaying) setPaused(true);
       });
     };
-    control.current = { play, pause: () => c.pause() };
+    const pause = () => {
+      wanted.current = false;
+      c.pause();
+    };
+    control.current = { play, pause };
     const listener = () => {
       const v = c.value;
       setValue(v);
@@ -65,7 +72,8 @@ export function HomeVideoItem(props: VideoItemProps) {
     c.initialize().then(
       () => {
         if (!open) return;
-        if (activeNow.current && !covered()) play();
+        // Not when it was paused while loading (another tab, a page over it, a tap).
+        if (activeNow.current && wanted.current && !covered()) play();
         c.addListener(listener);
         listener();
       },
@@ -90,8 +98,10 @@ export function HomeVideoItem(props: VideoItemProps) {
       hold();
     } else if (active) {
       c.setMuted(false);
+      wanted.current = true;
       if (c.value.isInitialized) control.current?.play();
     } else {
+      wanted.current = false;
       c.pause();
       c.setMuted(true);
       c.seekTo(0);

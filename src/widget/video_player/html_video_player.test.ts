@@ -69,6 +69,24 @@ describe('the vendor player over a video element', () => {
     expect(seen).toHaveLength(1);
   });
 
+  test('a pause while loading drops the start that auto-play would make on the first frame', () => {
+    const p = createAliPlayer('2_1');
+    const v = elementOf((host) => p.setPlayerView(host));
+    vi.spyOn(v, 'load').mockImplementation(() => {});
+    const play = vi.spyOn(v, 'play').mockResolvedValue();
+    p.setUrl('http://127.0.0.1/media/video/1.mp4');
+    p.setAutoPlay(true);
+    p.prepare();
+    p.pause();
+    v.dispatchEvent(new Event('loadeddata'));
+    expect(play).not.toHaveBeenCalled();
+    // Switched on again, it starts on the next first frame.
+    p.setAutoPlay(true);
+    p.prepare();
+    v.dispatchEvent(new Event('loadeddata'));
+    expect(play).toHaveBeenCalledOnce();
+  });
+
   test('seeks in milliseconds and ignores a position that is not a number', () => {
     const p = createAliPlayer('0_1');
     const v = elementOf((host) => p.setPlayerView(host));

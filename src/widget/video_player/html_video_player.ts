@@ -158,6 +158,8 @@ export class HtmlAliPlayer implements AliPlayer {
   }
 
   pause(): void {
+    // A pause before the first frame also drops the start that auto-play would make then.
+    this.autoPlay = false;
     if (!this.el.released) this.el.video.pause();
   }
 
