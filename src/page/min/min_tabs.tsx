@@ -112,7 +112,10 @@ export function MinVideoPage({
       isMine: isMine && kind === 1,
       index: BigInt(index),
     });
-    list.current?.update((now) => (kind === 2 ? now.filter((v) => v.likeState === 1n) : [...now]));
+    // Likes taken back there leave the liked grid; a deletion has already left the list.
+    list.current?.update((now) =>
+      kind === 2 ? now.filter((v) => v.likeState !== undefined && v.likeState !== 0n) : [...now],
+    );
   };
   return (
     <PXORefreshList<HxVideoDataEntity>
