@@ -6,9 +6,17 @@ import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
 import { entityArg, intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
 
-/** One video loaded by id, or a list of videos already held, shown from `index`. */
-export type MinVideoDetailArgs =
-  { videoId: bigint } | { hxVideos: HxVideoDataEntity[]; isMine?: boolean; index?: bigint };
+/**
+ * One video loaded by id, or a list of videos already held (the caller's own, shared), shown
+ * from `index`. With `videoId` the other keys are not read.
+ */
+export interface MinVideoDetailArgs {
+  videoId?: bigint | null;
+  hxVideos?: HxVideoDataEntity[];
+  /** The videos are the signed-in user's: they can be deleted. */
+  isMine?: boolean;
+  index?: bigint;
+}
 
 /**
  * The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay).
