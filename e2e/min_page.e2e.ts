@@ -96,7 +96,7 @@ describe('personal tab', () => {
       .poll(() => bodies('/api/alike/alikelist'), WAIT)
       .toContainEqual({ uid: Number(DEMO), page: 1, size: 20 });
     await page.getByText('现货', { exact: true }).last().tap();
-    await page.getByText('现货列表即将上线').waitFor(WAIT);
+    await page.getByTestId('min-offer').first().waitFor(WAIT);
     await page.getByText('收藏', { exact: true }).last().tap();
     await expect
       .poll(() => bodies('/api/article/mycollection'), WAIT)

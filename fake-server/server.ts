@@ -11,6 +11,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { isVideoPath, sendVideo } from './video_range';
 import { walletControl } from './wallet_control';
 import { webFrontPage } from './web_front';
 
@@ -183,7 +184,7 @@ export class FakeServer {
     }
     const raw = await this.readBody(req, res);
     if (!raw) return;
-    if (url.pathname.startsWith('/media/')) return this.media(url, res);
+    if (url.pathname.startsWith('/media/')) return this.media(url, res, req.headers.range);
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
       const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
       if (html === undefined) res.writeHead(404).end('not found');
@@ -336,7 +337,7 @@ export class FakeServer {
     send(res, { status: 404, json: { message: 'unknown control path' } });
   }
 
-  private async media(url: URL, res: ServerResponse): Promise<void> {
+  private async media(url: URL, res: ServerResponse, range?: string): Promise<void> {
     const path = url.pathname;
     const m = /^\/media\/(avatar|picture)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
     // Object storage answers a video address with this query by a still of the video.
@@ -356,7 +357,9 @@ export class FakeServer {
         .end(svg);
       return;
     }
-    await this.sendFile(MEDIA_DIR, path.slice('/media/'.length), res, false);
+    const rel = path.slice('/media/'.length);
+    if (isVideoPath(rel)) return sendVideo(MEDIA_DIR, rel, range, res);
+    await this.sendFile(MEDIA_DIR, rel, res, false);
   }
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {

@@ -125,7 +125,9 @@ export class MinRoutes {
       { optional: true },
     ),
 
-    MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
+    MinXHChangePrice: mapArg<MinXHChangePriceArgs>(
+      lazyPage(() => import('../page/min/min_xh_change_price'), 'MinXHChangePrice'),
+    ),
 
     MinJuBaoPage: mapArg<MinJuBaoArgs>(
       lazyPage(() => import('../page/min/min_ju_bao_page'), 'MinJuBaoPage'),

@@ -26,6 +26,7 @@ import {
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { useToolbarHeight } from './min_header';
+import { MinXianHuoPage } from './min_xian_huo_page';
 import { lockedForViewer, MinZixunItem } from './min_zixun_item';
 import { openVipSheet } from './open_vip_sheet';
 
@@ -186,16 +187,6 @@ export function MinCollectionPage({ uid, top }: ListProps) {
   );
 }
 
-/** The goods-offer list comes with the offers pages; until then the tab says so. */
-export function MinXianHuoStandIn({ top }: { top: ReactNode }) {
-  return (
-    <div className="hx-min-tabs__plain">
-      {top}
-      <PxoStateView kind="empty" text="现货列表即将上线" />
-    </div>
-  );
-}
-
 /** The list of the selected tab, with the header and strip on top of its rows. */
 export function MinTabList({
   index,
@@ -209,7 +200,7 @@ export function MinTabList({
   top: ReactNode;
 }) {
   if (index === 0) return <MinVideoPage key="v1" kind={1} isMine={isMine} uid={uid} top={top} />;
-  if (index === 1) return <MinXianHuoStandIn top={top} />;
+  if (index === 1) return <MinXianHuoPage isMine={isMine} uid={uid} top={top} />;
   if (index === 2) return <MinVideoPage key="v2" kind={2} isMine={isMine} uid={uid} top={top} />;
   return <MinCollectionPage uid={uid} top={top} />;
 }
