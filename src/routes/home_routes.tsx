@@ -28,13 +28,16 @@ export class HomeRoutes {
       },
     ),
 
-    FabuVideoPage: notBuilt(),
+    FabuVideoPage: noArg(lazyPage(() => import('../page/fabu/fabu_video_page'), 'FabuVideoPage')),
 
     FaBuSoldPage: mapArg<FaBuSoldArgs>(
       lazyPage(() => import('../page/fabu/fa_bu_sold_page'), 'FaBuSoldPage'),
     ),
 
-    ChooseXianHuoPage: notBuilt(),
+    /** Closes with the chosen offer; the back arrow with false, the system back with none. */
+    ChooseXianHuoPage: noArg(
+      lazyPage(() => import('../page/fabu/choose_xian_huo_page'), 'ChooseXianHuoPage'),
+    ),
 
     /** The goods offer's id. */
     XianHuoDetailPage: intArg(

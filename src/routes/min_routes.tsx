@@ -64,7 +64,7 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
     ),
 
-    MInSmrzPage: notBuilt(),
+    MInSmrzPage: noArg(lazyPage(() => import('../page/min/min_smrz_page'), 'MInSmrzPage')),
 
     MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
 
@@ -134,7 +134,10 @@ export class MinRoutes {
     ),
 
     /** Accepted and not read. */
-    MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
+    MInSmrzDetailPage: mapArg<Record<string, unknown>>(
+      lazyPage(() => import('../page/min/min_smrz_detail_page'), 'MInSmrzDetailPage'),
+      { optional: true },
+    ),
 
     Setting: noArg(lazyPage(() => import('../page/min/setting'), 'Setting')),
   } satisfies RouteTable;
