@@ -11,6 +11,7 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { videoFeedControl } from './video_feed_control';
 import { isVideoPath, sendVideo } from './video_range';
 import { walletControl } from './wallet_control';
 import { webFrontPage } from './web_front';
@@ -307,6 +308,7 @@ export class FakeServer {
     }
     if (what.startsWith('/pay/')) return payControl(this.store, method, what.slice(4), raw, res);
     if (what === '/wallet') return walletControl(this.store, method, raw, res);
+    if (what === '/videos') return videoFeedControl(this.store, method, raw, res);
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });

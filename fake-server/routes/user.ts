@@ -124,7 +124,9 @@ export function registerUser(router: Router): void {
           u.name.includes(search) ||
           u.company.includes(search) ||
           u.phone.includes(search) ||
-          u.grainid.includes(search)),
+          u.grainid.includes(search) ||
+          // What a profile says the user trades: "玉米" finds the corn traders.
+          u.profiles.includes(search)),
     );
     const origin = originOf(ctx);
     return pageReply(hits, body, (u) => userJson(w, u, ctx.userId, origin));
