@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
-import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { pressBack, requestPaths, signedInOnRoot } from './support/app';
+import { screenshot, setUpBrowser } from './support/browser';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
@@ -21,11 +21,7 @@ const gridIds = (page: Page) =>
     .getByTestId('min-video')
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-video-id')));
 
-async function signedIn(): Promise<PhonePage> {
-  const phone = await openApp(shared.browser, { agreed: true, userId: DEMO });
-  await startOnRoot(phone);
-  return phone;
-}
+const signedIn = () => signedInOnRoot(shared.browser, Number(DEMO));
 
 async function openMine(page: Page): Promise<void> {
   await cell(page, '我的').tap();
