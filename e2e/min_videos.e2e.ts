@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import { pressBack, requestPaths, signedInOnRoot } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
@@ -63,7 +64,7 @@ describe('own and liked videos in the pager', () => {
     await screenshot(page, 'min-video-deleted');
   });
 
-  test('"取消" keeps the video and the pager', async () => {
+  test('"取消", or a refused deletion, keeps the video and the pager', async () => {
     const { page } = await signedIn();
     await openMine(page);
     const id = await openAt(page);
@@ -71,6 +72,17 @@ describe('own and liked videos in the pager', () => {
     await page.getByRole('button', { name: '取消' }).tap();
     await page.getByText('确定删除该条作品吗').waitFor({ state: 'detached', ...WAIT });
     expect(await count('POST /api/video/deletevideo')).toBe(0);
+
+    await fake.script({
+      path: '/api/video/deletevideo',
+      code: 500,
+      message: '删除失败，请稍后重试',
+    });
+    await shown(page).getByTestId('video-item-delete').tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('删除失败，请稍后重试').waitFor(WAIT);
+    expect(await pager(page).count()).toBe(1);
+
     await pressBack(page);
     await pager(page).waitFor({ state: 'detached', ...WAIT });
     expect(await gridIds(page)).toContain(id);
