@@ -11,13 +11,10 @@ import { MinVideoPage } from './min_tabs';
 const fake = startFakeServer();
 
 // jsdom has no layout: the list's footer never comes into view.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    disconnect() {}
-  },
-);
+class NoObserver {
+  observe() {}
+  disconnect() {}
+}
 
 interface PagerArgs {
   hxVideos: HxVideoDataEntity[];
@@ -32,6 +29,7 @@ const push = vi.fn((_name: string, args: PagerArgs) => {
 });
 
 beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', NoObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   PxoLocalInfo.setToken(fake.server.signIn(10001n));
   PXORoute.navigatorKey.currentState = {
