@@ -12,17 +12,15 @@ const WAIT = { timeout: 10_000 };
 // 杨丽娟, 10006, whom the demo user does not follow), 3003 ... The follow feed starts at 3003.
 
 interface Hooked {
-  __hxShowVideoItems?: (o: { ids: string[]; sourceType?: number; mine?: boolean }) => Promise<void>;
-  __hxVideoItemActions?: number[];
   __hxKits?: { wechat: { calls: unknown[]; respond(code: number): Promise<void> } };
 }
 
-type Where = 'recommended' | 'follow' | 'hook';
+type Where = 'recommended' | 'follow' | 'min';
 
-/** Items of a feed of the video tab, or of the test page of items. */
+/** Items of a feed of the video tab, or of the personal centre's video pager. */
 const scope = (where: Where) =>
-  where === 'hook'
-    ? '[data-testid="video-items-pager"]'
+  where === 'min'
+    ? '[data-route="MinVideoDetailPage"]'
     : `[data-tab="禾视"] [data-feed="${where}"]`;
 
 const item = (page: Page, id: string, where: Where = 'recommended') =>
@@ -77,9 +75,7 @@ async function videoTab(options: { userId?: number | null; platform?: TestPlatfo
 
 /** Swipes the feed on to its next video. */
 async function swipeUp(page: Page, where: Where = 'recommended') {
-  const pager = page.locator(
-    where === 'hook' ? scope(where) : `${scope(where)} [data-testid="video-pager"]`,
-  );
+  const pager = page.locator(`${scope(where)} [data-testid="video-pager"]`);
   const from = Number(await pager.getAttribute('data-index'));
   await pager.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
   await expect
@@ -87,18 +83,6 @@ async function swipeUp(page: Page, where: Where = 'recommended') {
     .toBe(from + 1);
 }
 
-/** Pushes the test page of items over the app (for what no built page shows yet). */
-async function openItems(
-  page: Page,
-  options: { ids: string[]; sourceType?: number; mine?: boolean },
-) {
-  await page.waitForFunction(() => (globalThis as Hooked).__hxShowVideoItems !== undefined);
-  await page.evaluate((o) => (globalThis as Hooked).__hxShowVideoItems!(o), options);
-  await expect.poll(() => page.locator(scope('hook')).count()).toBe(1);
-}
-
-const actions = (page: Page) =>
-  page.evaluate(() => [...((globalThis as Hooked).__hxVideoItemActions ?? [])]);
 /** The last call the WeChat stand-in took ("shareImage", ...). */
 const lastWechatCall = (page: Page) =>
   page.evaluate(() => {
@@ -392,12 +376,15 @@ describe('the video item', () => {
     await topRoute(page, 'XianHuoDetailPage').waitFor();
   });
 
-  // The personal centre's video pages are not built yet: the test page of items stands in.
-  test("one's own videos: a delete button that tells the page, no goods bar or banner", async () => {
+  test("one's own videos in the personal centre: a delete button the page acts on, no goods bar or banner", async () => {
     const { page } = await videoTab();
-    await openItems(page, { ids: ['3001', '3007'], mine: true, sourceType: 3 });
-    const own = item(page, '3001', 'hook');
-    await playing(page, '3001', 'hook');
+    await page.locator('[data-tab-cell="我的"]').tap();
+    await page.locator('[data-tab="我的"]').getByTestId('min-video').first().tap();
+    const own = page.locator(
+      `${scope('min')} [data-page-state="active"] [data-testid="video-item"]`,
+    );
+    const id = (await own.getAttribute('data-video-id'))!;
+    await playing(page, id, 'min');
     // The feed's video under the page has stopped.
     expect((await playback(page, '3001'))!.paused).toBe(true);
     expect(await own.getByTestId('video-item-goods').count()).toBe(0);
@@ -405,28 +392,29 @@ describe('the video item', () => {
     expect(await own.getByTestId('video-item-follow').count()).toBe(0);
     await screenshot(page, 'video_item_mine');
     await own.getByTestId('video-item-delete').tap();
-    expect(await actions(page)).toEqual([4]);
+    await page.getByText('确定删除该条作品吗').waitFor(WAIT);
   });
 
   test('a video that comes on screen under an opened page stays silent until the user taps it', async () => {
     const { page } = await videoTab();
-    await openItems(page, { ids: ['3002', '3003', '3004'] });
-    await playing(page, '3002', 'hook');
-    await item(page, '3002', 'hook').getByTestId('video-item-goods').tap();
+    await swipeUp(page);
+    await playing(page, '3002');
+    await item(page, '3002').getByTestId('video-item-goods').tap();
     await topRoute(page, 'XianHuoDetailPage').waitFor();
-    // The list moves on under the page (as a reload would).
-    await page.locator(scope('hook')).evaluate((el) => el.scrollTo(0, el.clientHeight));
-    await expect.poll(() => page.locator(scope('hook')).getAttribute('data-index')).toBe('1');
+    // The feed moves on under the page.
+    const pager = page.locator(`${scope('recommended')} [data-testid="video-pager"]`);
+    await pager.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+    await expect.poll(() => pager.getAttribute('data-index')).toBe('2');
     // Under the page it is drawn but hidden from view.
-    await item(page, '3003', 'hook')
+    await item(page, '3003')
       .and(page.locator('[data-ready="1"]'))
       .waitFor({ state: 'attached', ...WAIT });
-    expect(await playback(page, '3003', 'hook')).toMatchObject({ paused: true });
+    expect(await playback(page, '3003')).toMatchObject({ paused: true });
     await pressBack(page);
     await topRoute(page, 'XianHuoDetailPage').waitFor({ state: 'detached' });
-    await pausedWithIcon(page, '3003', 'hook');
-    expect(await actions(page)).toEqual([5]);
+    await pausedWithIcon(page, '3003');
+    expect((await playback(page, '3002'))?.paused ?? true).toBe(true);
     await tapVideo(page);
-    await playing(page, '3003', 'hook');
+    await playing(page, '3003');
   });
 });
