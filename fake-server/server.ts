@@ -341,19 +341,23 @@ export class FakeServer {
 
   private async media(url: URL, res: ServerResponse, range?: string): Promise<void> {
     const path = url.pathname;
-    const m = /^\/media\/(avatar|picture)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
+    const m = /^\/media\/(avatar|picture|cover)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
     // Object storage answers a video address with this query by a still of the video.
     const still = /^\/media\/video\/(\w+)\.(mp4|webm)$/.exec(path);
     if (still && (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
       const n = [...(still[1] ?? '')].reduce((a, c) => a + c.charCodeAt(0), 0);
       res
         .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
-        .end(pictureSvg(n, '视频'));
+        .end(pictureSvg(n, '视频', 'top'));
       return;
     }
     if (m) {
       const n = Number(m[2]);
-      const svg = m[1] === 'avatar' ? avatarSvg(n) : pictureSvg(n, decodeURIComponent(m[3] ?? ''));
+      const caption = decodeURIComponent(m[3] ?? '');
+      const svg =
+        m[1] === 'avatar'
+          ? avatarSvg(n)
+          : pictureSvg(n, caption, m[1] === 'cover' ? 'top' : 'bottom');
       res
         .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
         .end(svg);

@@ -18,7 +18,6 @@ export function installHomeTestHooks(): void {
     video.id = BigInt(videoId);
     void showHomeCommentPage(video);
   };
-  void import('./video_item_test_hook').then((m) => m.installVideoItemTestHook());
   const visible: boolean[] = [];
   globalThis.__hxVideoVisible = visible;
   eventBus.on(HomeChangeIndex, (e) => visible.push(e.visible));
