@@ -179,7 +179,8 @@ describe('the video item', () => {
     await expect
       .poll(async () => (await playback(page, '3003', 'follow'))?.paused ?? true)
       .toBe(true);
-    await tapVideo(page);
+    // The item itself, once the inner tabs have stopped sliding: a tap mid-slide lands elsewhere.
+    await item(page, '3001').tap({ position: { x: 150, y: 300 } });
     await playing(page, '3001');
 
     // The side menu pauses it too.
