@@ -62,6 +62,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // After each test the shared cleanup (unmounting its tree) runs before the file's own
+      // after-hooks, so stubs those put back (observers jsdom lacks) outlive the tree's effects.
+      sequence: { hooks: 'list' },
       // The request road prints every call; show the console only for tests that fail.
       silent: 'passed-only',
     },

@@ -44,7 +44,10 @@ describe('home and video tabs', () => {
     expect(await tabPage(page, '禾视').count()).toBe(0);
     await cell(page, '禾视').tap();
     await expect.poll(() => inner(page, '禾视'), WAIT).toBe('视频');
-    await tabPage(page, '禾视').getByText('推荐视频即将上线').waitFor();
+    await tabPage(page, '禾视')
+      .locator('[data-feed="recommended"] [data-page-index]')
+      .first()
+      .waitFor();
     await screenshot(page, 'video_tab');
     await tabPage(page, '禾视').locator('.hx-home-header').getByRole('tab', { name: '关注' }).tap();
     await expect.poll(() => inner(page, '禾视'), WAIT).toBe('关注');
@@ -53,7 +56,7 @@ describe('home and video tabs', () => {
     expect(await inner(page, '首页')).toBe('现货');
     await cell(page, '禾视').tap();
     expect(await inner(page, '禾视')).toBe('关注');
-    await tabPage(page, '禾视').getByText('关注视频即将上线').waitFor();
+    await tabPage(page, '禾视').locator('[data-feed="follow"] [data-page-index]').first().waitFor();
     await swipe(page, '禾视', 1);
     await expect.poll(() => inner(page, '禾视'), WAIT).toBe('视频');
     expect(errors).toEqual([]);
@@ -74,14 +77,17 @@ describe('home and video tabs', () => {
     await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await cell(page, '禾视').tap();
-    await tabPage(page, '禾视').getByText('推荐视频即将上线').waitFor();
+    await tabPage(page, '禾视')
+      .locator('[data-feed="recommended"] [data-page-index]')
+      .first()
+      .waitFor();
     const flags = () =>
       page.evaluate(() => [
         ...((globalThis as { __hxVideoVisible?: boolean[] }).__hxVideoVisible ?? []),
       ]);
     const before = (await flags()).length;
     await tabPage(page, '禾视').getByLabel('搜索').tap();
-    await page.getByText('搜索即将上线').waitFor();
+    await page.locator('[data-route="SearchPage"]').getByTestId('search-page').waitFor();
     await expect.poll(async () => (await flags()).slice(before)).toEqual([false]);
     await pressBack(page);
     await page.locator('[data-route="SearchPage"]').waitFor({ state: 'detached' });

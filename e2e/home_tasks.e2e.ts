@@ -117,7 +117,7 @@ describe('the task centre', () => {
         page.locator('[data-tab-cell][aria-pressed="true"]').getAttribute('data-tab-cell'),
       )
       .toBe('禾视');
-    await page.locator('[data-tab="禾视"]').getByText('推荐视频即将上线').waitFor();
+    await page.locator('[data-tab="禾视"] [data-feed="recommended"]').waitFor();
   });
 
   test('the figures, the banner and an invitation task open their pages; the wallet reloads the user', async () => {

@@ -8,6 +8,7 @@ import { fake } from './support/fake';
 const shared = setUpBrowser();
 const WAIT = { timeout: 15_000 };
 const DEMO = 10001n;
+type FlashHook = { __hxShowFlashCard?: (item: Record<string, unknown>) => Promise<void> };
 
 const cell = (page: Page, label: string) => page.locator(`[data-tab-cell="${label}"]`);
 const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
@@ -95,7 +96,7 @@ describe('personal tab', () => {
       .poll(() => bodies('/api/alike/alikelist'), WAIT)
       .toContainEqual({ uid: Number(DEMO), page: 1, size: 20 });
     await page.getByText('现货', { exact: true }).last().tap();
-    await page.getByText('现货列表即将上线').waitFor(WAIT);
+    await page.getByTestId('min-offer').first().waitFor(WAIT);
     await page.getByText('收藏', { exact: true }).last().tap();
     await expect
       .poll(() => bodies('/api/article/mycollection'), WAIT)
@@ -203,6 +204,10 @@ describe('personal tab', () => {
     await page.getByText('收藏', { exact: true }).last().tap();
     const row = page.getByTestId('min-news').first();
     await row.waitFor(WAIT);
+    // A collected flash shows as an article: source, time and picture.
+    expect(await row.getAttribute('data-layout')).toBe('3');
+    expect(await row.textContent()).toContain('禾旭研究');
+    expect(await row.locator('.hx-min-zixun__picture').count()).toBe(1);
     await screenshot(page, `min-page-collection-vip${vip}`);
     await row.tap();
     if (vip === 0) {
@@ -214,5 +219,36 @@ describe('personal tab', () => {
     const loads = await count('POST /api/article/mycollection');
     await pressBack(page);
     await expect.poll(() => count('POST /api/article/mycollection'), WAIT).toBe(loads + 1);
+  });
+
+  test('a flash card: the viewer’s invitation code at its foot, closed by its cross', async () => {
+    const { page } = await signedIn();
+    await page.waitForFunction(
+      () => (globalThis as unknown as FlashHook).__hxShowFlashCard !== undefined,
+    );
+    await page.evaluate(() =>
+      (globalThis as unknown as FlashHook).__hxShowFlashCard!({
+        id: 77,
+        layout: 2,
+        title: '新麦开秤价格平稳',
+        createTime: '2026-12-24 08:00',
+        content: '<p>河南产区新麦陆续开秤。</p><p>收购价与去年持平。</p>',
+        images: '',
+      }),
+    );
+    const card = page.getByTestId('flash-card');
+    await card.waitFor(WAIT);
+    expect(await card.getAttribute('data-qr-link')).toMatch(
+      new RegExp(`/#/invite\\?hxID=${DEMO}&shareId=77$`),
+    );
+    expect(await card.textContent()).toContain('收购价与去年持平。');
+    // No picture given, none drawn.
+    expect(await card.locator('.hx-poster__news-image').count()).toBe(0);
+    // 30 design units from each side, once the card has zoomed in.
+    await expect.poll(async () => Math.round((await card.boundingBox())!.x), WAIT).toBe(15);
+    expect((await card.boundingBox())!.width).toBeCloseTo(345, 0);
+    await screenshot(page, 'min-flash-card');
+    await card.getByLabel('关闭').tap();
+    await card.waitFor({ state: 'detached', ...WAIT });
   });
 });

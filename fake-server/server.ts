@@ -11,6 +11,8 @@ import { Router } from './router';
 import { registerAll } from './routes';
 import { Store } from './store';
 import type { RecordedRequest, Reply } from './types';
+import { videoFeedControl } from './video_feed_control';
+import { isVideoPath, sendVideo } from './video_range';
 import { walletControl } from './wallet_control';
 import { webFrontPage } from './web_front';
 
@@ -183,7 +185,7 @@ export class FakeServer {
     }
     const raw = await this.readBody(req, res);
     if (!raw) return;
-    if (url.pathname.startsWith('/media/')) return this.media(url, res);
+    if (url.pathname.startsWith('/media/')) return this.media(url, res, req.headers.range);
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
       const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
       if (html === undefined) res.writeHead(404).end('not found');
@@ -306,6 +308,7 @@ export class FakeServer {
     }
     if (what.startsWith('/pay/')) return payControl(this.store, method, what.slice(4), raw, res);
     if (what === '/wallet') return walletControl(this.store, method, raw, res);
+    if (what === '/videos') return videoFeedControl(this.store, method, raw, res);
     if (what === '/reset' && method === 'POST') {
       this.reset();
       return void send(res, { json: { ok: true } });
@@ -336,27 +339,33 @@ export class FakeServer {
     send(res, { status: 404, json: { message: 'unknown control path' } });
   }
 
-  private async media(url: URL, res: ServerResponse): Promise<void> {
+  private async media(url: URL, res: ServerResponse, range?: string): Promise<void> {
     const path = url.pathname;
-    const m = /^\/media\/(avatar|picture)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
+    const m = /^\/media\/(avatar|picture|cover)\/(\d+)(?:-([^/]*))?\.svg$/.exec(path);
     // Object storage answers a video address with this query by a still of the video.
     const still = /^\/media\/video\/(\w+)\.(mp4|webm)$/.exec(path);
     if (still && (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
       const n = [...(still[1] ?? '')].reduce((a, c) => a + c.charCodeAt(0), 0);
       res
         .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
-        .end(pictureSvg(n, '视频'));
+        .end(pictureSvg(n, '视频', 'top'));
       return;
     }
     if (m) {
       const n = Number(m[2]);
-      const svg = m[1] === 'avatar' ? avatarSvg(n) : pictureSvg(n, decodeURIComponent(m[3] ?? ''));
+      const caption = decodeURIComponent(m[3] ?? '');
+      const svg =
+        m[1] === 'avatar'
+          ? avatarSvg(n)
+          : pictureSvg(n, caption, m[1] === 'cover' ? 'top' : 'bottom');
       res
         .writeHead(200, { 'Content-Type': MIME['.svg']!, 'Cache-Control': 'max-age=3600' })
         .end(svg);
       return;
     }
-    await this.sendFile(MEDIA_DIR, path.slice('/media/'.length), res, false);
+    const rel = path.slice('/media/'.length);
+    if (isVideoPath(rel)) return sendVideo(MEDIA_DIR, rel, range, res);
+    await this.sendFile(MEDIA_DIR, rel, res, false);
   }
 
   private async serveStatic(path: string, res: ServerResponse): Promise<void> {

@@ -231,17 +231,18 @@ export function registerHome(router: Router): void {
     return pageReply(list, body, (v) => videoJson(w, v, ctx.userId, origin));
   });
 
-  router.post('/api/video/attention', (ctx) =>
-    withUser(ctx, (userId) => {
-      const body = bodyOf(ctx);
-      const w = world(ctx.store);
-      const list = w.videos
-        .filter((v) => !v.deleted && w.follows.has(`${userId}>${v.userId}`))
-        .sort((a, b) => b.createdAt - a.createdAt);
-      const origin = originOf(ctx);
-      return pageReply(list, body, (v) => videoJson(w, v, userId, origin));
-    }),
-  );
+  // A visitor follows nobody: an empty feed, not an expired session.
+  router.post('/api/video/attention', (ctx) => {
+    const userId = ctx.userId;
+    if (userId === undefined) return ok([], 0);
+    const body = bodyOf(ctx);
+    const w = world(ctx.store);
+    const list = w.videos
+      .filter((v) => !v.deleted && w.follows.has(`${userId}>${v.userId}`))
+      .sort((a, b) => b.createdAt - a.createdAt);
+    const origin = originOf(ctx);
+    return pageReply(list, body, (v) => videoJson(w, v, userId, origin));
+  });
 
   router.get('/api/video/videodetail/:id', (ctx) => {
     const w = world(ctx.store);

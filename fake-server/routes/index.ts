@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAliOcr } from './aliocr';
 import { registerAmap } from './amap';
 import { registerAmapRegeo } from './amap_regeo';
 import { registerCommon } from './common';
@@ -22,4 +23,5 @@ export function registerAll(router: Router): void {
   registerPopover(router);
   registerAmap(router);
   registerAmapRegeo(router);
+  registerAliOcr(router);
 }

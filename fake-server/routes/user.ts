@@ -124,7 +124,9 @@ export function registerUser(router: Router): void {
           u.name.includes(search) ||
           u.company.includes(search) ||
           u.phone.includes(search) ||
-          u.grainid.includes(search)),
+          u.grainid.includes(search) ||
+          // What a profile says the user trades: "玉米" finds the corn traders.
+          u.profiles.includes(search)),
     );
     const origin = originOf(ctx);
     return pageReply(hits, body, (u) => userJson(w, u, ctx.userId, origin));
@@ -238,7 +240,7 @@ export function registerUser(router: Router): void {
     }),
   );
 
-  // Invitation and real-name verification
+  // Invitation (the real-name calls: aliocr.ts)
 
   router.post('/api/user/fillInvitation', (ctx) =>
     withUser(ctx, (userId) => {
@@ -260,38 +262,6 @@ export function registerUser(router: Router): void {
         createdAt: now(),
       });
       track(w, inviter.id, 'invite');
-      return ok();
-    }),
-  );
-
-  router.post('/api/aliocr/ocr', (ctx) =>
-    withUser(ctx, (userId) => {
-      const type = ctx.req.headers['content-type'] ?? '';
-      const raw = ctx.rawBody.toString('latin1');
-      if (!type.startsWith('multipart/form-data') || !/name="file"; filename="/.test(raw)) {
-        return refuse('请上传身份证人像面照片');
-      }
-      const me = findUser(world(ctx.store), userId)!;
-      const name = me.realName ?? (me.name || '程玉霞');
-      return ok({
-        name,
-        number: me.idCard ?? `41010519900101${String(userId % 1000n).padStart(3, '0')}X`,
-        url: `${originOf(ctx)}/media/picture/${userId}-身份证.svg`,
-      });
-    }),
-  );
-
-  router.post('/api/aliocr/submit', (ctx) =>
-    withUser(ctx, (userId) => {
-      const body = bodyOf(ctx);
-      const name = (text(body['name']) ?? '').trim();
-      const number = (text(body['number']) ?? '').trim();
-      if (!name || !/^\d{17}[\dXx]$/.test(number)) return refuse('请填写正确的姓名和身份证号');
-      if (!text(body['url'])) return refuse('请先上传身份证照片');
-      const me = findUser(world(ctx.store), userId)!;
-      me.realName = name;
-      me.idCard = number.toUpperCase();
-      me.card = 1n;
       return ok();
     }),
   );

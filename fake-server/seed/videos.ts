@@ -38,7 +38,7 @@ export function seedVideos(
         .replace('{grain}', grain)
         .replace('{grain}', grain)
         .replace('{year}', offer?.year ?? '2025'),
-      coverPath: `/media/picture/${id}-${grain}.svg`,
+      coverPath: `/media/cover/${id}-${grain}.svg`,
       videoUrl: `/media/video/${(i % 3) + 1}.mp4`,
       playCount: BigInt(rand.int(120, 26_000)),
       duration: BigInt(rand.int(8, 45)),

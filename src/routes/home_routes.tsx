@@ -1,6 +1,6 @@
 import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
-import { intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { intArg, mapArg, noArg, type RouteTable, textArg } from './route_table';
 
 /** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
 export interface FaBuSoldArgs {
@@ -22,19 +22,22 @@ export class HomeRoutes {
   static readonly routes = {
     /** 1 searches goods only; any other value or none shows the full search. */
     SearchPage: intArg(
-      lazyPage(() => import('../page/home/upcoming_pages'), 'UpcomingSearchPage'),
+      lazyPage(() => import('../page/search/search_page'), 'SearchPage'),
       {
         optional: true,
       },
     ),
 
-    FabuVideoPage: notBuilt(),
+    FabuVideoPage: noArg(lazyPage(() => import('../page/fabu/fabu_video_page'), 'FabuVideoPage')),
 
     FaBuSoldPage: mapArg<FaBuSoldArgs>(
       lazyPage(() => import('../page/fabu/fa_bu_sold_page'), 'FaBuSoldPage'),
     ),
 
-    ChooseXianHuoPage: notBuilt(),
+    /** Closes with the chosen offer; the back arrow with false, the system back with none. */
+    ChooseXianHuoPage: noArg(
+      lazyPage(() => import('../page/fabu/choose_xian_huo_page'), 'ChooseXianHuoPage'),
+    ),
 
     /** The goods offer's id. */
     XianHuoDetailPage: intArg(
@@ -63,7 +66,7 @@ export class HomeRoutes {
     AmapViewPage: noArg(lazyPage(() => import('../page/aMapView/amap_view_page'), 'AmapViewPage')),
 
     /** The search keyword. */
-    SearchXHPage: notBuilt<string>(),
+    SearchXHPage: textArg(lazyPage(() => import('../page/search/search_results'), 'SearchXHPage')),
 
     MobileScannerPage: noArg(
       lazyPage(() => import('../page/qrscan/mobile_scanner_page'), 'MobileScannerPage'),

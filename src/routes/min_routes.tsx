@@ -4,11 +4,19 @@ import { UserDataEntity } from '../data/user_data_entity';
 import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
-import { entityArg, intArg, mapArg, noArg, notBuilt, type RouteTable } from './route_table';
+import { entityArg, intArg, mapArg, noArg, type RouteTable } from './route_table';
 
-/** One video loaded by id, or a list of videos already held, shown from `index`. */
-export type MinVideoDetailArgs =
-  { videoId: bigint } | { hxVideos: HxVideoDataEntity[]; isMine?: boolean; index?: bigint };
+/**
+ * One video loaded by id, or a list of videos already held (the caller's own, shared), shown
+ * from `index`. With `videoId` the other keys are not read.
+ */
+export interface MinVideoDetailArgs {
+  videoId?: bigint | null;
+  hxVideos?: HxVideoDataEntity[];
+  /** The videos are the signed-in user's: they can be deleted. */
+  isMine?: boolean;
+  index?: bigint;
+}
 
 /**
  * The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay).
@@ -56,9 +64,11 @@ export class MinRoutes {
       lazyPage(() => import('../page/min/min_edit_info_page'), 'MinEditInfoPage'),
     ),
 
-    MInSmrzPage: notBuilt(),
+    MInSmrzPage: noArg(lazyPage(() => import('../page/min/min_smrz_page'), 'MInSmrzPage')),
 
-    MinVideoDetailPage: notBuilt<MinVideoDetailArgs>(),
+    MinVideoDetailPage: mapArg<MinVideoDetailArgs>(
+      lazyPage(() => import('../page/min/min_video_detail_page'), 'MinVideoDetailPage'),
+    ),
 
     /** The user whose card is shown. */
     MinEWMPage: entityArg(
@@ -117,14 +127,19 @@ export class MinRoutes {
       { optional: true },
     ),
 
-    MinXHChangePrice: notBuilt<MinXHChangePriceArgs>(),
+    MinXHChangePrice: mapArg<MinXHChangePriceArgs>(
+      lazyPage(() => import('../page/min/min_xh_change_price'), 'MinXHChangePrice'),
+    ),
 
     MinJuBaoPage: mapArg<MinJuBaoArgs>(
       lazyPage(() => import('../page/min/min_ju_bao_page'), 'MinJuBaoPage'),
     ),
 
     /** Accepted and not read. */
-    MInSmrzDetailPage: notBuilt<Record<string, unknown> | undefined>(),
+    MInSmrzDetailPage: mapArg<Record<string, unknown>>(
+      lazyPage(() => import('../page/min/min_smrz_detail_page'), 'MInSmrzDetailPage'),
+      { optional: true },
+    ),
 
     Setting: noArg(lazyPage(() => import('../page/min/setting'), 'Setting')),
   } satisfies RouteTable;

@@ -36,11 +36,11 @@ function ServerApiScene() {
   }
 
   async function upload() {
+    // The recognition reads only pictures: the bytes open as a JPEG does.
+    const photo = new Uint8Array(200 * 1024);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
     const form = new FormData();
-    form.append(
-      'file',
-      new File([new Uint8Array(200 * 1024)], 'upload.JPG', { type: 'image/jpeg' }),
-    );
+    form.append('file', new File([photo], 'upload.JPG', { type: 'image/jpeg' }));
     const res = await UserAPI.editRealInfo(form);
     setOcr(
       isJsonObject(res.data)

@@ -11,6 +11,7 @@ export const REDACTED_KEYS: readonly string[] = [
   'password',
   'id_card',
   'idNumber',
+  'userName',
   'receipt',
   'phone',
   'name',

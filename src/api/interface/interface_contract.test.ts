@@ -720,11 +720,11 @@ describe('the real-name photo', () => {
   test('goes as a multipart form with one "file" part and reports its upload progress', async () => {
     signIn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The recognition reads only pictures: the bytes open as a JPEG does.
+    const photo = new Uint8Array(64 * 1024);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
     const form = new FormData();
-    form.append(
-      'file',
-      new File([new Uint8Array(64 * 1024)], 'upload.JPG', { type: 'image/jpeg' }),
-    );
+    form.append('file', new File([photo], 'upload.JPG', { type: 'image/jpeg' }));
     const res = await UserAPI.editRealInfo(form);
     expect(res.code).toBe(200);
     const [sent] = fake.server.requests;

@@ -21,7 +21,7 @@ export const NUMBER_FORMATTERS: readonly TextInputFormatter[] = [
 ];
 
 /** Eleven digits of a mainland mobile number, anywhere in the text. */
-const PHONE = /((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}/;
+export const PHONE = /((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}/;
 
 /** Everything the offer form holds, as typed and chosen. */
 export interface OfferForm {

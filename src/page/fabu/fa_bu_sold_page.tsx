@@ -63,7 +63,8 @@ function userAddress(): { text: string; label: string; coordinate?: string } {
   };
 }
 
-function closeKeyboard(): void {
+/** Closes the keyboard: takes the focus from the field that holds it. */
+export function closeKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }
@@ -124,7 +125,7 @@ function AmountRow({ icon, label, placeholder, value, field, children }: AmountR
 }
 
 /** The guide video's button: dragged anywhere on the page, tapped to watch. */
-function GuideButton({ url }: { url: string }) {
+export function GuideButton({ url }: { url: string }) {
   const [pos, setPos] = useState({ right: 16, bottom: 24 });
   const drag = useRef<
     { x: number; y: number; right: number; bottom: number; moved: boolean } | undefined

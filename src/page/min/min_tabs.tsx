@@ -4,7 +4,6 @@ import { PlayOutline } from 'antd-mobile-icons';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { userInfo } from '../../basic/user_info';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
@@ -18,8 +17,7 @@ import {
   type TabController,
   useTabController,
 } from '../../widget/custom_tab_bar';
-import { hxGestureDetector } from '../../widget/hx_gesture_detector';
-import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
+import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import {
   type ListState,
   PXORefreshList,
@@ -28,6 +26,8 @@ import {
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { useToolbarHeight } from './min_header';
+import { MinXianHuoPage } from './min_xian_huo_page';
+import { lockedForViewer, MinZixunItem } from './min_zixun_item';
 import { openVipSheet } from './open_vip_sheet';
 
 export const MIN_TABS = ['作品', '现货', '意向', '收藏'] as const;
@@ -113,7 +113,10 @@ export function MinVideoPage({
       isMine: isMine && kind === 1,
       index: BigInt(index),
     });
-    list.current?.update((now) => (kind === 2 ? now.filter((v) => v.likeState === 1n) : [...now]));
+    // Likes taken back there leave the liked grid; a deletion has already left the list.
+    list.current?.update((now) =>
+      kind === 2 ? now.filter((v) => v.likeState !== undefined && v.likeState !== 0n) : [...now],
+    );
   };
   return (
     <PXORefreshList<HxVideoDataEntity>
@@ -143,9 +146,12 @@ export function MinVideoPage({
   );
 }
 
-/** A collected article: member-only ones need a membership first. */
-async function openArticle(a: ZixunDataEntity): Promise<boolean> {
-  if (a.vipFlag === 1n && userInfo.vip !== 1n) {
+/**
+ * A collected item opens as an article; a member-only one needs a membership first. True when
+ * the article page was opened (and has closed again).
+ */
+async function openCollected(a: ZixunDataEntity): Promise<boolean> {
+  if (lockedForViewer(a)) {
     void openVipSheet();
     return false;
   }
@@ -159,7 +165,7 @@ export function MinCollectionPage({ uid, top }: ListProps) {
   const list = useRef<PXORefreshListHandle<ZixunDataEntity>>(null);
   // Back from an article: one whose collection was cancelled there drops out.
   const open = async (a: ZixunDataEntity) => {
-    if (await openArticle(a)) void list.current?.reload();
+    if (await openCollected(a)) void list.current?.reload();
   };
   return (
     <PXORefreshList<ZixunDataEntity>
@@ -176,45 +182,8 @@ export function MinCollectionPage({ uid, top }: ListProps) {
       error={<PxoStateView kind="error" />}
       rowKey={(a, i) => a.id?.toString() ?? `i${i}`}
       estimatedRowHeight={110}
-      renderRow={(a) =>
-        hxGestureDetector(
-          <div
-            className={`${TapFeedback.row} hx-min-tabs__news`}
-            role="button"
-            data-testid="min-news"
-          >
-            <div className="hx-min-tabs__news-text">
-              <div className="hx-min-tabs__news-title">
-                {a.vipFlag === 1n && (
-                  <img
-                    className="hx-min-tabs__vip"
-                    src={assetUrl('assets/home/vip_wz.png')}
-                    alt="VIP"
-                  />
-                )}
-                {a.title ?? ''}
-              </div>
-              <div className="hx-min-tabs__news-meta">
-                <span className="hx-min-tabs__origin">{a.origin ?? ''}</span>
-                <span>{a.createTime ?? ''}</span>
-              </div>
-            </div>
-            <PXOCacheImage src={a.images} width={200} height={160} fit="cover" />
-          </div>,
-          () => void open(a),
-        )
-      }
+      renderRow={(a) => <MinZixunItem entity={a} onTap={() => void open(a)} />}
     />
-  );
-}
-
-/** The goods-offer list comes with the offers pages; until then the tab says so. */
-export function MinXianHuoStandIn({ top }: { top: ReactNode }) {
-  return (
-    <div className="hx-min-tabs__plain">
-      {top}
-      <PxoStateView kind="empty" text="现货列表即将上线" />
-    </div>
   );
 }
 
@@ -231,7 +200,7 @@ export function MinTabList({
   top: ReactNode;
 }) {
   if (index === 0) return <MinVideoPage key="v1" kind={1} isMine={isMine} uid={uid} top={top} />;
-  if (index === 1) return <MinXianHuoStandIn top={top} />;
+  if (index === 1) return <MinXianHuoPage isMine={isMine} uid={uid} top={top} />;
   if (index === 2) return <MinVideoPage key="v2" kind={2} isMine={isMine} uid={uid} top={top} />;
   return <MinCollectionPage uid={uid} top={top} />;
 }

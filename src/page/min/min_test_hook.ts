@@ -4,6 +4,8 @@ import { appNavigator } from '../../routes/pxo_route';
 declare global {
   /** Opens the address list as a chooser, as the offer form does; resolves with the choice. */
   var __hxPickAddress: (() => Promise<JsonObject>) | undefined;
+  /** Shows the flash card of a news item given as JSON, as a search result row opens it. */
+  var __hxShowFlashCard: ((item: JsonObject) => Promise<void>) | undefined;
 }
 
 /** Browser-test hooks of the personal centre (not in production builds). */
@@ -12,4 +14,11 @@ export function installMinTestHook(): void {
     new Promise((resolve) => {
       void appNavigator().push('MinAddressListPage', { callBack: (a) => resolve(a.toJson()) });
     });
+  globalThis.__hxShowFlashCard = async (item) => {
+    const [{ ZixunDataEntity }, { showZixunFlashCard }] = await Promise.all([
+      import('../../data/zixun_data_entity'),
+      import('./min_zixun_item'),
+    ]);
+    void showZixunFlashCard(new ZixunDataEntity().fromJson(item));
+  };
 }

@@ -1,0 +1,131 @@
+import './choose_xian_huo_page.css';
+
+import { SearchBar } from 'antd-mobile';
+import { useCallback, useRef, useState } from 'react';
+
+import { UserAPI } from '../../api/interface/user_api';
+import { ensureUserInfo } from '../../basic/ensure_user_info';
+import { userInfo } from '../../basic/user_info';
+import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import { usePageHandle } from '../../routes/pxo_navigator_view';
+import { appNavigator } from '../../routes/pxo_route';
+import { pageOf } from '../../tools/reply_util';
+import { duPx } from '../../tools/screen_util';
+import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
+import { PxoScaffold } from '../../widget/pxo_scaffold';
+import { PxoStateView } from '../../widget/pxo_state_view';
+import { TapFeedback } from '../../widget/tap_feedback';
+import { XianHuoItem } from '../xianhuo/xian_huo_item';
+
+/** The keyword as sent: the text without blanks around it, none when nothing is left. */
+export function chooserKeyword(text: string): string | null {
+  const keyword = text.trim();
+  return keyword === '' ? null : keyword;
+}
+
+/** The add menu: folded, only the add image; unfolded, sale, purchase and fold. */
+function AddMenu({ publish }: { publish: (fabuType: bigint) => void }) {
+  const [open, setOpen] = useState(false);
+  const item = (image: string, label: string, tap: () => void) => (
+    <img
+      key={image}
+      className={`${TapFeedback.button} hx-choose-xh__menu-item`}
+      src={assetUrl(image)}
+      alt={label}
+      role="button"
+      onClick={tap}
+    />
+  );
+  const fold = (fabuType: bigint) => () => {
+    setOpen(false);
+    publish(fabuType);
+  };
+  return (
+    <div className="hx-choose-xh__menu" data-testid="choose-xh-menu">
+      {open
+        ? [
+            item('assets/home/xh_fabu_cs.png', '发布出售', fold(0n)),
+            item('assets/home/xh_fabu_cg.png', '发布采购', fold(1n)),
+            item('assets/home/xh_fabu_qx.png', '收起', () => setOpen(false)),
+          ]
+        : item('assets/home/xh_fabu_add.png', '添加现货', () => setOpen(true))}
+    </div>
+  );
+}
+
+/** "我的现货": the user's own offers, one of which goes back as the chosen one. */
+export function ChooseXianHuoPage() {
+  const page = usePageHandle();
+  const list = useRef<PXORefreshListHandle<XianHuoDataEntity>>(null);
+  const [text, setText] = useState('');
+  // The keyword of the last search: every page of the list asks with it, so pages of two
+  // keywords never mix (typing alone sends nothing).
+  const keyword = useRef<string | null>(null);
+
+  const loader = useCallback(async (pageNo: number) => {
+    await ensureUserInfo();
+    const id = userInfo.id;
+    if (id === undefined) return { ok: false, rows: [] };
+    return pageOf(
+      await UserAPI.getMinXianHuos(id, BigInt(pageNo), { keyword: keyword.current, choose: 1n }),
+      XianHuoDataEntity,
+    );
+  }, []);
+
+  const search = (value: string) => {
+    keyword.current = chooserKeyword(value);
+    void list.current?.reset();
+  };
+
+  const choose = (offers: XianHuoDataEntity[], chosen: XianHuoDataEntity) => {
+    for (const o of offers) o.isChoose = false;
+    chosen.isChoose = true;
+    page.closeSelf(chosen);
+  };
+  const rows = useRef<XianHuoDataEntity[]>([]);
+  const renderRow = useCallback(
+    (o: XianHuoDataEntity) => <XianHuoItem entity={o} onTap={() => choose(rows.current, o)} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows are read at the tap
+    [],
+  );
+  const rowKey = useCallback((o: XianHuoDataEntity, i: number) => String(o.id ?? `#${i}`), []);
+
+  const publish = (fabuType: bigint) => {
+    void appNavigator()
+      .push('FaBuSoldPage', { fabuType })
+      .then(() => list.current?.reload());
+  };
+
+  return (
+    <PxoScaffold title="我的现货" scroll={false} background="#F4F4F4">
+      <div className="hx-choose-xh">
+        <div className="hx-choose-xh__search">
+          <SearchBar
+            placeholder="输入您想要的内容"
+            value={text}
+            onChange={setText}
+            onSearch={search}
+            onClear={() => setText('')}
+          />
+        </div>
+        <PXORefreshList<XianHuoDataEntity>
+          ref={list}
+          className="hx-choose-xh__list"
+          loader={loader}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          columns={2}
+          gap={duPx(10)}
+          estimatedRowHeight={260}
+          rowsClassName="hx-choose-xh__grid"
+          onStateChange={(s) => (rows.current = s.kind === 'rows' ? s.rows : [])}
+          loading={<PxoStateView kind="loading" />}
+          empty={<PxoStateView kind="empty" text="暂无现货" />}
+          error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+        />
+        <AddMenu publish={publish} />
+      </div>
+    </PxoScaffold>
+  );
+}
