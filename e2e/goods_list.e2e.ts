@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { gotoRoot } from './support/app';
 import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
 const LIST = '/api/merchandise/list';
@@ -86,6 +87,7 @@ describe('goods list', () => {
     );
     expect(new Set(boxes.map((b) => b.left)).size).toBe(2);
     expect(boxes[0]!.top).toBe(boxes[1]!.top);
+    await pageSettled(page);
     await screenshot(page, 'goods_list');
     expect(errors).toEqual([]);
   });

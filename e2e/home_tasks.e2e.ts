@@ -5,6 +5,7 @@ import { noPopups, openApp } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled } from './support/signed_in';
 import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
@@ -163,6 +164,7 @@ describe('the task centre', () => {
     expect(await color()).toBe('rgb(255, 255, 255)');
     await phone.page.getByTestId('ren-wu-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(color).toBe('rgb(0, 0, 0)');
+    await pageSettled(phone.page);
     await screenshot(phone.page, 'tasks_scrolled');
     await phone.page.getByTestId('ren-wu-scroll').evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(color).toBe('rgb(255, 255, 255)');

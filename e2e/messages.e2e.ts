@@ -5,6 +5,7 @@ import { signedInOnRoot } from './support/app';
 import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
 const DEMO_USER = 10001;
@@ -182,6 +183,7 @@ describe('the messages tab', () => {
     expect(await page.getByTestId('faxian-row-2').getByTestId('unread-pill').textContent()).toBe(
       '3',
     );
+    await pageSettled(page);
     await screenshot(page, 'messages-tab-read');
     expect(errors).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { scanConsoleAfterEach } from './support/console_scan';
 import { fake } from './support/fake';
 import { writeQrClip } from './support/fake_camera';
 import { openRoute } from './support/open_route';
+import { pageSettled } from './support/signed_in';
 
 const CARD = 'https://h5.example.cn/#/?hxID=10002';
 const NOT_A_CARD = 'https://www.example.com/news?id=4';
@@ -126,6 +127,7 @@ describe('QR-card scanner', () => {
     const { page } = await openScanner(cardCamera);
     await shopOpened(page);
     await camerasEnded(page);
+    await pageSettled(page);
     await screenshot(page, 'qr-scanner-shop');
   });
 });

@@ -83,7 +83,7 @@ describe('search', () => {
     await expect.poll(count, WAIT).toBe(before);
     expect((await bodies('/api/alike/alikevideo')).length).toBe(2);
 
-    await chooseKind(page, '资讯', 'zixun-item');
+    await chooseKind(page, '资讯', 'min-news');
     await pageSettled(page);
     await screenshot(page, 'search-news');
 

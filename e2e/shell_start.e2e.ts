@@ -220,8 +220,12 @@ describe('root page start-up', () => {
   });
 
   test('pause and resume: offline report; then the update check, online report and reload, no prompt', async () => {
+    // The pop-up is not this test's subject: its read mark would land at any time.
+    await noPopups();
     const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
     await expect.poll(requestPaths, WAIT).toContain('POST /api/activity/list');
+    // The start-up's last loads (the news rows) end before the count starts.
+    await page.waitForLoadState('networkidle');
     await fake.clearRequests();
     await setVisible(page, false);
     await expect.poll(requestPaths, WAIT).toEqual(['POST /api/user/logoutstate']);

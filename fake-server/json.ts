@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { isInteger, parse, stringify } from 'lossless-json';
 
 /** JSON as the fake holds it: integers as bigint so ids beyond 2^53 survive. */
@@ -24,4 +26,12 @@ export function toJsonText(value: unknown): string {
 
 export function isObj(v: unknown): v is JsonObj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A writer of plain JSON answers for a control path's response. */
+export function controlReply(res: ServerResponse): (status: number, v: unknown) => void {
+  return (status, v) =>
+    void res
+      .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+      .end(JSON.stringify(v));
 }

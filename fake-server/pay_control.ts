@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { controlReply } from './json';
 import { findUser, now } from './routes/support';
 import { type Order, world } from './seed/world';
 import type { Store } from './store';
@@ -27,10 +28,7 @@ export function payControl(
   raw: Buffer,
   res: ServerResponse,
 ): void {
-  const json = (status: number, v: unknown): void =>
-    void res
-      .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(JSON.stringify(v));
+  const json = controlReply(res);
   if (what !== '/notify' || method !== 'POST') return json(404, { message: 'unknown pay control' });
   let userId: bigint;
   try {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { controlReply } from './json';
 import { nextId, world } from './seed/world';
 import type { Store } from './store';
 
@@ -15,10 +16,7 @@ export function videoFeedControl(
   raw: Buffer,
   res: ServerResponse,
 ): void {
-  const json = (status: number, v: unknown): void =>
-    void res
-      .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(JSON.stringify(v));
+  const json = controlReply(res);
   if (method !== 'POST') return json(404, { message: 'unknown videos control' });
   let count: number;
   let followedBy: bigint | undefined;

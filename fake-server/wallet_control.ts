@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { controlReply } from './json';
 import { findUser } from './routes/support';
 import { world } from './seed/world';
 import type { Store } from './store';
@@ -14,10 +15,7 @@ export function walletControl(
   raw: Buffer,
   res: ServerResponse,
 ): void {
-  const json = (status: number, v: unknown): void =>
-    void res
-      .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
-      .end(JSON.stringify(v));
+  const json = controlReply(res);
   if (method !== 'POST') return json(404, { message: 'unknown wallet control' });
   let body: { userId: number; gold?: number; cashFen?: number };
   try {

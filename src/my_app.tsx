@@ -93,9 +93,6 @@ export async function runApp(root: ReactNode): Promise<void> {
     testHooks.push(import('./page/home/share_test_hook').then((m) => m.installShareTestHook()));
     testHooks.push(import('./page/min/min_test_hook').then((m) => m.installMinTestHook()));
     testHooks.push(import('./page/home/news_test_hook').then((m) => m.installNewsTestHook()));
-    testHooks.push(
-      import('./page/home/video_item_test_hook').then((m) => m.installVideoItemTestHook()),
-    );
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();

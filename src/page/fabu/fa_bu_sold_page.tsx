@@ -444,7 +444,8 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
           </div>
           <div className={`${TapFeedback.row} hx-fabu__row`} role="button" onClick={pickOrigin}>
             <span>产地</span>
-            {origin === undefined ? (
+            {/* An offer saved without an origin comes back with an empty one. */}
+            {origin === undefined || origin === '' ? (
               <img
                 className="hx-fabu__icon"
                 src={assetUrl('assets/fabu/fabu_cd.png')}

@@ -2,21 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppLifecycle } from '../../model/platform/app_lifecycle';
 import { type AliPlayer, createAliPlayer, InfoCode, PlayerState } from '../../widget/video_player';
-import {
-  type BannerFlag,
-  type PlayControl,
-  useVideoItem,
-  VideoLayer,
-  VideoOverlay,
-  VideoSlider,
-} from './home_video_overlay';
+import { BannerFlag, type PlayControl, useVideoItem, VideoItemFrame } from './home_video_overlay';
 import { playerIdOf, progressOf, seekMsOf, type VideoItemProps } from './video_item_logic';
 
 // The vendor player keeps at most 800 MB of clips up to 240 s long.
 const CACHE = { mMaxSizeMB: 800, mMaxDurationS: 240, mEnable: true, mDir: 'tmp/video' };
 
 /** Shown until a user closes it; then hidden on every item of this kind for the rest of the run. */
-const isHomeShare: BannerFlag = { shown: true };
+const isHomeShare = new BannerFlag();
 
 /** Tests only: the flag as a new run has it. */
 export function resetNewVideoItemBannerForTest(): void {
@@ -31,8 +24,11 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   const control = useRef<PlayControl | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const item = useVideoItem(props, control);
-  const { setPaused } = item;
+  const { setPaused, covered, hold } = item;
   const [isReady, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [portrait, setPortrait] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState(0);
   const duration = useRef(0);
   const activeNow = useRef(active);
@@ -43,12 +39,22 @@ export function HomeNewVideoItem(props: VideoItemProps) {
     const playerId = playerIdOf(sourceType, entity.id);
     const p = createAliPlayer(playerId);
     player.current = p;
-    control.current = { play: () => void p.play(), pause: () => p.pause() };
+    control.current = {
+      play: () => {
+        // Only the video on screen has sound.
+        p.setMuted(!activeNow.current);
+        void p.play();
+      },
+      pause: () => p.pause(),
+    };
     const mine = (id: string) => id === playerId;
     p.setCallbacks({
       onPrepared: (id) => {
         void p.getMediaInfo().then((info) => {
-          if (mine(id)) duration.current = info.duration;
+          console.log(`视频信息===${JSON.stringify(info)}`);
+          if (!mine(id)) return;
+          duration.current = info.duration;
+          setPortrait(info.height > info.width);
         });
       },
       onRenderingStart: (id) => {
@@ -59,18 +65,25 @@ export function HomeNewVideoItem(props: VideoItemProps) {
         if (!mine(id) || code !== InfoCode.currentPosition) return;
         setProgress(progressOf(value, duration.current));
       },
+      onError: (_code, _message, id) => {
+        if (mine(id)) setFailed(true);
+      },
       onStateChanged: (state, id) => {
-        if (mine(id)) setPaused(state === PlayerState.paused);
+        console.log(`newstate==== ${state}`);
+        // A neighbour's pause is no pause of the user's: it shows no play icon.
+        if (mine(id) && activeNow.current) setPaused(state === PlayerState.paused);
       },
     });
+    console.log(`缓存目录===${CACHE.mDir}`);
     p.setCacheConfig(CACHE);
     p.setUrl(entity.videoUrl ?? '');
     // A neighbour loads silently and waits.
     p.setMuted(!activeNow.current);
-    p.setAutoPlay(activeNow.current);
+    p.setAutoPlay(activeNow.current && !covered());
     p.setLoop(true);
     p.prepare();
     p.setPlayerView(host.current ?? undefined);
+    console.log('onCreated================');
     const offLifecycle = AppLifecycle.listen((state) => {
       if (state === 'paused') p.pause();
     });
@@ -82,24 +95,28 @@ export function HomeNewVideoItem(props: VideoItemProps) {
       control.current = undefined;
       duration.current = 0;
       setReady(false);
+      setFailed(false);
       setProgress(0);
     };
-  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused]);
+  }, [holds, sourceType, entity.id, entity.videoUrl, setPaused, covered, attempt]);
 
   useEffect(() => {
     const p = player.current;
     if (!p) return;
-    p.setAutoPlay(active);
-    if (active) {
+    const start = active && !covered();
+    p.setAutoPlay(start);
+    if (start) {
       p.setMuted(false);
       void p.play();
+    } else if (active) {
+      hold();
     } else {
       // Off screen it waits, silent, at the start.
       p.pause();
       p.setMuted(true);
       p.seekTo(0);
     }
-  }, [active, holds]);
+  }, [active, holds, covered, hold]);
 
   const seek = (v: number) => {
     setProgress(v);
@@ -107,35 +124,21 @@ export function HomeNewVideoItem(props: VideoItemProps) {
   };
 
   return (
-    <div
-      className="hx-video-item"
-      data-testid="video-item"
-      data-video-id={`${entity.id ?? ''}`}
-      data-player="native"
-      data-ready={isReady ? '1' : '0'}
-      data-paused={item.isPaused ? '1' : '0'}
-    >
-      <VideoLayer
-        entity={entity}
-        ready={isReady}
-        showPlay={item.isPaused}
-        fit="fitWidth"
-        onTap={item.videoTap}
-        playerView={
-          <div
-            ref={host}
-            className={`hx-video-layer__player${isReady ? ' hx-video-layer__player--ready' : ''}`}
-          />
-        }
-        slider={<VideoSlider value={progress} onChange={seek} />}
-      />
-      <VideoOverlay
-        props={props}
-        item={item}
-        banner={isHomeShare}
-        ready={isReady}
-        shareAspect={() => 1.0}
-      />
-    </div>
+    <VideoItemFrame
+      props={props}
+      item={item}
+      banner={isHomeShare}
+      player="native"
+      ready={isReady}
+      failed={failed}
+      onRetry={() => setAttempt((n) => n + 1)}
+      showPlay={item.isPaused}
+      fit="fitWidth"
+      host={host}
+      fillVideo={portrait}
+      progress={progress}
+      onSeek={seek}
+      shareAspect={() => 1.0}
+    />
   );
 }

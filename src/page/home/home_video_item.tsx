@@ -5,18 +5,11 @@ import {
   type NetworkVideoController,
   type NetworkVideoValue,
 } from '../../widget/video_player';
-import {
-  type BannerFlag,
-  type PlayControl,
-  useVideoItem,
-  VideoLayer,
-  VideoOverlay,
-  VideoSlider,
-} from './home_video_overlay';
+import { BannerFlag, type PlayControl, useVideoItem, VideoItemFrame } from './home_video_overlay';
 import { seekMsOf, type VideoItemProps, wholeSecondProgressOf } from './video_item_logic';
 
 /** This kind's own banner flag; closing the other kind's banner leaves it alone. */
-const isHomeShare: BannerFlag = { shown: true };
+const isHomeShare = new BannerFlag();
 
 /** Tests only: the flag as a new run has it. */
 export function resetVideoItemBannerForTest(): void {
@@ -39,23 +32,35 @@ export function HomeVideoItem(props: VideoItemProps) {
   const control = useRef<PlayControl | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
   const item = useVideoItem(props, control);
-  const { setPaused } = item;
+  const { setPaused, covered, hold } = item;
   const [value, setValue] = useState<NetworkVideoValue>(START);
   const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const activeNow = useRef(active);
   activeNow.current = active;
+  // Whether the video should be playing: it starts after loading only while this holds.
+  const wanted = useRef(false);
 
   useEffect(() => {
     if (!holds) return;
     const c = createNetworkVideoController(entity.videoUrl ?? '');
     controller.current = c;
     let open = true;
-    const play = () =>
+    const play = () => {
+      wanted.current = true;
+      // Only the video on screen has sound.
+      c.setMuted(!activeNow.current);
       void c.play().then((ok) => {
         // The web view refused to start it: the play icon shows.
         if (!ok && open && activeNow.current && !c.value.isPlaying) setPaused(true);
       });
-    control.current = { play, pause: () => c.pause() };
+    };
+    const pause = () => {
+      wanted.current = false;
+      c.pause();
+    };
+    control.current = { play, pause };
     const listener = () => {
       const v = c.value;
       setValue(v);
@@ -67,11 +72,12 @@ export function HomeVideoItem(props: VideoItemProps) {
     c.initialize().then(
       () => {
         if (!open) return;
-        if (activeNow.current) play();
+        // Not when it was paused while loading (another tab, a page over it, a tap).
+        if (activeNow.current && wanted.current && !covered()) play();
         c.addListener(listener);
         listener();
       },
-      () => {},
+      () => open && setFailed(true),
     );
     return () => {
       open = false;
@@ -80,22 +86,27 @@ export function HomeVideoItem(props: VideoItemProps) {
       controller.current = undefined;
       control.current = undefined;
       setValue(START);
+      setFailed(false);
       setProgress(0);
     };
-  }, [holds, entity.id, entity.videoUrl, setPaused]);
+  }, [holds, entity.id, entity.videoUrl, setPaused, covered, attempt]);
 
   useEffect(() => {
     const c = controller.current;
     if (!c) return;
-    if (active) {
+    if (active && covered()) {
+      hold();
+    } else if (active) {
       c.setMuted(false);
+      wanted.current = true;
       if (c.value.isInitialized) control.current?.play();
     } else {
+      wanted.current = false;
       c.pause();
       c.setMuted(true);
       c.seekTo(0);
     }
-  }, [active, holds]);
+  }, [active, holds, covered, hold]);
 
   const ready = value.isInitialized;
   const ratio = value.aspectRatio;
@@ -106,35 +117,21 @@ export function HomeVideoItem(props: VideoItemProps) {
   };
 
   return (
-    <div
-      className="hx-video-item"
-      data-testid="video-item"
-      data-video-id={`${entity.id ?? ''}`}
-      data-player="network"
-      data-ready={ready ? '1' : '0'}
-      data-paused={item.isPaused ? '1' : '0'}
-    >
-      <VideoLayer
-        entity={entity}
-        ready={ready}
-        showPlay={item.isPaused && !value.isPlaying}
-        fit={ratio > 1 ? 'fitWidth' : 'fill'}
-        onTap={item.videoTap}
-        playerView={
-          <div
-            ref={host}
-            className={`hx-video-layer__player${ready ? ' hx-video-layer__player--ready' : ''}${landscape ? '' : ' hx-video-layer__player--fill'}`}
-          />
-        }
-        slider={<VideoSlider value={progress} onChange={seek} />}
-      />
-      <VideoOverlay
-        props={props}
-        item={item}
-        banner={isHomeShare}
-        ready={ready}
-        shareAspect={() => (ready ? ratio : 1.0)}
-      />
-    </div>
+    <VideoItemFrame
+      props={props}
+      item={item}
+      banner={isHomeShare}
+      player="network"
+      ready={ready}
+      failed={failed}
+      onRetry={() => setAttempt((n) => n + 1)}
+      showPlay={item.isPaused && !value.isPlaying}
+      fit={ratio > 1 ? 'fitWidth' : 'fill'}
+      host={host}
+      fillVideo={!landscape}
+      progress={progress}
+      onSeek={seek}
+      shareAspect={() => (ready ? ratio : 1.0)}
+    />
   );
 }

@@ -1,6 +1,15 @@
 import './home_video_overlay.css';
 
-import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { UserAPI } from '../../api/interface/user_api';
@@ -42,8 +51,38 @@ export interface PlayControl {
 }
 
 /** A run-long flag of one item kind: the share-to-earn banner shows while it is true. */
-export interface BannerFlag {
-  shown: boolean;
+export class BannerFlag {
+  private value = true;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): boolean {
+    return this.value;
+  }
+
+  /** Every item of the kind hears it, so none keeps a banner its user closed elsewhere. */
+  set shown(v: boolean) {
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly read = (): boolean => this.value;
+}
+
+/** Where the page holding `el` stands on the navigator's stack (the root page is 0). */
+function pageIndexOf(el: Element | null): number | undefined {
+  const page = el?.closest('.hx-navigator__page');
+  if (!page?.parentElement) return undefined;
+  return [...page.parentElement.children].indexOf(page);
+}
+
+/** Counts a play; the answer is not read. */
+function addPlayViews(id: bigint): void {
+  HomeAPI.addPlayVideoViews(id).catch(() => {});
 }
 
 /**
@@ -57,7 +96,21 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   const latest = useRef(props);
   latest.current = props;
 
+  const root = useRef<HTMLDivElement>(null);
+  /** A page other than the report page lies over this one: no sound from here. */
+  const covered = useCallback((): boolean => {
+    const navigator = PXORoute.navigatorKey.currentState;
+    const at = pageIndexOf(root.current);
+    if (!navigator || at === undefined) return false;
+    const names = navigator.routeNames();
+    return names.length - 1 > at && !PLAYS_UNDER.has(names.at(-1) ?? '');
+  }, []);
+
   const play = () => {
+    if (covered()) {
+      pause();
+      return;
+    }
     control.current?.play();
     setPaused(false);
   };
@@ -67,12 +120,12 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   };
   const hold = useRef({ play, pause });
   hold.current = { play, pause };
+  const holdNow = useCallback(() => hold.current.pause(), []);
 
-  // A fresh start on screen: a play count (each time), no leftover pause.
+  // A fresh start on screen: a play count (each time), no leftover pause; off screen no icon.
   useEffect(() => {
-    if (!active || entity.id === undefined) return;
     setPaused(false);
-    HomeAPI.addPlayVideoViews(entity.id).catch(() => {});
+    if (active && entity.id !== undefined) addPlayViews(entity.id);
   }, [active, entity.id]);
 
   useEffect(() => {
@@ -97,14 +150,10 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   useEffect(() => {
     const navigator = PXORoute.navigatorKey.currentState;
     if (!active || !(navigator instanceof PxoNavigatorState)) return;
-    const depth = navigator.routeNames().length;
     return navigator.subscribe(() => {
-      const names = navigator.routeNames();
-      if (names.length > depth && !PLAYS_UNDER.has(names.at(-1) ?? '')) {
-        control.current?.pause();
-      }
+      if (covered()) hold.current.pause();
     });
-  }, [active, control]);
+  }, [active, covered]);
 
   const videoTap = () => {
     const drawer = sliderDrawerKey.currentState;
@@ -119,14 +168,15 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   const pushPageName = async <N extends RouteName>(name: N, ...argument: RouteArgs<N>) => {
     control.current?.pause();
     const result = await appNavigator().push(name, ...argument);
-    play();
+    // Only the video still on screen plays on; a neighbour by now stays silent.
+    if (latest.current.active) hold.current.play();
     const state = returnedFollowState(result);
     if (state !== undefined) copyFollowState(entity, videoList, state);
     rebuild();
     onAction?.(ACTION_PAGE_CLOSED);
   };
 
-  const like = async () => {
+  const likeVideo = async () => {
     if (entity.id === undefined || entity.userId === undefined) return;
     const res = await HomeAPI.likeVideo(entity.id, entity.userId).catch(() => undefined);
     if (res?.code !== 200) return;
@@ -160,13 +210,16 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
   };
 
   return {
+    root,
+    covered,
+    hold: holdNow,
     isPaused,
     setPaused,
     rebuild,
     shortAddress: shortAddressOf(entity.address),
     videoTap,
     actions: {
-      like: () => void like(),
+      like: () => void likeVideo(),
       follow: () => void follow(),
       comments: () => {
         void showHomeCommentPage(entity).then(rebuild);
@@ -187,7 +240,7 @@ export function useVideoItem(props: VideoItemProps, control: { current: PlayCont
 export type VideoItemState = ReturnType<typeof useVideoItem>;
 
 /** The thin progress line along the bottom; dragging it seeks. */
-export function VideoSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+function VideoSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const shown = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
@@ -225,63 +278,138 @@ export function VideoSlider({ value, onChange }: { value: number; onChange: (v: 
   );
 }
 
-/** The video layer's cover, play icon, loading animation and slider around the player view. */
-export function VideoLayer({
-  entity,
+/** One full-screen item: the video layer (cover, player view, icons, slider) and the overlay. */
+export function VideoItemFrame({
+  props,
+  item,
+  banner,
+  player,
   ready,
+  failed = false,
+  onRetry,
   showPlay,
   fit,
-  playerView,
-  slider,
-  onTap,
+  host,
+  fillVideo = false,
+  progress,
+  onSeek,
+  shareAspect,
 }: {
-  entity: VideoItemProps['entity'];
+  props: VideoItemProps;
+  item: VideoItemState;
+  banner: BannerFlag;
+  player: 'native' | 'network';
   ready: boolean;
+  /** The player could not load the video: a tap on the video tries again. */
+  failed?: boolean;
+  onRetry?: () => void;
   showPlay: boolean;
+  /** How the cover fills the screen. */
   fit: 'fitWidth' | 'fill';
-  playerView: ReactNode;
-  slider: ReactNode;
-  onTap: () => void;
+  /** The player view's box, where the player puts its picture. */
+  host: RefObject<HTMLDivElement | null>;
+  /** The picture covers the screen rather than fitting in it. */
+  fillVideo?: boolean;
+  progress: number;
+  onSeek: (value: number) => void;
+  shareAspect: () => number;
 }) {
+  const { entity } = props;
   return (
-    <div className="hx-video-layer" data-testid="video-item-layer" onClick={onTap}>
-      <PXOCacheImage
-        className="hx-video-layer__cover"
-        src={coverOf(entity.videoUrl)}
-        width="100%"
-        height="100%"
-        fit={fit}
+    <div
+      ref={item.root}
+      className="hx-video-item"
+      data-testid="video-item"
+      data-video-id={`${entity.id ?? ''}`}
+      data-player={player}
+      data-ready={ready ? '1' : '0'}
+      data-paused={item.isPaused ? '1' : '0'}
+    >
+      <div
+        className="hx-video-layer"
+        data-testid="video-item-layer"
+        onClick={failed && onRetry ? onRetry : item.videoTap}
+      >
+        <PXOCacheImage
+          className="hx-video-layer__cover"
+          src={coverOf(entity.videoUrl)}
+          width="100%"
+          height="100%"
+          fit={fit}
+        />
+        <div
+          ref={host}
+          className={`hx-video-layer__player${ready ? ' hx-video-layer__player--ready' : ''}${fillVideo ? ' hx-video-layer__player--fill' : ''}`}
+        />
+        {showPlay && (
+          <img
+            className="hx-video-layer__play"
+            src={assetUrl('assets/home/home_play.png')}
+            alt="播放"
+            data-testid="video-item-play"
+            draggable={false}
+          />
+        )}
+        {failed && (
+          <div className="hx-video-layer__failed" data-testid="video-item-failed">
+            视频加载失败，点击重试
+          </div>
+        )}
+        {!ready && !failed && (
+          <img
+            className="hx-video-layer__loading"
+            src={assetUrl('assets/home/pxo_loading.gif')}
+            alt="加载中"
+            data-testid="video-item-loading"
+            draggable={false}
+          />
+        )}
+        {ready && <VideoSlider value={progress} onChange={onSeek} />}
+      </div>
+      <VideoOverlay
+        props={props}
+        item={item}
+        banner={banner}
+        ready={ready}
+        shareAspect={shareAspect}
       />
-      {playerView}
-      {showPlay && (
-        <img
-          className="hx-video-layer__play"
-          src={assetUrl('assets/home/home_play.png')}
-          alt="播放"
-          data-testid="video-item-play"
-          draggable={false}
-        />
-      )}
-      {!ready && (
-        <img
-          className="hx-video-layer__loading"
-          src={assetUrl('assets/home/pxo_loading.gif')}
-          alt="加载中"
-          data-testid="video-item-loading"
-          draggable={false}
-        />
-      )}
-      {ready && slider}
     </div>
   );
 }
 
-function Count({ value }: { value: bigint | undefined }) {
-  return <span className="hx-video-buttons__count">{`${value ?? 0n}`}</span>;
+/** A login-requiring button of the column: its picture above its count. */
+function CountButton(p: {
+  label: string;
+  testId: string;
+  icon: string;
+  count: bigint | undefined;
+  onTap: () => void;
+  /** Sized by its height (the heart), not its width. */
+  tall?: boolean;
+  liked?: boolean;
+}) {
+  return hxGestureDetector(
+    <div
+      className={`hx-video-buttons__button ${TapFeedback.button}`}
+      role="button"
+      aria-label={p.label}
+      data-testid={p.testId}
+      data-liked={p.liked === undefined ? undefined : p.liked ? '1' : '0'}
+    >
+      <img
+        className={p.tall ? 'hx-video-buttons__like' : undefined}
+        src={assetUrl(p.icon)}
+        alt=""
+        draggable={false}
+      />
+      <span className="hx-video-buttons__count">{`${p.count ?? 0n}`}</span>
+    </div>,
+    p.onTap,
+  );
 }
 
 /** The button column and the bottom block over the video. */
-export function VideoOverlay({
+function VideoOverlay({
   props,
   item,
   banner,
@@ -298,6 +426,7 @@ export function VideoOverlay({
   const { actions } = item;
   const own = v.userId !== undefined && v.userId === userInfo.id;
   const goods = goodsBarOf(v, isMine, item.shortAddress);
+  const bannerShown = useSyncExternalStore(banner.subscribe, banner.read);
   return (
     <>
       <div
@@ -326,50 +455,29 @@ export function VideoOverlay({
               actions.follow,
             )}
         </div>
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="点赞"
-            data-testid="video-item-like"
-            data-liked={v.likeState === 1n ? '1' : '0'}
-          >
-            <img
-              className="hx-video-buttons__like"
-              src={assetUrl(
-                v.likeState === 1n ? 'assets/home/xinxing_red.png' : 'assets/home/xinxing.png',
-              )}
-              alt=""
-              draggable={false}
-            />
-            <Count value={v.likeCounts} />
-          </div>,
-          actions.like,
-        )}
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="评论"
-            data-testid="video-item-comment"
-          >
-            <img src={assetUrl('assets/home/comment.png')} alt="" draggable={false} />
-            <Count value={v.comment} />
-          </div>,
-          actions.comments,
-        )}
-        {hxGestureDetector(
-          <div
-            className={`hx-video-buttons__button ${TapFeedback.button}`}
-            role="button"
-            aria-label="分享"
-            data-testid="video-item-share"
-          >
-            <img src={assetUrl('assets/home/share.png')} alt="" draggable={false} />
-            <Count value={v.share} />
-          </div>,
-          () => actions.share(shareAspect()),
-        )}
+        <CountButton
+          label="点赞"
+          testId="video-item-like"
+          icon={v.likeState === 1n ? 'assets/home/xinxing_red.png' : 'assets/home/xinxing.png'}
+          tall
+          liked={v.likeState === 1n}
+          count={v.likeCounts}
+          onTap={actions.like}
+        />
+        <CountButton
+          label="评论"
+          testId="video-item-comment"
+          icon="assets/home/comment.png"
+          count={v.comment}
+          onTap={actions.comments}
+        />
+        <CountButton
+          label="分享"
+          testId="video-item-share"
+          icon="assets/home/share.png"
+          count={v.share}
+          onTap={() => actions.share(shareAspect())}
+        />
         {isMine && (
           <div
             className={`hx-video-buttons__button ${TapFeedback.button}`}
@@ -392,7 +500,7 @@ export function VideoOverlay({
         onClick={(e) => e.stopPropagation()}
       >
         <div className="hx-video-bottom__free" onClick={() => ready && item.videoTap()} />
-        {banner.shown && !isMine && (
+        {bannerShown && !isMine && (
           <div className="hx-video-bottom__banner">
             {hxGestureDetector(
               <img
@@ -412,10 +520,7 @@ export function VideoOverlay({
               role="button"
               data-testid="video-item-banner-close"
               draggable={false}
-              onClick={() => {
-                banner.shown = false;
-                item.rebuild();
-              }}
+              onClick={() => (banner.shown = false)}
             />
           </div>
         )}

@@ -73,7 +73,7 @@ export function MinMoneyPage() {
         <BalanceColumn
           testId="wallet-cash"
           balance={user.cash}
-          label={<PXOCacheImage src="assets/min/min_xj.png" width="3.4em" height="1em" />}
+          label={<PXOCacheImage src="assets/min/min_xj.png" width="3.4em" height="1.2em" />}
           action="提现"
           kind="cash"
           onTap={() => open('MinGetMoneyPage')}

@@ -63,7 +63,7 @@ export function MinVipPage() {
       <PXOCacheImage
         src="assets/min/min_vip_bottom.png"
         width="100%"
-        height={du(260)}
+        height={du(320)}
         fit="fill"
         className={TapFeedback.button}
         onClick={() =>

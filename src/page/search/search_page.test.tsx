@@ -125,7 +125,7 @@ describe('searching', { timeout: 20_000 }, () => {
     fireEvent.change(input(), { target: { value: '玉米' } });
     const tabs = screen.getByRole('tablist');
     fireEvent.click(within(tabs).getByText('资讯'));
-    await screen.findAllByTestId('zixun-item', undefined, slow);
+    await screen.findAllByTestId('min-news', undefined, slow);
     fireEvent.click(within(tabs).getByText('现货'));
     await screen.findAllByTestId('xianhuo-item', undefined, slow);
     fireEvent.click(within(tabs).getByText('用户'));

@@ -14,7 +14,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import { duPx } from '../../tools/screen_util';
 import type { ListState, PXORefreshListHandle } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { HomeZixunItem } from '../home/home_zixun_item';
+import { MinZixunItem } from '../min/min_zixun_item';
 import { SearchUserItem } from '../min/search_user_item';
 import { XianHuoItem } from '../xianhuo/xian_huo_item';
 import { SearchResultList, type SearchTag } from './search_result_list';
@@ -62,7 +62,7 @@ export function SearchVideoPage({ keyword }: SearchResultProps) {
   );
 }
 
-/** News that match, as the timeline shows them. */
+/** News that match, in the personal centre's news rows. */
 export function SearchZXPage({ keyword }: SearchResultProps) {
   return (
     <SearchResultList<ZixunDataEntity>
@@ -72,7 +72,7 @@ export function SearchZXPage({ keyword }: SearchResultProps) {
       rowsClassName="hx-search-results__news"
       emptyText="没有找到相关资讯"
       rowKey={keyOf}
-      renderRow={(a) => <HomeZixunItem entity={a} />}
+      renderRow={(a) => <MinZixunItem entity={a} />}
     />
   );
 }

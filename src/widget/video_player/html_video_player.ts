@@ -2,6 +2,7 @@ import { InfoCode, PlayerState } from './player_codes';
 import type {
   AliPlayer,
   AliPlayerCallbacks,
+  MediaInfo,
   NetworkVideoController,
   NetworkVideoValue,
   PlayerCacheConfig,
@@ -77,14 +78,18 @@ export class HtmlAliPlayer implements AliPlayer {
   private url = '';
   private autoPlay = false;
   private lastPosition = 0;
-  private readonly info: Promise<{ duration: number }>;
+  private readonly info: Promise<MediaInfo>;
 
   constructor(readonly playerId: string) {
     const v = this.el.video;
-    let known: (info: { duration: number }) => void = () => {};
+    let known: (info: MediaInfo) => void = () => {};
     this.info = new Promise((resolve) => (known = resolve));
     this.el.on('loadedmetadata', () => {
-      known({ duration: Math.round(seconds(v.duration) * 1000) });
+      known({
+        duration: Math.round(seconds(v.duration) * 1000),
+        width: v.videoWidth,
+        height: v.videoHeight,
+      });
       this.callbacks.onStateChanged?.(PlayerState.prepared, playerId);
       this.callbacks.onPrepared?.(playerId);
     });
@@ -108,7 +113,7 @@ export class HtmlAliPlayer implements AliPlayer {
       this.callbacks.onCompletion?.(playerId);
     });
     this.el.on('error', () => {
-      known({ duration: 0 });
+      known({ duration: 0, width: 0, height: 0 });
       this.callbacks.onStateChanged?.(PlayerState.error, playerId);
       this.callbacks.onError?.(v.error?.code ?? 0, v.error?.message ?? '', playerId);
     });
@@ -144,7 +149,7 @@ export class HtmlAliPlayer implements AliPlayer {
     this.el.load(this.url);
   }
 
-  getMediaInfo(): Promise<{ duration: number }> {
+  getMediaInfo(): Promise<MediaInfo> {
     return this.info;
   }
 
@@ -153,6 +158,8 @@ export class HtmlAliPlayer implements AliPlayer {
   }
 
   pause(): void {
+    // A pause before the first frame also drops the start that auto-play would make then.
+    this.autoPlay = false;
     if (!this.el.released) this.el.video.pause();
   }
 

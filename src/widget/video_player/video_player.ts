@@ -1,6 +1,7 @@
 // The players behind the full-screen video items. Both kinds are drawn by the web view's own
-// <video> element, in a browser and on a device alike: Capacitor has no official video plugin, and
-// the vendor player's disk cache is the web view's HTTP cache here. Callers only see these shapes.
+// <video> element, in a browser and on a device alike: Capacitor has no official video plugin
+// (its web views start media without a tap), and the vendor player's disk cache is the web
+// view's HTTP cache here. Callers only see these shapes, so a native player can come in later.
 
 import { HtmlAliPlayer, HtmlNetworkVideoController } from './html_video_player';
 
@@ -12,6 +13,13 @@ export interface PlayerCacheConfig {
   mMaxDurationS: number;
   mEnable: boolean;
   mDir: string;
+}
+
+/** What the vendor player knows of its video once prepared. */
+export interface MediaInfo {
+  duration: number;
+  width: number;
+  height: number;
 }
 
 /** Every callback names the player it comes from. */
@@ -35,8 +43,8 @@ export interface AliPlayer {
   /** A neighbour's player stays silent. */
   setMuted(on: boolean): void;
   prepare(): void;
-  /** Resolves with "duration" in milliseconds once known (0 if it never becomes known). */
-  getMediaInfo(): Promise<{ duration: number }>;
+  /** Resolves once known: "duration" in milliseconds, the picture's size (0s if never known). */
+  getMediaInfo(): Promise<MediaInfo>;
   /** Resolves false when the web view refused to start it (the paused state is reported). */
   play(): Promise<boolean>;
   pause(): void;
