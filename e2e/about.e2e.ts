@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import pkg from '../package.json' with { type: 'json' };
 import { signedInOnRoot } from './support/app';
-import { baseUrl, screenshot, setUpBrowser } from './support/browser';
+import { baseUrl, screenshot, setUpBrowser, stillOnScreen } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
@@ -23,7 +23,7 @@ describe('the About page and its server switch (a demo build has the switch)', (
     const { page } = await signedInOnRoot(shared.browser, 10001);
     await openRoute(page, 'MinAboutMinPage');
     await page.getByText(`V${pkg.version}`).waitFor();
-    await page.waitForTimeout(400);
+    await stillOnScreen(page);
     await screenshot(page, 'about-page');
 
     await doubleTap(page);
@@ -32,7 +32,7 @@ describe('the About page and its server switch (a demo build has the switch)', (
     await field.fill('http://evil.example');
     await page.getByText('确定').tap();
     await expect.poll(() => toast(page)).toBe('地址无效');
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.getByText('地址无效'));
     await screenshot(page, 'about-server-dialog');
 
     // The same fake under another name: another origin, among the page's allowed connections.

@@ -7,6 +7,7 @@ import {
   routeNames,
   screenshot,
   setUpBrowser,
+  stillOnScreen,
   type TestPlatform,
 } from './support/browser';
 import { fake } from './support/fake';
@@ -100,7 +101,7 @@ describe('login start', () => {
           .toBe('一键登录页：已打开');
         expect(await routeNames(page)).toEqual(['/']);
       }
-      await page.waitForTimeout(400);
+      await stillOnScreen(page);
       await screenshot(page, `app-state-login-${platform}-${want}`);
       expect(errors).toEqual([]);
     },

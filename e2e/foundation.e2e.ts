@@ -37,7 +37,11 @@ describe('foundation', () => {
     await openScene(page, 'session');
     expect(await page.getByTestId('token').textContent()).toBe('未登录');
     await page.getByText('保存登录').tap();
-    await page.waitForTimeout(100);
+    await page.waitForFunction(
+      () =>
+        localStorage.getItem('CapacitorStorage.token') === 'demo-token-42' &&
+        localStorage.getItem('CapacitorStorage.userId') === '9007199254740993',
+    );
     await page.reload();
     await page.getByTestId('scene-ready').waitFor({ state: 'attached' });
     expect(await page.getByTestId('token').textContent()).toBe('demo-token-42');

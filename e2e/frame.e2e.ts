@@ -8,6 +8,7 @@ import {
   routeNames,
   screenshot,
   setUpBrowser,
+  stillOnScreen,
 } from './support/browser';
 
 const shared = setUpBrowser();
@@ -42,8 +43,8 @@ describe('navigator', () => {
     // The covered page is still there, but hidden and out of reach of touches and focus.
     const home = page.locator('[data-route="/"]');
     expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
-    await page.waitForTimeout(400);
-    expect(await home.isVisible()).toBe(false);
+    await expect.poll(() => home.isVisible()).toBe(false);
+    await stillOnScreen(page, page.getByText('第二页'));
     await screenshot(page, 'frame-second-page');
 
     await page.getByText('返回结果').tap();
@@ -63,7 +64,7 @@ describe('navigator', () => {
     await page.getByText('再开一个').tap();
     await page.getByText('对话框二').waitFor();
     expect(await dialogCount(page)).toBe(2);
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.getByText('对话框二'));
     await screenshot(page, 'frame-two-dialogs');
 
     await page.getByText('打开页面').tap();
@@ -108,6 +109,7 @@ describe('layers', () => {
     // A tap on the dialog's button lands on the mask.
     const box = (await page.getByText('再开一个').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The tap must open nothing: give a dialog time to come.
     await page.waitForTimeout(200);
     expect(await dialogCount(page)).toBe(1);
     await screenshot(page, 'frame-loading-over-dialog');
@@ -122,6 +124,7 @@ describe('layers', () => {
     await page.getByText('打开对话框').tap();
     // A tap on the box's own title, not on a control, must not reach the mask.
     await page.getByText('对话框一').tap({ timeout: 3000 });
+    // The dialog must stay: give it time to close if it would.
     await page.waitForTimeout(200);
     expect(await dialogCount(page)).toBe(1);
   });
@@ -132,7 +135,7 @@ describe('layers', () => {
     await page.getByText('打开对话框').click();
     await page.getByText('再开一个').click();
     await page.getByText('对话框二').waitFor();
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.getByText('对话框二'));
     await screenshot(page, 'frame-desktop');
     const column = (await page.locator('.hx-app').boundingBox())!;
     expect(column.width).toBe(480);

@@ -204,7 +204,8 @@ describe('goods list', () => {
     await toEnd();
     expect((await lastBody(2))['page']).toBe(2);
     await page.getByText('服务繁忙').waitFor();
-    expect(await loaded(page)).toBe(10);
+    // The rows at the end are drawn when the browser has a free moment after the scroll.
+    await expect.poll(() => loaded(page)).toBe(10);
 
     // The failed page is asked for again on the next pull-up.
     await list.evaluate((el) => el.scrollTo({ top: 0 }));

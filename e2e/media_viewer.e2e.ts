@@ -57,6 +57,7 @@ describe('MediaViewer', () => {
     await swipe(page, 330, 60);
     await expect.poll(() => shown(page)).toBe('2');
     await swipe(page, 330, 60);
+    // No page may follow: give a turn time to happen.
     await page.waitForTimeout(600);
     expect(await shown(page)).toBe('2');
 
@@ -85,6 +86,7 @@ describe('MediaViewer', () => {
     await page.getByTestId('video-player').tap();
     await page.getByLabel('播放').waitFor();
     const paused = await page.getByTestId('video-player-elapsed').textContent();
+    // A paused video's clock must stand still: give it more than a second to move.
     await page.waitForTimeout(1200);
     expect(await page.getByTestId('video-player-elapsed').textContent()).toBe(paused);
     await screenshot(page, 'media-viewer-video-paused');
@@ -97,7 +99,14 @@ describe('MediaViewer', () => {
       assets: [{ type: 2n, uri: `${baseUrl()}/media/video/none.mp4` }],
     });
     await page.getByTestId('video-player').waitFor();
-    await page.waitForTimeout(800);
+    // The browser has given up on the file: no length can come after that.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('video-player-video')
+          .evaluate((v: HTMLVideoElement) => v.error !== null || v.networkState === 3),
+      )
+      .toBe(true);
     expect(await page.getByTestId('video-player-bar').count()).toBe(0);
     expect(await page.locator('.hx-video-player__cover img').count()).toBeGreaterThan(0);
     await screenshot(page, 'media-viewer-video-broken');

@@ -166,6 +166,7 @@ describe('personal tab', () => {
     const likes = () => count('POST /api/alike/alikelist');
     expect(await videos()).toBe(1);
     await fire(1);
+    // Nothing may be reloaded: give a request time to arrive.
     await page.waitForTimeout(300);
     expect(await videos()).toBe(1);
     await fire(0);
@@ -176,6 +177,7 @@ describe('personal tab', () => {
     await fire(0);
     await expect.poll(likes, WAIT).toBe(2);
     await fire(1);
+    // Nothing may be reloaded: give a request time to arrive.
     await page.waitForTimeout(300);
     expect(await likes()).toBe(2);
     await screenshot(page, 'min-page-liked');

@@ -126,7 +126,7 @@ describe('news tab', () => {
     await fake.clearRequests();
     await context.setOffline(true);
     await openNews(page);
-    // Checks that nothing happens while offline.
+    // Nothing may be sent while offline: give a request time to go out.
     await page.waitForTimeout(600);
     expect(await typeRequests()).toBe(0);
     expect(await news(page).getByTestId('home-zixun-page').textContent()).toBe('');

@@ -7,6 +7,7 @@ import {
   routeNames,
   screenshot,
   setUpBrowser,
+  stillOnScreen,
   type TestPlatform,
 } from './support/browser';
 import { fake } from './support/fake';
@@ -42,7 +43,7 @@ const stored = (page: Page) =>
 describe.each<TestPlatform>(['ios', 'android'])('the one-click page on %s', (platform) => {
   test('"本机号码一键登录" with the agreement ticked signs the phone’s owner in', async () => {
     const { page, logs, errors } = await openKitPage(platform);
-    await page.waitForTimeout(300);
+    await stillOnScreen(page);
     await screenshot(page, `one-click-page-${platform}`);
     await page.getByTestId('one-click-login').tap();
     await page.getByText('请先阅读并勾选协议').waitFor();

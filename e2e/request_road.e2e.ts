@@ -78,6 +78,7 @@ describe('the login start', () => {
       el.click();
     });
     await expect.poll(() => routeNames(page)).toEqual(['/', 'LoginPage']);
+    // No second login page may follow: give it time to come.
     await page.waitForTimeout(400);
     expect(await routeNames(page)).toEqual(['/', 'LoginPage']);
     await screenshot(page, 'login-double-tap');

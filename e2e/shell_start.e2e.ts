@@ -10,7 +10,7 @@ import {
   setVisible,
   type ShellProbe,
 } from './support/app';
-import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
+import { baseUrl, routeNames, screenshot, setUpBrowser, stillOnScreen } from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -23,18 +23,19 @@ describe('first start: privacy consent', () => {
     const { page, errors } = await openApp(shared.browser);
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await page.getByText('详细信息请完整阅读本').waitFor();
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, page.getByRole('dialog', { name: '温馨提示' }));
     await screenshot(page, 'shell-consent-first');
 
     // Back and a tap beside the box answer nothing.
     await pressBack(page);
     await page.touchscreen.tap(20, 20);
+    // The box must stay: give it time to close if it would.
     await page.waitForTimeout(300);
     expect(await page.getByText('不同意').isVisible()).toBe(true);
 
     await page.getByText('不同意').tap();
     await page.getByText('您需要同意本隐私协议才能继续', { exact: false }).waitFor();
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, page.getByText('您需要同意本隐私协议才能继续', { exact: false }));
     await screenshot(page, 'shell-consent-second');
     await page.getByText('取消').tap();
     await page.getByTestId('app-ended').waitFor();
@@ -87,7 +88,7 @@ test.each([
     expect(await web.getByTestId('hx-web-view').getAttribute('src')).toBe(`${baseUrl()}${path}`);
     await web.getByText(title, { exact: true }).waitFor();
     expect(await routeNames(page)).toEqual(['/', 'PrivacyPopup', 'H5Page']);
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, web);
     await screenshot(page, `shell-consent-agreement-${path.slice(6)}`);
     await pressBack(page);
     await expect.poll(() => routeNames(page), WAIT).toEqual(['/', 'PrivacyPopup']);
@@ -143,6 +144,7 @@ describe('root page start-up', () => {
     await page.evaluate(() =>
       (globalThis as unknown as ShellProbe).__hxKits.push.deliverToken('dt-none'),
     );
+    // Nothing may be reported: give a request time to arrive.
     await page.waitForTimeout(300);
     expect(await requestPaths()).not.toContain('POST /api/device/savedevice');
     await screenshot(page, 'shell-root-signed-out');
@@ -167,7 +169,7 @@ describe('root page start-up', () => {
     expect(await page.getByText('完善个人资料').count()).toBe(0);
     // The first pop-up shows over the tabs.
     await page.getByTestId('hx-overlay-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, page.getByTestId('hx-overlay-dialog'));
     await screenshot(page, 'shell-root-signed-in');
   });
 
@@ -176,9 +178,10 @@ describe('root page start-up', () => {
     await fake.clearRequests();
     const { page } = await openApp(shared.browser, { agreed: true, userId });
     await page.getByText('完善个人资料').waitFor();
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.getByText('完善个人资料'));
     await screenshot(page, 'shell-profile-prompt');
     await page.touchscreen.tap(30, 30);
+    // The prompt must stay: give it time to close if it would.
     await page.waitForTimeout(300);
     expect(await page.getByText('完善个人资料').isVisible()).toBe(true);
     expect(await requestPaths()).not.toContain('POST /api/activity/list');
@@ -193,6 +196,7 @@ describe('root page start-up', () => {
       version: '0.9.0',
     });
     await expect.poll(requestPaths, WAIT).toContain('POST /api/user/wallet');
+    // No pop-ups may be asked for: give the request time to arrive.
     await page.waitForTimeout(700);
     expect(await requestPaths()).not.toContain('POST /api/activity/list');
     expect(await page.getByText('完善个人资料').count()).toBe(0);
@@ -231,6 +235,7 @@ describe('root page start-up', () => {
     await expect
       .poll(async () => (await requestPaths()).sort(), WAIT)
       .toEqual([...USER_CALLS, 'GET /api/update/app', 'POST /api/param/paramList'].sort());
+    // No pop-ups may be asked for: give the request time to arrive.
     await page.waitForTimeout(300);
     expect(await requestPaths()).not.toContain('POST /api/activity/list');
   });
@@ -239,8 +244,10 @@ describe('root page start-up', () => {
     const { page } = await openApp(shared.browser, { agreed: true });
     await page.getByTestId('tab-bar').waitFor();
     await pressBack(page);
+    // The pause itself is what the test is about.
     await page.waitForTimeout(1700);
     await pressBack(page);
+    // The app must stay: give it time to end if it would.
     await page.waitForTimeout(300);
     expect(await exitCodes(page)).toEqual([]);
     expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { noPopups, openApp, pressBack, requestPaths, type ShellProbe } from './support/app';
-import { screenshot, setUpBrowser } from './support/browser';
+import { screenshot, setUpBrowser, stillOnScreen } from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -46,6 +46,7 @@ describe('bottom tabs', () => {
     // Without a session the home tab asks for no pop-ups and the badge asks nothing.
     await cell(page, '禾视').tap();
     await cell(page, '首页').tap();
+    // Nothing may be asked for: give a request time to arrive.
     await page.waitForTimeout(300);
     expect(await count(POPS)).toBe(0);
     expect(await count(SUMMARY)).toBe(0);
@@ -79,6 +80,7 @@ describe('bottom tabs', () => {
     await screenshot(page, 'shell-tabs-white');
 
     await cell(page, '首页').tap();
+    // The selected tab asks nothing: give a request time to arrive.
     await page.waitForTimeout(300);
     expect(await count(SUMMARY)).toBe(1);
 
@@ -99,6 +101,7 @@ describe('bottom tabs', () => {
     await cell(page, '消息').tap();
     await expect.poll(() => count(SUMMARY), WAIT).toBe(5);
     await page.getByText('点击重试').waitFor();
+    // The badge must stay: give a change time to show.
     await page.waitForTimeout(300);
     expect(await badge.textContent()).toBe('120');
 
@@ -118,7 +121,7 @@ describe('menus', () => {
     await page.getByTestId('unread-badge').waitFor();
     await page.getByLabel('菜单').tap();
     await page.getByTestId('drawer-mask').waitFor();
-    await page.waitForTimeout(500);
+    await stillOnScreen(page, page.getByText('退出登录'));
     await screenshot(page, 'shell-side-menu');
 
     await page.getByTestId('drawer-mask').tap();
@@ -152,11 +155,12 @@ describe('menus', () => {
     const menu = page.getByRole('dialog', { name: '发布' });
     await cell(page, '发布').tap();
     await menu.getByText('严选商家·海量粮源').waitFor();
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, menu);
     await screenshot(page, 'shell-publish-menu');
     expect(await selected(page)).toBe('首页');
 
     await page.touchscreen.tap(180, 100);
+    // The menu must stay open: give it time to close if it would.
     await page.waitForTimeout(300);
     expect(await menu.isVisible()).toBe(true);
     await page.getByRole('button', { name: '关闭' }).tap();

@@ -160,8 +160,13 @@ describe('shop page', () => {
         (await fake.requests()).find((r) => r.path === '/api/message/relationmerchant')?.body,
       ).toBe(JSON.stringify({ phone: seller.phone }));
     }
-    await page.waitForTimeout(300);
-    expect(await dialled(page)).toEqual(dial);
+    if (dial.length > 0) {
+      await expect.poll(() => dialled(page), WAIT).toEqual(dial);
+    } else {
+      // Nothing may be dialled: give a dial time to arrive.
+      await page.waitForTimeout(300);
+      expect(await dialled(page)).toEqual([]);
+    }
     if (notify === 0) expect(await page.getByText('正在通知商家').count()).toBe(0);
     expect(await count(NOTIFY)).toBe(notify);
   });

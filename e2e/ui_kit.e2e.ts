@@ -9,6 +9,7 @@ import {
   routeNames,
   screenshot,
   setUpBrowser,
+  stillOnScreen,
 } from './support/browser';
 
 /** What the ui-kit scenes expose for steering their loader. */
@@ -79,15 +80,13 @@ describe('refresh list', () => {
 
     await f.moveTo(180, 260, 1);
     await expect.poll(() => header.innerText()).toBe('松开立即刷新');
-    await page.waitForTimeout(250);
-    expect(Math.abs(await rotation(page, 'hx-refresh-arrow'))).toBe(180);
+    await expect.poll(async () => Math.abs(await rotation(page, 'hx-refresh-arrow'))).toBe(180);
     await screenshot(page, 'ui-refresh-pull-30');
 
     // Back below the trigger turns the arrow back.
     await f.moveTo(180, 250, 2);
     await expect.poll(() => header.innerText()).toBe('下拉可进行刷新');
-    await page.waitForTimeout(250);
-    expect(Math.abs(await rotation(page, 'hx-refresh-arrow'))).toBe(0);
+    await expect.poll(async () => Math.abs(await rotation(page, 'hx-refresh-arrow'))).toBe(0);
 
     await f.moveTo(180, 300);
     await f.up();
@@ -142,6 +141,7 @@ describe('refresh list', () => {
     // Page 3 comes back empty: the footer stays in view and asks nothing more by itself.
     await scrollToEnd();
     await expect.poll(() => calls(page)).toEqual([1, 2, 3]);
+    // Nothing more may be asked for: give a request time to go out.
     await page.waitForTimeout(1500);
     expect(await calls(page)).toEqual([1, 2, 3]);
     expect(await rowsInList()).toBe(20);
@@ -151,6 +151,7 @@ describe('refresh list', () => {
     await f.moveTo(180, 380);
     await f.up();
     await expect.poll(() => calls(page)).toEqual([1, 2, 3, 3]);
+    // Nothing more may be asked for: give a request time to go out.
     await page.waitForTimeout(800);
     expect(await calls(page)).toEqual([1, 2, 3, 3]);
   });
@@ -222,6 +223,7 @@ describe('tab bar', () => {
       );
     const before = await widths();
     await bar.getByText('关注').tap();
+    // The tab widths must not change: give the switch time to run.
     await page.waitForTimeout(500);
     expect(await widths()).toEqual(before);
     const labels = await bar.evaluate((el) =>
@@ -435,6 +437,7 @@ describe('cached image, HTML and app bar', () => {
     await page.locator('.hx-html img').evaluate((img: HTMLImageElement) => img.decode());
     await page.getByText('点我').tap();
     await page.getByText('外部链接').tap();
+    // The link must not be followed: give a navigation time to start.
     await page.waitForTimeout(200);
     expect(page.url()).toContain('scene=ui-html');
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -514,7 +517,7 @@ describe('dialogs and the login-gated tap', () => {
     await page.getByRole('button', { name: '退出登录' }).tap();
     const ok = page.getByRole('button', { name: '确定' });
     await ok.waitFor();
-    await page.waitForTimeout(250);
+    await stillOnScreen(page, ok);
     expect((await look(ok)).veil).toBe('0');
     f = await press(page, ok);
     await expect.poll(async () => (await look(ok)).veil).toBe('0.08');
@@ -526,7 +529,7 @@ describe('dialogs and the login-gated tap', () => {
     await page.getByRole('button', { name: '选择单位' }).tap();
     const cancel = page.getByRole('button', { name: '取消' });
     await cancel.waitFor();
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, cancel);
     f = await press(page, cancel);
     await expect.poll(async () => (await look(cancel)).veil).toBe('0.08');
     const done = page.getByRole('button', { name: '完成' });
@@ -542,7 +545,7 @@ describe('dialogs and the login-gated tap', () => {
     await openScene(page, 'ui-dialogs');
     await page.getByRole('button', { name: '退出登录' }).tap();
     await page.getByText('确定退出登录吗').waitFor();
-    await page.waitForTimeout(250);
+    await stillOnScreen(page, page.getByRole('dialog', { name: '提示' }));
     await screenshot(page, 'ui-confirm');
     const box = await page.getByRole('dialog', { name: '提示' }).boundingBox();
     expect(box!.x).toBeCloseTo(20, 0);
@@ -569,7 +572,7 @@ describe('dialogs and the login-gated tap', () => {
     await page.getByRole('button', { name: '注销账号' }).tap();
     const message = page.getByText('注销账号后您在本平台', { exact: false });
     await message.waitFor();
-    await page.waitForTimeout(250);
+    await stillOnScreen(page, message);
     const m = (await message.boundingBox())!;
     const ok = (await page.getByRole('button', { name: '确定' }).boundingBox())!;
     expect(m.height).toBeGreaterThan(40);
@@ -584,7 +587,7 @@ describe('dialogs and the login-gated tap', () => {
     await page.getByRole('button', { name: '选择年份' }).tap();
     const active = page.locator('.adm-picker-view-column-item-active');
     await expect.poll(() => active.innerText()).toBe('2020年');
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.locator('.adm-picker-view'));
     await screenshot(page, 'ui-picker');
     await page.getByRole('button', { name: '完成' }).tap();
     await allClosed(page);
@@ -593,15 +596,15 @@ describe('dialogs and the login-gated tap', () => {
     // One row up on the wheel (a row is 120 design units, 60 pixels here).
     await page.getByRole('button', { name: '选择年份' }).tap();
     await expect.poll(() => active.innerText()).toBe('2020年');
-    // The sheet slides up for 250 ms; measure the wheel once it is in place.
-    await page.waitForTimeout(300);
+    // The sheet slides up; measure the wheel once it is in place.
+    await stillOnScreen(page, page.locator('.adm-picker-view'));
     const wheel = (await page.locator('.adm-picker-view').boundingBox())!;
     const f = await finger(page, wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
     await f.moveTo(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2 - 60, 10);
     await f.up();
     await expect.poll(() => active.innerText()).toBe('2021年');
     // Let the wheel's spring come to rest, as a finger would before the next tap.
-    await page.waitForTimeout(400);
+    await stillOnScreen(page, active);
     await page.getByRole('button', { name: '完成' }).tap();
     await expect.poll(() => state(page)).toContain('|31:2021年|');
     await allClosed(page);
@@ -641,7 +644,7 @@ describe('dialogs and the login-gated tap', () => {
     await openScene(page, 'ui-dialogs');
     await page.getByTestId('like').tap();
     await expect.poll(() => routeNames(page)).toEqual(['/', 'LoginPage']);
-    await page.waitForTimeout(350);
+    await stillOnScreen(page, page.locator('[data-route="LoginPage"]'));
     await screenshot(page, 'ui-gesture-login');
     expect(await state(page)).toContain('|赞0|');
     expect(errors).toEqual([]);

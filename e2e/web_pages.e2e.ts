@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { gotoRoot } from './support/app';
-import { baseUrl, newPhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
+import {
+  baseUrl,
+  newPhonePage,
+  routeNames,
+  screenshot,
+  setUpBrowser,
+  stillOnScreen,
+} from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
@@ -106,6 +113,7 @@ describe('FaxianWebviewPage', () => {
     await screenshot(page, 'faxian-webview-page');
 
     await fire(page, 'PayState', -1);
+    // A failed payment changes nothing: give a reload time to show.
     await page.waitForTimeout(300);
     expect(await frame.locator('#vip').textContent()).toBe('会员：否');
     await fire(page, 'PayState', 0);
@@ -113,7 +121,7 @@ describe('FaxianWebviewPage', () => {
 
     await frame.locator('#open-vip').tap();
     await page.getByTestId('open-vip-sheet').waitFor();
-    await page.waitForTimeout(300);
+    await stillOnScreen(page, page.getByTestId('open-vip-sheet'));
     await screenshot(page, 'faxian-open-vip-sheet');
     await page.getByTestId('hx-overlay-dialog-mask').tap({ position: { x: 20, y: 20 } });
     await page.getByTestId('open-vip-sheet').waitFor({ state: 'detached' });

@@ -4,8 +4,10 @@
 //   npm run bench:list -- --no-build reuses the last one (node_modules/.tmp/bench-dist)
 // Prints the longest task while scrolling, the total blocking time (the part of every task over
 // 50 ms) and the largest number of goods cards in the page at any moment. HX_BENCH_PROFILE=1
-// adds where the main thread spent its time while scrolling.
+// adds where the main thread spent its time while scrolling, HX_BENCH_FRAMES=1 the slow frames
+// and the scripts that ran in them.
 import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -16,7 +18,8 @@ import { nextId, world } from '../fake-server/seed/world';
 import { FakeServer } from '../fake-server/server';
 
 // The test build's pages and hooks, with React's production build: what a user's phone runs.
-const BENCH_DIST = resolve('node_modules/.tmp/bench-dist');
+// HX_BENCH_DIST names another build directory (to compare two builds in turn).
+const BENCH_DIST = resolve(process.env.HX_BENCH_DIST ?? 'node_modules/.tmp/bench-dist');
 const OFFERS = 1000;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -129,6 +132,8 @@ async function main(): Promise<void> {
       `loaded ${rows} offers in ${Math.round((Date.now() - started) / 1000)} s\n`,
     );
 
+    // The machine may be shared: its load goes with the figures.
+    const loadBefore = loadavg()[0]!;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const profile = process.env.HX_BENCH_PROFILE === '1';
     if (profile) {
@@ -143,6 +148,28 @@ async function main(): Promise<void> {
         for (const e of list.getEntries()) tasks.push(e.duration);
       });
       observer.observe({ type: 'longtask' });
+      // The slow frames and what ran in them (scripts and the layout they forced).
+      type Script = { invoker: string; duration: number; forcedStyleAndLayoutDuration: number };
+      type Frame = PerformanceEntry & {
+        renderStart: number;
+        styleAndLayoutStart: number;
+        scripts: Script[];
+      };
+      const frames: string[] = [];
+      const frameObserver = new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Frame[]) {
+          if (e.duration < longTask) continue;
+          const scripts = e.scripts
+            .map(
+              (s) =>
+                `${s.invoker} ${Math.round(s.duration)}/${Math.round(s.forcedStyleAndLayoutDuration)}`,
+            )
+            .join(', ');
+          const layout = e.startTime + e.duration - e.styleAndLayoutStart;
+          frames.push(`${Math.round(e.duration)} ms: layout ${Math.round(layout)}; ${scripts}`);
+        }
+      });
+      frameObserver.observe({ type: 'long-animation-frame' });
       const el = document.querySelector('.hx-xianhuo-page__list')!;
       el.scrollTop = 0;
       let maxCards = 0;
@@ -166,9 +193,10 @@ async function main(): Promise<void> {
       }
       await new Promise((r) => setTimeout(r, 500));
       observer.disconnect();
+      frameObserver.disconnect();
       const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
       const blocking = tasks.reduce((sum, d) => sum + Math.max(0, d - longTask), 0);
-      return { longest, blocking, maxCards, tasks: tasks.length };
+      return { longest, blocking, maxCards, tasks: tasks.length, frames };
     }, LONG_TASK_MS);
 
     if (profile) {
@@ -186,12 +214,17 @@ async function main(): Promise<void> {
         process.stdout.write(`  ${Math.round(ms)} ms  ${name}\n`);
       }
     }
+    if (process.env.HX_BENCH_FRAMES === '1') {
+      process.stdout.write('slow frames (script ms/forced layout ms):\n');
+      for (const f of result.frames.slice(0, 30)) process.stdout.write(`  ${f}\n`);
+    }
     process.stdout.write(
       [
         `goods grid, ${rows} offers, scrolled to the end and back with the CPU slowed ${CPU_SLOWDOWN}x:`,
         `  longest task         ${Math.round(result.longest)} ms (${result.tasks} tasks over ${LONG_TASK_MS} ms)`,
         `  total blocking time  ${Math.round(result.blocking)} ms`,
         `  most cards in page   ${result.maxCards}`,
+        `  machine load         ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after (1-minute average)`,
         '',
       ].join('\n'),
     );

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 import { findChromium } from './chromium';
@@ -123,4 +129,37 @@ export function setUpBrowser(): { readonly browser: Browser } {
       return browser;
     },
   };
+}
+
+/**
+ * Waits until `target` (the page's root when absent) has stopped moving: no CSS animation or
+ * transition runs and its place, size and opacity (its own and its ancestors') stay the same
+ * for a few frames. antd-mobile's pop-ups spring in with script, which the first test misses.
+ */
+export async function stillOnScreen(page: Page, target?: Locator): Promise<void> {
+  await (target ?? page.locator('#root')).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const look = () => {
+      const r = el.getBoundingClientRect();
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+    };
+    // A spinner turns for ever: only animations that end count.
+    const running = () =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    let last = look();
+    for (let same = 0; same < 3;) {
+      await frame();
+      const now = look();
+      same = now === last && !running() ? same + 1 : 0;
+      last = now;
+    }
+  });
 }

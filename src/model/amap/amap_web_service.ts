@@ -25,12 +25,19 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'bigint' ? String(value) : undefined;
 }
 
-/** One place of a place search: the keys the address form reads. */
+/** One place of a place search or of the places around a position. */
 export interface AmapPlace {
   id: string;
   name: string;
   district: string;
   address: string;
+  adcode: string;
+  /** Province, city and district names. */
+  pname: string;
+  cityname: string;
+  adname: string;
+  /** "longitude,latitude" as the service sent it. */
+  location: string;
   /** Longitude and latitude; absent unless "location" is two decimals joined by a comma. */
   longitude?: string;
   latitude?: string;
@@ -38,17 +45,33 @@ export interface AmapPlace {
 
 const DECIMAL = /^-?\d+(?:\.\d+)?$/;
 
-function placeOf(value: JsonValue): AmapPlace | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const [lng, lat, ...rest] = (textOf(value['location']) ?? '').split(',');
-  const located = rest.length === 0 && DECIMAL.test(lng ?? '') && DECIMAL.test(lat ?? '');
-  return {
-    id: textOf(value['id']) ?? '',
-    name: textOf(value['name']) ?? '',
-    district: textOf(value['district']) ?? '',
-    address: textOf(value['address']) ?? '',
-    ...(located ? { longitude: lng, latitude: lat } : {}),
-  };
+/** A field of a reply as text: strings and numbers as they read, anything else empty. */
+export function fieldText(value: JsonValue | undefined): string {
+  return typeof value === 'string' || typeof value === 'bigint' || typeof value === 'number'
+    ? String(value)
+    : '';
+}
+
+/** The places of a reply's "pois" (entries that are no object are skipped); none for no list. */
+export function readPlaces(pois: JsonValue | undefined): AmapPlace[] {
+  if (!Array.isArray(pois)) return [];
+  return pois.filter(isJsonObject).map((p) => {
+    const location = fieldText(p['location']);
+    const [lng, lat, ...rest] = location.split(',');
+    const located = rest.length === 0 && DECIMAL.test(lng ?? '') && DECIMAL.test(lat ?? '');
+    return {
+      id: fieldText(p['id']),
+      name: fieldText(p['name']),
+      district: fieldText(p['district']),
+      address: fieldText(p['address']),
+      adcode: fieldText(p['adcode']),
+      pname: fieldText(p['pname']),
+      cityname: fieldText(p['cityname']),
+      adname: fieldText(p['adname']),
+      location,
+      ...(located ? { longitude: lng, latitude: lat } : {}),
+    };
+  });
 }
 
 /** What reverse geocoding gives for one position; every part may be empty. */
@@ -123,9 +146,7 @@ export const AmapWebService = {
       const body = parseJson(res.data);
       console.log('检索结果====', res.data);
       if (!isJsonObject(body) || textOf(body['status']) !== '1') return undefined;
-      const pois = body['pois'];
-      if (!Array.isArray(pois)) return [];
-      return pois.map(placeOf).filter((p): p is AmapPlace => p !== undefined);
+      return readPlaces(body['pois']);
     } catch (e) {
       console.warn('place search failed', e instanceof Error ? e.message : e);
       return undefined;

@@ -1,22 +1,9 @@
-import {
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../generated/json/base/json_value';
+import { isJsonObject, type JsonObject } from '../../generated/json/base/json_value';
+import { type AmapPlace, fieldText, readPlaces } from '../../model/amap/amap_web_service';
 import type { LatLng } from '../../widget/amap_view/amap_view';
 
 /** One place of a service reply, as the list and a pick read it. */
-export interface MapPlace {
-  id: string;
-  name: string;
-  district: string;
-  address: string;
-  adcode: string;
-  pname: string;
-  cityname: string;
-  adname: string;
-  location: string;
-}
+export type MapPlace = AmapPlace;
 
 /** The picked place. */
 export interface PickedPlace {
@@ -26,27 +13,6 @@ export interface PickedPlace {
   city?: string;
   district?: string;
   name?: string;
-}
-
-function text(value: JsonValue | undefined): string {
-  return typeof value === 'string' || typeof value === 'bigint' || typeof value === 'number'
-    ? String(value)
-    : '';
-}
-
-function placesOf(value: JsonValue | undefined): MapPlace[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((p) => ({
-    id: text(p['id']),
-    name: text(p['name']),
-    district: text(p['district']),
-    address: text(p['address']),
-    adcode: text(p['adcode']),
-    pname: text(p['pname']),
-    cityname: text(p['cityname']),
-    adname: text(p['adname']),
-    location: text(p['location']),
-  }));
 }
 
 /** "longitude,latitude" with each number in its shortest decimal form. */
@@ -69,18 +35,18 @@ export function regeoOf(
 ): { places: MapPlace[]; picked: PickedPlace } | undefined {
   const regeocode = body?.['regeocode'];
   if (!isJsonObject(regeocode)) return undefined;
-  const places = placesOf(regeocode['pois']);
+  const places = readPlaces(regeocode['pois']);
   const address = isJsonObject(regeocode['addressComponent']) ? regeocode['addressComponent'] : {};
-  const province = text(address['province']);
+  const province = fieldText(address['province']);
   // Where there is no city level (the municipalities) the service sends a list: use the province.
-  const city = Array.isArray(address['city']) ? province : text(address['city']);
+  const city = Array.isArray(address['city']) ? province : fieldText(address['city']);
   return {
     places,
     picked: {
       province,
       city,
-      district: text(address['district']),
-      zoneCode: text(address['adcode']),
+      district: fieldText(address['district']),
+      zoneCode: fieldText(address['adcode']),
       name: places[0]?.name,
       id: places[0]?.id,
     },
@@ -89,7 +55,7 @@ export function regeoOf(
 
 /** The places of a place-search reply; none when it brings no place. */
 export function searchOf(body: JsonObject | undefined): MapPlace[] | undefined {
-  const places = placesOf(body?.['pois']);
+  const places = readPlaces(body?.['pois']);
   return places.length > 0 ? places : undefined;
 }
 

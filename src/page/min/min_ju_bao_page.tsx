@@ -6,10 +6,8 @@ import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import type { MinJuBaoArgs } from '../../routes/min_routes';
-import { usePageHandle } from '../../routes/pxo_navigator_view';
-import { withLoading } from '../../tools/with_loading';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { MinFormScaffold, PictureStrip, useOwnUpload } from './picture_strip';
+import { MinFormScaffold, PictureStrip, usePictureFormSubmit } from './picture_strip';
 
 const uploadedUrls = (images: MediaAssetDataEntity[]) => images.map((i) => i.url ?? '');
 
@@ -20,33 +18,23 @@ export function MinJuBaoPage({ argument }: RoutePageProps<Partial<MinJuBaoArgs>>
   const [content, setContent] = useState('');
   const [images, setImages] = useState<MediaAssetDataEntity[]>([]);
   const field = useRef<TextAreaRef>(null);
-  const self = usePageHandle();
-  const state = useRef({ content, images });
-  state.current = { content, images };
 
   useEffect(() => void UserAPI.getFeedBackList(), []);
 
-  const send = async () => {
-    const { content: text, images: pictures } = state.current;
-    const res = await withLoading(() =>
+  const send = usePictureFormSubmit(
+    () =>
       UserAPI.saveReport({
-        content: text.trim(),
+        content: content.trim(),
         type,
-        image: uploadedUrls(pictures),
+        image: uploadedUrls(images),
         entityId,
       }),
-    );
-    if (res.code !== 200) return;
-    showToast('举报成功~');
-    self.closeSelf();
-  };
-  const upload = useOwnUpload(() => void send());
-
+    '举报成功~',
+  );
   const submit = () => {
     field.current?.blur();
     if (content.trim() === '') return showToast('请输入举报信息');
-    if (images.length > 0) return upload(images);
-    void send();
+    send(images);
   };
 
   return (

@@ -5,11 +5,9 @@ import { UserAPI } from '../../api/interface/user_api';
 import { settings } from '../../config/settings';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { showToast } from '../../model/toast/toast';
-import { usePageHandle } from '../../routes/pxo_navigator_view';
-import { withLoading } from '../../tools/with_loading';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { MinFormScaffold, PictureStrip, useOwnUpload } from './picture_strip';
+import { MinFormScaffold, PictureStrip, usePictureFormSubmit } from './picture_strip';
 
 const TYPES = [
   [1n, '缺陷反馈'],
@@ -26,9 +24,6 @@ export function MinYjfkPage() {
   const [images, setImages] = useState<MediaAssetDataEntity[]>([]);
   const textField = useRef<TextAreaRef>(null);
   const phoneField = useRef<InputRef>(null);
-  const self = usePageHandle();
-  const state = useRef({ kind, description, phone, images });
-  state.current = { kind, description, phone, images };
   const blur = () => {
     textField.current?.blur();
     phoneField.current?.blur();
@@ -36,28 +31,19 @@ export function MinYjfkPage() {
 
   useEffect(() => void UserAPI.getFeedBackList(), []);
 
-  const send = async () => {
-    const now = state.current;
-    const tel = now.phone.trim();
-    const res = await withLoading(() =>
-      UserAPI.saveFeedBack({
-        feedbackType: now.kind,
-        description: now.description.trim(),
-        ...(tel === '' ? {} : { phone: tel }),
-        ...(now.images.length === 0 ? {} : { images: now.images.map((i) => i.url ?? '') }),
-      }),
-    );
-    if (res.code !== 200) return;
-    showToast('反馈成功~');
-    self.closeSelf();
-  };
-  const upload = useOwnUpload(() => void send());
-
+  const send = usePictureFormSubmit(() => {
+    const tel = phone.trim();
+    return UserAPI.saveFeedBack({
+      feedbackType: kind,
+      description: description.trim(),
+      ...(tel === '' ? {} : { phone: tel }),
+      ...(images.length === 0 ? {} : { images: images.map((i) => i.url ?? '') }),
+    });
+  }, '反馈成功~');
   const submit = () => {
     blur();
     if (description.trim() === '') return showToast('请完善问题描述和联系方式');
-    if (images.length > 0) return upload(images);
-    void send();
+    send(images);
   };
 
   return (

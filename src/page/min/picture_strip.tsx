@@ -3,6 +3,7 @@ import './min_forms.css';
 
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import type { ApiReply } from '../../api/interface/api_call';
 import { defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { eventBus } from '../../model/event/event_bus';
@@ -11,6 +12,9 @@ import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { PxoOss } from '../../model/oss/pxo_oss';
 import { getAlbumPermission } from '../../model/permission/permission_util';
+import { showToast } from '../../model/toast/toast';
+import { usePageHandle } from '../../routes/pxo_navigator_view';
+import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -50,6 +54,30 @@ export function useOwnUpload(onUploaded: () => void): (list: MediaAssetDataEntit
     mine.current = own;
     void PxoOss.ossUploadVideo(own);
   };
+}
+
+/**
+ * The submit step of a form with pictures: the pictures go up first when there are any, then
+ * `request` (the one of the latest render, so it sends the values of the moment) goes out
+ * behind the loading mask; a 200 toasts `done` and closes the form's page.
+ */
+export function usePictureFormSubmit(
+  request: () => ApiReply,
+  done: string,
+): (images: MediaAssetDataEntity[]) => void {
+  const self = usePageHandle();
+  const latest = useRef(request);
+  useEffect(() => {
+    latest.current = request;
+  });
+  const send = async () => {
+    const res = await withLoading(() => latest.current());
+    if (res.code !== 200) return;
+    showToast(done);
+    self.closeSelf();
+  };
+  const upload = useOwnUpload(() => void send());
+  return (images) => (images.length > 0 ? upload(images) : void send());
 }
 
 function Thumb({ item, onRemove }: { item: MediaAssetDataEntity; onRemove: () => void }) {

@@ -3,22 +3,16 @@ import './setting.css';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 
-import { LoginAPI } from '../../api/interface/login_api';
-import { clearUserInfo } from '../../basic/user_info';
 import { cancleURL } from '../../config/const_config';
-import { eventBus } from '../../model/event/event_bus';
-import { HomeToIndex } from '../../model/event/events';
 import { hideLoading, showLoading } from '../../model/toast/toast';
 import { showToast } from '../../model/toast/toast';
-import { lazyPage } from '../../routes/lazy_page';
 import { OverlayDialog } from '../../routes/overlay_dialog';
-import { appNavigator, pageRoute, PXORoute } from '../../routes/pxo_route';
+import { appNavigator } from '../../routes/pxo_route';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoWebView } from '../../widget/pxo_web_view';
 import { TapFeedback } from '../../widget/tap_feedback';
-
-const drawerPage = lazyPage(() => import('../drawer_page'), 'DrawerPage');
+import { cancelAccountAndRestart } from './account_cancel';
 
 /** Black at 191 of 255. */
 const MASK = 'rgba(0, 0, 0, 0.749)';
@@ -35,14 +29,8 @@ export function CancleAccountPage({ url, close }: CancleAccountPageProps) {
 
   const cancel = async () => {
     if (!agreed) return showToast('请先同意注销协议');
-    const res = await LoginAPI.cancleAccount();
-    if (res.code !== 200) return;
-    clearUserInfo();
-    eventBus.fire(new HomeToIndex(0));
-    // The dialog is outside the navigator; the push closes it.
-    void PXORoute.navigatorKey.currentState?.pushRouteAndRemoveUntil(
-      pageRoute('index', drawerPage, { transition: 'none' }),
-    );
+    // The dialog is outside the navigator; the new root page closes it.
+    await cancelAccountAndRestart();
   };
 
   return (

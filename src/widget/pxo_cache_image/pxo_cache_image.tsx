@@ -101,8 +101,12 @@ export function PXOCacheImage({
     ['--hx-image-position' as string]: alignment ? (ALIGN[alignment] ?? alignment) : undefined,
   };
   const holder = assetUrl(placeholder);
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) =>
-    setObjectFit(cssFit(fit, e.currentTarget));
+  // Fitted to the width with no height of its own, the box takes the picture's shape: nothing to
+  // fit, and no need to lay the page out (a card in a long list) to find that out.
+  const shaped = fit === 'fitWidth' && height === undefined;
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (!shaped) setObjectFit(cssFit(fit, e.currentTarget));
+  };
   const cls = `hx-cache-image${className ? ` ${className}` : ''}`;
   const common = {
     className: cls,

@@ -29,6 +29,8 @@
  *   measured once drawn; the box keeps the height of all rows). `columns={2}` with `gap` makes a
  *   staggered grid, each row placed in order into the shortest column. A row is drawn inside a
  *   box of the widget's, so style rows by their own classes, not by the rows box's children.
+ *   Rows drawn ahead of the visible part are laid out only when they come near it, and a row's
+ *   box clips what it paints: keep a row's shadow inside its own margins.
  *   Rows redraw only when their row object or `renderRow` changes: give a stable `renderRow`
  *   (useCallback) and a new one when every row has to redraw (a new position, say).
  * - Options: `pageSize` (10), `loadMore={false}` (pull-down only, no footer), `header` (content

@@ -3,6 +3,7 @@ import {
   type Key,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -68,7 +69,8 @@ const Cell = memo(
     a.observe === b.observe &&
     a.style.top === b.style.top &&
     a.style.left === b.style.left &&
-    a.style.width === b.style.width,
+    a.style.width === b.style.width &&
+    a.style.containIntrinsicHeight === b.style.containIntrinsicHeight,
 );
 
 /**
@@ -108,7 +110,8 @@ export function WindowedRows<T>({
         heights.set(key, h);
         changed = true;
       }
-      if (changed) setVersion((v) => v + 1);
+      // Placing the rows again may draw new ones: React does that in slices between frames.
+      if (changed) startTransition(() => setVersion((v) => v + 1));
     });
   }, [measuring, heights]);
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -123,11 +126,13 @@ export function WindowedRows<T>({
     [observer],
   );
 
+  // Keys once per list of rows, not on every measurement.
+  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
   const layout = useMemo(() => {
     let sum = 0;
     let count = 0;
-    const known = rows.map((row, i) => {
-      const h = heights.get(keyOf(row, i));
+    const known = keys.map((key) => {
+      const h = heights.get(key);
       if (h !== undefined) {
         sum += h;
         count += 1;
@@ -138,7 +143,7 @@ export function WindowedRows<T>({
     return placeRows(known, columns, gap, estimate);
     // `version` stands for the measured heights, kept in a map that does not change identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows, keyOf, columns, gap, estimatedRowHeight, heights, version]);
+  }, [keys, columns, gap, estimatedRowHeight, heights, version]);
 
   // Follows the scrolling: the band is kept in steps so that a small scroll draws nothing new.
   const readBand = useCallback(() => {
@@ -148,37 +153,43 @@ export function WindowedRows<T>({
     if (view <= 0) return; // covered or not laid out: keep what is drawn
     const offset = scrollEl.getBoundingClientRect().top - el.getBoundingClientRect().top;
     const margin = view * OVERSCAN_SCREENS;
-    const step = Math.max(50, margin / 4);
+    const step = Math.max(40, view / 8);
     const top = Math.floor((offset - margin) / step) * step;
     const bottom = Math.ceil((offset + view + margin) / step) * step;
-    setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom }));
+    // The overscan hides the rows still to come, so drawing them may wait for a free moment.
+    startTransition(() =>
+      setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom })),
+    );
   }, [scrollEl]);
+
+  // The band is read once a frame at most, at the frame's start: reading it right after React
+  // has changed the rows would lay the page out once more.
+  const frame = useRef(0);
+  const readSoon = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      readBand();
+    });
+  }, [readBand]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   useLayoutEffect(() => {
     if (!measuring || !scrollEl) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        readBand();
-      });
-    };
     readBand();
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    scrollEl.addEventListener('scroll', readSoon, { passive: true });
+    const resize = new ResizeObserver(readSoon);
     resize.observe(scrollEl);
     return () => {
-      cancelAnimationFrame(frame);
-      scrollEl.removeEventListener('scroll', onScroll);
+      scrollEl.removeEventListener('scroll', readSoon);
       resize.disconnect();
     };
-  }, [measuring, scrollEl, readBand]);
+  }, [measuring, scrollEl, readBand, readSoon]);
 
   // Rows measured or added can move the box under the visible part.
-  useLayoutEffect(() => {
-    if (measuring) readBand();
-  }, [measuring, readBand, layout]);
+  useEffect(() => {
+    if (measuring) readSoon();
+  }, [measuring, readSoon, layout]);
 
   if (!measuring) {
     return (
@@ -205,7 +216,7 @@ export function WindowedRows<T>({
       {shown.map((i) => {
         const row = rows[i]!;
         const place = layout.places[i]!;
-        const key = keyOf(row, i);
+        const key = keys[i]!;
         const left = place.column === 0 ? '0px' : `calc((${width} + ${gap}px) * ${place.column})`;
         return (
           <Cell
@@ -213,7 +224,14 @@ export function WindowedRows<T>({
             row={row}
             index={i}
             render={renderRow}
-            style={{ position: 'absolute', top: place.top, left, width }}
+            style={{
+              position: 'absolute',
+              top: place.top,
+              left,
+              width,
+              // Off screen a row keeps the height it is placed with and is not laid out.
+              containIntrinsicHeight: `auto ${place.height}px`,
+            }}
             rowKey={key}
             observe={observe}
           />
