@@ -6,54 +6,15 @@
 // 50 ms) and the largest number of goods cards in the page at any moment. HX_BENCH_PROFILE=1
 // adds where the main thread spent its time while scrolling, HX_BENCH_FRAMES=1 the slow frames
 // and the scripts that ran in them.
-import { spawnSync } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/support/chromium';
-import { E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
 import { nextId, world } from '../fake-server/seed/world';
-import { FakeServer } from '../fake-server/server';
+import type { FakeServer } from '../fake-server/server';
+import { buildUnlessAsked, phoneContext, startRig } from './bench_support';
 
-// The test build's pages and hooks, with React's production build: what a user's phone runs.
-// HX_BENCH_DIST names another build directory (to compare two builds in turn).
-const BENCH_DIST = resolve(process.env.HX_BENCH_DIST ?? 'node_modules/.tmp/bench-dist');
 const OFFERS = 1000;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-
-function build(): void {
-  const origin = `http://127.0.0.1:${E2E_PORT_PLACEHOLDER}`;
-  const r = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'demo',
-      '--outDir',
-      BENCH_DIST,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        HX_E2E_BUILD: '1',
-        VITE_API_BASE_URL: origin,
-        VITE_DEV_BASE_URL: origin,
-        VITE_WEB_BASE_URL: `${origin}/h5`,
-        VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
-      },
-    },
-  );
-  if (r.status !== 0) throw new Error('bench build failed');
-}
 
 /** The listed offers repeated (with new ids, each a minute older) until `count` are listed. */
 function growOffers(server: FakeServer, count: number): void {
@@ -68,32 +29,13 @@ function growOffers(server: FakeServer, count: number): void {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
-  const server = new FakeServer({ staticDir: BENCH_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
-  const url = await server.listen(0);
+  buildUnlessAsked();
+  const rig = await startRig();
+  const { server, url, browser } = rig;
   growOffers(server, OFFERS);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    // No position: the permission is refused, so nothing waits on a fix.
-    await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
-    // A returning install: consent given, so the app opens on its root page.
-    await context.addInitScript(
-      `if (window === window.top) localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-    );
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript('globalThis.__name = (f) => f;');
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
@@ -229,8 +171,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await rig.close();
   }
 }
 

@@ -5,52 +5,13 @@
 // Prints the time from each swipe to the first frame of the new video (median and worst; the
 // target is 300 ms), the most video players alive at once (target: three) and the JS heap before
 // and after, each after a garbage collection.
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { buildUnlessAsked, phoneContext, startRig } from './bench_support';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/support/chromium';
-import { E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
-import { FakeServer } from '../fake-server/server';
-
-const BENCH_DIST = resolve('node_modules/.tmp/bench-dist');
 const SWIPES = 100;
 /** A member, so that no prompt stops the feed. */
 const MEMBER = 10001;
 const FIRST_FRAME_TARGET_MS = 300;
 const MAX_PLAYERS = 3;
-
-function build(): void {
-  const origin = `http://127.0.0.1:${E2E_PORT_PLACEHOLDER}`;
-  const r = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'demo',
-      '--outDir',
-      BENCH_DIST,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        HX_E2E_BUILD: '1',
-        VITE_API_BASE_URL: origin,
-        VITE_DEV_BASE_URL: origin,
-        VITE_WEB_BASE_URL: `${origin}/h5`,
-        VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
-      },
-    },
-  );
-  if (r.status !== 0) throw new Error('bench build failed');
-}
 
 async function control(url: string, path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${url}/__fake${path}`, {
@@ -69,40 +30,15 @@ const median = (xs: number[]) => {
 };
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
-  const server = new FakeServer({ staticDir: BENCH_DIST, portPlaceholder: E2E_PORT_PLACEHOLDER });
-  const url = await server.listen(0);
+  buildUnlessAsked();
+  const rig = await startRig(['--autoplay-policy=no-user-gesture-required']);
+  const { url, browser } = rig;
   await control(url, '/videos', { count: SWIPES + 20 });
   const { token } = (await control(url, '/sign-in', { userId: MEMBER })) as { token: string };
   await control(url, '/script', { path: '/api/activity/list', code: 200, data: [], times: 50 });
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript(`globalThis.__HX_PERMISSIONS__ = { location: 'denied' };`);
-    await context.addInitScript(
-      `if (window === window.top) {
-        localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');
-        localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-        localStorage.setItem('CapacitorStorage.userId', '${MEMBER}');
-      }`,
-    );
-    await context.addInitScript('globalThis.__name = (f) => f;');
+    const context = await phoneContext(browser, { token, userId: String(MEMBER) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -180,8 +116,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await rig.close();
   }
 }
 
