@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { gotoRoot } from './support/app';
 import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { pullDown } from './support/pull_down';
 import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
@@ -233,29 +234,7 @@ describe('goods list', () => {
     expect(await cards(page).count()).toBeLessThan(await inList());
 
     // Pull-down: page 1 again, replacing.
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.evaluate(
-      async ([px, py]) => {
-        const el = document.querySelector('.hx-xianhuo-page__list')!;
-        const touch = (y: number) =>
-          new Touch({ identifier: 1, target: el, clientX: px!, clientY: y });
-        const fire = (type: string, y?: number) =>
-          el.dispatchEvent(
-            new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches: y === undefined ? [] : [touch(y)],
-              changedTouches: [touch(y ?? py! + 200)],
-            }),
-          );
-        fire('touchstart', py);
-        for (let d = 10; d <= 200; d += 10) fire('touchmove', py! + d);
-        fire('touchend');
-      },
-      [x, box.y + 40],
-    );
+    await pullDown(list);
     // The first page-1 request was the opening one; the pull sends the second.
     expect((await firstPage(2))['page']).toBe(1);
     await screenshot(page, 'goods_list_more');
