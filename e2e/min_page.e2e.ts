@@ -61,13 +61,18 @@ describe('personal tab', () => {
     // in this browser) once it has scrolled away.
     const toolbar = page.getByTestId('min-toolbar');
     expect(await toolbar.evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(15, 0);
-    const headerHeight = await header.evaluate((e) => e.getBoundingClientRect().height);
-    await page
-      .locator('[data-tab="我的"] .hx-refresh')
-      .evaluate((e, h) => e.scrollTo(0, h + 5), headerHeight);
-    await expect.poll(() => toolbar.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
+    // Scrolled just past the header, measured anew each time: a late picture can still grow it.
     const strip = page.getByTestId('min-tab-strip');
-    await expect.poll(() => strip.evaluate((e) => e.getBoundingClientRect().top)).toBe(0);
+    await expect
+      .poll(async () => {
+        const h = await header.evaluate((e) => e.getBoundingClientRect().height);
+        await page
+          .locator('[data-tab="我的"] .hx-refresh')
+          .evaluate((e, by) => e.scrollTo(0, by + 5), h);
+        return strip.evaluate((e) => e.getBoundingClientRect().top);
+      }, WAIT)
+      .toBe(0);
+    await expect.poll(() => toolbar.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
     await screenshot(page, 'min-page-pinned');
     await page.locator('[data-tab="我的"] .hx-refresh').evaluate((e) => e.scrollTo(0, 0));
     await expect
