@@ -156,10 +156,9 @@ export function WindowedRows<T>({
     const step = Math.max(40, view / 8);
     const top = Math.floor((offset - margin) / step) * step;
     const bottom = Math.ceil((offset + view + margin) / step) * step;
-    // The overscan hides the rows still to come, so drawing them may wait for a free moment.
-    startTransition(() =>
-      setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom })),
-    );
+    // Drawn at once, a frame's few new rows: deferred, the bands of many frames pile up and are
+    // then drawn in one long task.
+    setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom }));
   }, [scrollEl]);
 
   // The band is read once a frame at most, at the frame's start: reading it right after React
