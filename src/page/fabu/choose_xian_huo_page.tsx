@@ -10,12 +10,11 @@ import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { pageOf } from '../../tools/reply_util';
-import { duPx } from '../../tools/screen_util';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { xianHuoGridProps } from '../xianhuo/xian_huo_grid';
 import { XianHuoItem } from '../xianhuo/xian_huo_item';
 
 /** The keyword as sent: the text without blanks around it, none when nothing is left. */
@@ -115,14 +114,9 @@ export function ChooseXianHuoPage() {
           loader={loader}
           renderRow={renderRow}
           rowKey={rowKey}
-          columns={2}
-          gap={duPx(10)}
-          estimatedRowHeight={260}
+          {...xianHuoGridProps(() => void list.current?.reload())}
           rowsClassName="hx-choose-xh__grid"
           onStateChange={(s) => (rows.current = s.kind === 'rows' ? s.rows : [])}
-          loading={<PxoStateView kind="loading" />}
-          empty={<PxoStateView kind="empty" text="暂无现货" />}
-          error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
         />
         <AddMenu publish={publish} />
       </div>

@@ -16,6 +16,7 @@ import type { ListState, PXORefreshListHandle } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { MinZixunItem } from '../min/min_zixun_item';
 import { SearchUserItem } from '../min/search_user_item';
+import { xianHuoGridLayout } from '../xianhuo/xian_huo_grid';
 import { XianHuoItem } from '../xianhuo/xian_huo_item';
 import { SearchResultList, type SearchTag } from './search_result_list';
 import { VideoItem } from './video_item';
@@ -88,9 +89,7 @@ export function SearchXHPage(props: SearchResultProps | RoutePageProps<string>) 
       keyword={routed ? props.argument : props.keyword}
       fetch={({ keyword: k, page }) => HomeAPI.getXianHuos({ page, size: 10, keyword: k })}
       kind={XianHuoDataEntity}
-      columns={2}
-      gap={duPx(10)}
-      estimatedRowHeight={260}
+      {...xianHuoGridLayout()}
       rowsClassName="hx-search-results__grid"
       emptyText="没有找到相关现货"
       rowKey={keyOf}

@@ -11,11 +11,10 @@ import { eventBus } from '../../model/event/event_bus';
 import { FabuState, LocationState } from '../../model/event/events';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { pageOf } from '../../tools/reply_util';
-import { duPx } from '../../tools/screen_util';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { dropDownTop, showDropDown } from './xian_huo_drop_down';
+import { xianHuoGridProps } from './xian_huo_grid';
 import { XianHuoItem } from './xian_huo_item';
 import { NATIONWIDE, NEARBY, type RegionEntry, XianHuoSXAddress } from './xian_huo_sx_address';
 import { type ChipEntry, idOf, XianHuoSXLXPage } from './xian_huo_sxlx_page';
@@ -275,13 +274,8 @@ export function XianHuoPage() {
         loader={loader}
         renderRow={renderRow}
         rowKey={rowKey}
-        columns={2}
-        gap={duPx(10)}
-        estimatedRowHeight={260}
+        {...xianHuoGridProps(() => void list.current?.reload())}
         rowsClassName="hx-xianhuo-page__grid"
-        loading={<PxoStateView kind="loading" />}
-        empty={<PxoStateView kind="empty" text="暂无现货" />}
-        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
       />
     </div>
   );
