@@ -63,6 +63,22 @@ export function pathSettled(path: string): Promise<void> {
 }
 
 /**
+ * Sends a request; each time the road refuses it (-11) because the same path is in flight, it
+ * goes again once that one has answered, `times` times at most.
+ */
+export async function sendPastRefusals<T>(
+  send: () => Promise<ResponseData<T>>,
+  times: number,
+): Promise<ResponseData<T>> {
+  let res = await send();
+  for (let tries = 0; res.code === -11 && tries < times; tries++) {
+    await pathSettled(res.path);
+    res = await send();
+  }
+  return res;
+}
+
+/**
  * The reply as one page of a `PXORefreshList`; a failed or unreadable reply is a failed page, a
  * refused one (-11) is sent again by the list once the request in its way has answered.
  */

@@ -12,7 +12,7 @@ import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';
-import { entityOf, pathSettled } from '../../tools/reply_util';
+import { entityOf, sendPastRefusals } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -25,11 +25,7 @@ import { MinTabsBody } from './min_tabs';
 async function loadShopUser(id: bigint): Promise<UserDataEntity | undefined> {
   // The signed-in user's own reload asks the same path; while it is in flight this request is
   // refused (-11), so it goes again once that one has answered (a few times at most).
-  let res = await UserAPI.getUserInfo(id);
-  for (let tries = 0; res.code === -11 && tries < 3; tries++) {
-    await pathSettled(res.path);
-    res = await UserAPI.getUserInfo(id);
-  }
+  const res = await sendPastRefusals(() => UserAPI.getUserInfo(id), 3);
   const user = entityOf(res, UserDataEntity);
   const a = user?.address;
   if (user && a) {

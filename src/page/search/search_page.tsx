@@ -7,7 +7,7 @@ import { SearchHistoryDB } from '../../model/db/search_db_operate';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
-import { pathSettled } from '../../tools/reply_util';
+import { sendPastRefusals } from '../../tools/reply_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -34,11 +34,7 @@ export async function readHistory(): Promise<string[]> {
  * page's request is still on its way, it asks once more when that one has answered.
  */
 async function readHots(): Promise<string[]> {
-  let res = await HomeAPI.getSearchValues();
-  if (res.code === -11) {
-    await pathSettled(res.path);
-    res = await HomeAPI.getSearchValues();
-  }
+  const res = await sendPastRefusals(() => HomeAPI.getSearchValues(), 1);
   if (res.code !== 200 || !Array.isArray(res.data)) return [];
   return res.data.flatMap((w) =>
     typeof w === 'string' ? [w] : typeof w === 'number' || typeof w === 'bigint' ? [String(w)] : [],
