@@ -9,6 +9,7 @@ import {
   routeNames as stackNames,
   screenshot,
   setUpBrowser,
+  stillOnScreen,
 } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -113,6 +114,9 @@ describe('news tab', () => {
     await expect.poll(async () => (await listRequests()).length).toBe(2);
     await tabs(page).nth(5).tap();
     await expect.poll(async () => (await listRequests()).length).toBe(3);
+    // The strip has settled on the sixth tab before the third is chosen again.
+    await expect.poll(() => tabs(page).nth(5).getAttribute('aria-selected')).toBe('true');
+    await stillOnScreen(page, tabs(page).nth(2));
     await tabs(page).nth(2).tap();
     await expect.poll(async () => (await listRequests()).length).toBe(4);
     const last = (await listRequests()).at(-1)!;

@@ -391,7 +391,12 @@ describe('the poster page', () => {
       (img) => (globalThis as Hooked).__hxKits!.share!.openPosterPage(img),
       media('picture/9013-新麦上市.svg'),
     );
-    await page.getByTestId('home-share-img-page').getByRole('button', { name: '分享' }).tap();
+    // The newly opened poster page (the first one may still be closing).
+    await page
+      .getByTestId('home-share-img-page')
+      .last()
+      .getByRole('button', { name: '分享' })
+      .tap();
     await page.getByRole('button', { name: '朋友圈' }).waitFor();
     await expect.poll(() => page.getByTestId('home-share-img-page').count()).toBe(0);
     expect(await page.getByRole('button', { name: '保存图片' }).count()).toBe(0);
