@@ -98,7 +98,7 @@ describe('own goods offers', () => {
     expect(await priceOf(p)).toBe('￥1.20 /斤');
     expect(await p.getByTestId('min-offer-address').textContent()).toBe('河南省 郑州市 金水区');
     expect(await p.getByTestId('min-offer-stock').textContent()).toBe('库存：500吨');
-    expect(await p.locator('img.adm-image-img, .hx-min-offer__image').count()).toBe(0);
+    expect(await p.locator('img.hx-cache-image__img, .hx-min-offer__image').count()).toBe(0);
     expect(await row(page, '2001').locator('.hx-min-offer__image').count()).toBe(1);
     await expect
       .poll(() => row(page, '2001').locator('.hx-min-offer__image img').getAttribute('src'))

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
+import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
 const WAIT = { timeout: 15_000 };
@@ -221,6 +222,8 @@ describe('personal tab', () => {
       return;
     }
     await page.locator('[data-route="ZixunDetailPage"]').waitFor(WAIT);
+    // Back only once the article has come in: under load a back during the opening is lost.
+    await pageSettled(page);
     const loads = await count('POST /api/article/mycollection');
     await pressBack(page);
     await expect.poll(() => count('POST /api/article/mycollection'), WAIT).toBe(loads + 1);

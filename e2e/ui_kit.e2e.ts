@@ -408,7 +408,7 @@ describe('cached image, HTML and app bar', () => {
 
     failing = false;
     await flaky.getByTestId('hx-cache-image-retry').tap();
-    await flaky.locator('img.adm-image-img').waitFor({ state: 'visible' });
+    await flaky.locator('img.hx-cache-image__img').waitFor({ state: 'visible' });
     expect(hits).toBe(5);
     // The other sources: the web picture, the asset, and the placeholder for empty and missing.
     const shown = await page.evaluate(() =>

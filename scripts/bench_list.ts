@@ -41,9 +41,11 @@ async function main(): Promise<void> {
 
     await page.goto(url);
     await page.getByTestId('tab-bar').waitFor({ timeout: 60_000 });
-    type Hooked = { __hxOpenTabPage?: (name: string) => boolean };
-    await page.waitForFunction(() => (globalThis as Hooked).__hxOpenTabPage !== undefined);
-    await page.evaluate(() => (globalThis as Hooked).__hxOpenTabPage!('XianHuoPage'));
+    // The home tab's "现货", as a user opens it.
+    await page
+      .locator('[data-tab="首页"] .hx-home-header')
+      .getByRole('tab', { name: '现货' })
+      .tap({ timeout: 60_000 });
     await page.locator('[data-testid=xianhuo-item]').first().waitFor({ timeout: 60_000 });
 
     // Load every page: the finger goes up a little and down to the end again and again, so the

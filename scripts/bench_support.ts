@@ -4,12 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { loadEnv } from 'vite';
 
 import { findChromium } from '../e2e/support/chromium';
 import { E2E_PORT_PLACEHOLDER } from '../e2e/support/e2e_build';
 import { FakeServer } from '../fake-server/server';
 
-// The test build's pages and hooks, with React's production build: what a user's phone runs.
+// The release build, as a user's phone runs it (no test hooks, one short console line per call),
+// with the committed example settings and the fake server's addresses.
 // HX_BENCH_DIST names another build directory (to compare two builds in turn).
 export const BENCH_DIST = resolve(process.env.HX_BENCH_DIST ?? 'node_modules/.tmp/bench-dist');
 
@@ -23,7 +25,7 @@ export function buildUnlessAsked(): void {
       'vite',
       'build',
       '--mode',
-      'demo',
+      'production',
       '--outDir',
       BENCH_DIST,
       '--emptyOutDir',
@@ -33,9 +35,9 @@ export function buildUnlessAsked(): void {
     {
       stdio: 'inherit',
       env: {
+        ...loadEnv('example', process.cwd(), 'VITE_'),
         ...process.env,
         NODE_ENV: 'production',
-        HX_E2E_BUILD: '1',
         VITE_API_BASE_URL: origin,
         VITE_DEV_BASE_URL: origin,
         VITE_WEB_BASE_URL: `${origin}/h5`,

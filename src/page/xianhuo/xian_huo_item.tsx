@@ -8,7 +8,6 @@ import { realText } from '../../generated/json/base/json_value';
 import { AmapTool } from '../../model/amap/amap_tool';
 import { appNavigator } from '../../routes/pxo_route';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
-import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 export interface XianHuoItemProps {
@@ -77,18 +76,14 @@ export function XianHuoItem({ entity, onTap }: XianHuoItemProps) {
         </div>
         <div className="hx-xianhuo-item__divider" />
         <div className="hx-xianhuo-item__line">
-          <img
-            className="hx-xianhuo-item__icon"
-            src={assetUrl('assets/home/xh_time_year.png')}
-            alt=""
-          />
+          <span className="hx-xianhuo-item__icon hx-xianhuo-item__icon--time" />
           <span className="hx-xianhuo-item__time">{entity.updateTime ?? ''}</span>
           {entity.numbers ? (
             <span className="hx-xianhuo-item__numbers">{entity.numbers}吨</span>
           ) : null}
         </div>
         <div className="hx-xianhuo-item__place">
-          <img className="hx-xianhuo-item__icon" src={assetUrl('assets/fabu/fabu_dt.png')} alt="" />
+          <span className="hx-xianhuo-item__icon hx-xianhuo-item__icon--place" />
           <div className="hx-xianhuo-item__where">
             <div className="hx-xianhuo-item__address">{place}</div>
             {distance !== undefined && (

@@ -1,8 +1,14 @@
 import './pxo_cache_image.css';
 
 import { Capacitor } from '@capacitor/core';
-import { Image } from 'antd-mobile';
-import { type CSSProperties, type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { du } from '../../tools/screen_util';
 import { assetUrl } from './asset_url';
@@ -59,10 +65,7 @@ const length = (v: number | string | undefined) => (typeof v === 'number' ? du(v
 
 type CssFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
-/**
- * Width- and height-fitting become cover or contain once the picture's own size is known; the
- * box is the picture's holder (the picture itself is hidden until it has loaded).
- */
+/** Width- and height-fitting become cover or contain once the picture's own size is known. */
 function cssFit(fit: ImageFit, img?: HTMLImageElement): CssFit {
   if (fit === 'scaleDown') return 'scale-down';
   if (fit !== 'fitWidth' && fit !== 'fitHeight') return fit;
@@ -77,11 +80,25 @@ function cssFit(fit: ImageFit, img?: HTMLImageElement): CssFit {
   return picture > box ? 'cover' : 'contain';
 }
 
+/** Shown while a picture loads: the placeholder stretched over the box, behind the picture. */
+const pending = (holder: string): CSSProperties => ({ backgroundImage: `url("${holder}")` });
+
+/**
+ * Once a picture has loaded it covers its box alone (a transparent or letterboxed picture would
+ * show the placeholder through). Marked on the element itself: no render, nothing laid out again.
+ */
+function markLoaded(img: HTMLImageElement): void {
+  img.dataset.loaded = '';
+}
+
 function Stretched({ src }: { src: string }) {
   return <img className="hx-cache-image__placeholder" src={src} alt="" draggable={false} />;
 }
 
-/** The app's picture view: web pictures with retries and a tap to reload, packaged pictures, local files. */
+/**
+ * The app's picture view: web pictures with retries and a tap to reload, packaged pictures, local
+ * files. One element per picture and no render when it loads, so that long lists stay light.
+ */
 export function PXOCacheImage({
   src,
   placeholder = DEFAULT_PLACEHOLDER,
@@ -93,74 +110,69 @@ export function PXOCacheImage({
   style,
   onClick,
 }: PXOCacheImageProps) {
-  const [objectFit, setObjectFit] = useState<CssFit>(() => cssFit(fit));
   const box: CSSProperties = {
+    width: length(width),
+    height: length(height),
     ...style,
-    ['--width' as string]: length(width),
-    ['--height' as string]: length(height),
     ['--hx-image-position' as string]: alignment ? (ALIGN[alignment] ?? alignment) : undefined,
   };
   const holder = assetUrl(placeholder);
-  // Fitted to the width with no height of its own, the box takes the picture's shape: nothing to
-  // fit, and no need to lay the page out (a card in a long list) to find that out.
+  // Fitted to the width with no height of its own, the box takes the picture's shape (square
+  // while it loads, as the placeholder is): nothing to fit, no layout to read.
   const shaped = fit === 'fitWidth' && height === undefined;
-  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
-    if (!shaped) setObjectFit(cssFit(fit, e.currentTarget));
-  };
-  const cls = `hx-cache-image${className ? ` ${className}` : ''}`;
-  const common = {
-    className: cls,
-    style: box,
-    width: length(width),
-    height: length(height),
-    onLoad,
-  };
+  const cls = `hx-cache-image${shaped ? ' hx-cache-image--shaped' : ''}${className ? ` ${className}` : ''}`;
+  const picture: PictureProps = { fit, shaped, holder };
 
-  if (!src) return <Image {...common} src={holder} fit={cssFit(fit)} onContainerClick={onClick} />;
-  if (src.startsWith('http')) {
-    return (
-      <NetworkImage
-        key={src}
-        src={src}
-        holder={holder}
-        fit={objectFit}
-        common={common}
-        onClick={onClick}
-      />
-    );
-  }
-  if (src.startsWith('assets')) {
-    return <Image {...common} src={assetUrl(src)} fit={objectFit} onContainerClick={onClick} />;
-  }
+  let inner: ReactNode;
+  if (!src) inner = <Picture {...picture} src={holder} fit={fit} plain />;
+  else if (src.startsWith('http')) inner = <NetworkPicture key={src} {...picture} src={src} />;
+  else if (src.startsWith('assets')) inner = <Picture {...picture} src={assetUrl(src)} plain />;
   // A local file: loading shows the stretched placeholder, a missing file the placeholder as fitted.
+  else inner = <LocalPicture key={src} {...picture} src={Capacitor.convertFileSrc(src)} />;
   return (
-    <Image
-      {...common}
-      key={src}
-      src={Capacitor.convertFileSrc(src)}
-      fit={objectFit}
-      placeholder={<Stretched src={holder} />}
-      fallback={<Image src={holder} fit={cssFit(fit)} width="100%" height="100%" />}
-      onContainerClick={onClick}
+    <div className={cls} style={box} onClick={onClick}>
+      {inner}
+    </div>
+  );
+}
+
+interface PictureProps {
+  fit: ImageFit;
+  shaped: boolean;
+  /** The placeholder's address. */
+  holder: string;
+}
+
+function Picture({
+  src,
+  fit,
+  shaped,
+  holder,
+  plain,
+  onError,
+}: PictureProps & { src: string; plain?: boolean; onError?: () => void }) {
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    const img = e.currentTarget;
+    markLoaded(img);
+    // Width- and height-fitting inside a box of its own need the picture's shape.
+    if (!shaped && (fit === 'fitWidth' || fit === 'fitHeight')) {
+      img.style.objectFit = cssFit(fit, img);
+    }
+  };
+  return (
+    <img
+      className="hx-cache-image__img"
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ objectFit: cssFit(fit), ...(plain ? undefined : pending(holder)) }}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }
 
-interface NetworkImageProps {
-  src: string;
-  holder: string;
-  fit: CssFit;
-  common: {
-    className: string;
-    style: CSSProperties;
-    width?: string;
-    height?: string;
-    onLoad: (e: SyntheticEvent<HTMLImageElement>) => void;
-  };
-  onClick?: () => void;
-}
-
-function NetworkImage({ src, holder, fit, common, onClick }: NetworkImageProps) {
+function NetworkPicture({ src, ...picture }: PictureProps & { src: string }) {
   // Each attempt is a fresh <img>; after the last retry a tap starts the round again.
   const [attempt, setAttempt] = useState(0);
   const [round, setRound] = useState(0);
@@ -168,6 +180,22 @@ function NetworkImage({ src, holder, fit, common, onClick }: NetworkImageProps) 
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  if (failed) {
+    return (
+      <div
+        className="hx-cache-image__retry"
+        data-testid="hx-cache-image-retry"
+        onClick={(e) => {
+          e.stopPropagation();
+          setFailed(false);
+          setAttempt(0);
+          setRound((r) => r + 1);
+        }}
+      >
+        <Stretched src={picture.holder} />
+      </div>
+    );
+  }
   const onError = () => {
     if (attempt < RETRIES) {
       timer.current = setTimeout(() => setAttempt((a) => a + 1), RETRY_MS);
@@ -175,35 +203,11 @@ function NetworkImage({ src, holder, fit, common, onClick }: NetworkImageProps) 
       setFailed(true);
     }
   };
-  const reload = () => {
-    setFailed(false);
-    setAttempt(0);
-    setRound((r) => r + 1);
-  };
-  const fallback = failed ? (
-    <div
-      className="hx-cache-image__retry"
-      data-testid="hx-cache-image-retry"
-      onClick={(e) => {
-        e.stopPropagation();
-        reload();
-      }}
-    >
-      <Stretched src={holder} />
-    </div>
-  ) : (
-    <Stretched src={holder} />
-  );
-  return (
-    <Image
-      {...common}
-      key={`${round}-${attempt}`}
-      src={src}
-      fit={fit}
-      placeholder={<Stretched src={holder} />}
-      fallback={fallback}
-      onError={onError}
-      onContainerClick={onClick}
-    />
-  );
+  return <Picture key={`${round}-${attempt}`} {...picture} src={src} onError={onError} />;
+}
+
+function LocalPicture({ src, ...picture }: PictureProps & { src: string }) {
+  const [missing, setMissing] = useState(false);
+  if (missing) return <Picture {...picture} src={picture.holder} plain />;
+  return <Picture {...picture} src={src} onError={() => setMissing(true)} />;
 }

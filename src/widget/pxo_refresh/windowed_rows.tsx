@@ -69,8 +69,7 @@ const Cell = memo(
     a.observe === b.observe &&
     a.style.top === b.style.top &&
     a.style.left === b.style.left &&
-    a.style.width === b.style.width &&
-    a.style.containIntrinsicHeight === b.style.containIntrinsicHeight,
+    a.style.width === b.style.width,
 );
 
 /**
@@ -228,8 +227,6 @@ export function WindowedRows<T>({
               top: place.top,
               left,
               width,
-              // Off screen a row keeps the height it is placed with and is not laid out.
-              containIntrinsicHeight: `auto ${place.height}px`,
             }}
             rowKey={key}
             observe={observe}

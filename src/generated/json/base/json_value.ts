@@ -43,10 +43,24 @@ export function parseJson(text: string): JsonValue {
   if (nestingDepth(text) > MAX_JSON_DEPTH) {
     throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
   }
-  return parse(text, null, {
+  const value = parse(text, null, {
     parseNumber: (digits) => (isInteger(digits) ? BigInt(digits) : Number(digits)),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+  flattenStrings(value);
+  return value;
+}
+
+/**
+ * The parser builds every string one character at a time, which V8 keeps as a chain of pieces
+ * (an object per character, for the garbage collector to walk) until the string is first read.
+ * Reading one character joins the pieces in place: the texts of a long list then take a tenth
+ * of the memory, and a full collection no longer stalls scrolling.
+ */
+function flattenStrings(value: JsonValue): void {
+  if (typeof value === 'string') void value.charCodeAt(0);
+  else if (Array.isArray(value)) value.forEach(flattenStrings);
+  else if (isJsonObject(value)) Object.values(value).forEach(flattenStrings);
 }
 
 /** Whether a value nests arrays and objects deeper than `MAX_JSON_DEPTH`. */
