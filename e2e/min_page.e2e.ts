@@ -222,7 +222,7 @@ describe('personal tab', () => {
       return;
     }
     await page.locator('[data-route="ZixunDetailPage"]').waitFor(WAIT);
-    // Back only once the article has come in: under load a back during the opening is lost.
+    // Back once the article page has settled.
     await pageSettled(page);
     const loads = await count('POST /api/article/mycollection');
     await pressBack(page);
