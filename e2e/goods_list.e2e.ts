@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { gotoRoot } from './support/app';
-import { newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import {
+  newPhonePage,
+  type PhonePage,
+  screenshot,
+  setUpBrowser,
+  stillOnScreen,
+} from './support/browser';
 import { fake } from './support/fake';
 import { pullDown } from './support/pull_down';
 import { pageSettled } from './support/signed_in';
@@ -44,6 +50,8 @@ async function openList(phone: PhonePage): Promise<void> {
   await gotoRoot(phone);
   await showGoodsTab(phone.page);
   await phone.page.getByTestId('xianhuo-item').first().waitFor();
+  // The tab slides in: screenshots and taps wait until it has come to rest.
+  await stillOnScreen(phone.page, phone.page.getByTestId('xianhuo-page'));
 }
 
 const bar = (page: Page) => page.getByTestId('xianhuo-page').locator('.hx-xianhuo-bar');
