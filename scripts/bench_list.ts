@@ -2,19 +2,39 @@
 // server, then scrolled to the end and back in Chromium with the CPU slowed 4x.
 //   npm run bench:list               builds the test build with React's production build first
 //   npm run bench:list -- --no-build reuses the last one (node_modules/.tmp/bench-dist)
+//   npm run bench:list -- --drawn-pictures keeps the fake's drawn (SVG) goods pictures
 // Prints the longest task while scrolling, the total blocking time (the part of every task over
 // 50 ms) and the largest number of goods cards in the page at any moment. HX_BENCH_PROFILE=1
 // adds where the main thread spent its time while scrolling, HX_BENCH_FRAMES=1 the slow frames
 // and the scripts that ran in them.
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { nextId, world } from '../fake-server/seed/world';
 import type { FakeServer } from '../fake-server/server';
-import { buildUnlessAsked, phoneContext, startRig } from './bench_support';
+import { BENCH_DIST, buildUnlessAsked, phoneContext, startRig } from './bench_support';
 
 const OFFERS = 1000;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+
+/**
+ * The platform's goods pictures are photos, which Chromium decodes away from the main thread; the
+ * fake's drawn pictures are SVG documents, laid out and painted on it, which would measure the
+ * fake rather than the list. Each seeded offer gets a photo of its own (one JPEG under many names).
+ */
+function photoPictures(offers: { images: string[] }[]): void {
+  const dir = join(BENCH_DIST, 'bench-photos');
+  mkdirSync(dir, { recursive: true });
+  offers.forEach((o, i) => {
+    o.images = o.images.map((_, j) => {
+      const name = `${i}-${j}.jpg`;
+      copyFileSync(resolve('fake-server/media/snapshot.jpg'), join(dir, name));
+      return `/bench-photos/${name}`;
+    });
+  });
+}
 
 /** The listed offers repeated (with new ids, each a minute older) until `count` are listed. */
 function growOffers(server: FakeServer, count: number): void {
@@ -22,6 +42,7 @@ function growOffers(server: FakeServer, count: number): void {
   const listed = () =>
     w.offers.filter((o) => !o.deleted && o.status === 1n && w.users.some((u) => u.id === o.userId));
   const seeds = listed();
+  if (!process.argv.includes('--drawn-pictures')) photoPictures(seeds);
   for (let i = 0; seeds.length + i < count; i++) {
     const o = seeds[i % seeds.length]!;
     w.offers.push({ ...o, id: nextId(w, 'offer'), updatedAt: o.updatedAt - (i + 1) * 60_000 });
