@@ -55,7 +55,7 @@ export function parseJson(text: string): JsonValue {
  * The parser builds every string one character at a time, which V8 keeps as a chain of pieces
  * (an object per character, for the garbage collector to walk) until the string is first read.
  * Reading one character joins the pieces in place: the texts of a long list then take a tenth
- * of the memory, and a full collection no longer stalls scrolling.
+ * of the memory, and a full collection, which pauses scrolling, has far less to walk.
  */
 function flattenStrings(value: JsonValue): void {
   if (typeof value === 'string') void value.charCodeAt(0);
