@@ -25,12 +25,13 @@ const LONG_TASK_MS = 50;
  * fake rather than the list. Each seeded offer gets a photo of its own (one JPEG under many names).
  */
 function photoPictures(offers: { images: string[] }[]): void {
+  const photo = resolve('fake-server/media/snapshot.jpg');
   const dir = join(BENCH_DIST, 'bench-photos');
   mkdirSync(dir, { recursive: true });
   offers.forEach((o, i) => {
     o.images = o.images.map((_, j) => {
       const name = `${i}-${j}.jpg`;
-      copyFileSync(resolve('fake-server/media/snapshot.jpg'), join(dir, name));
+      copyFileSync(photo, join(dir, name));
       return `/bench-photos/${name}`;
     });
   });

@@ -124,7 +124,7 @@ export function PXOCacheImage({
   const picture: PictureProps = { fit, shaped, holder };
 
   let inner: ReactNode;
-  if (!src) inner = <Picture {...picture} src={holder} fit={fit} plain />;
+  if (!src) inner = <Fallback {...picture} />;
   else if (src.startsWith('http')) inner = <NetworkPicture key={src} {...picture} src={src} />;
   else if (src.startsWith('assets')) inner = <Picture {...picture} src={assetUrl(src)} plain />;
   // A local file: loading shows the stretched placeholder, a missing file the placeholder as fitted.
@@ -150,7 +150,12 @@ function Picture({
   holder,
   plain,
   onError,
-}: PictureProps & { src: string; plain?: boolean; onError?: () => void }) {
+}: PictureProps & {
+  src: string;
+  /** No placeholder behind it while it loads: a packaged picture comes at once. */
+  plain?: boolean;
+  onError?: () => void;
+}) {
   const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     const img = e.currentTarget;
     markLoaded(img);
@@ -168,6 +173,19 @@ function Picture({
       style={{ objectFit: cssFit(fit), ...(plain ? undefined : pending(holder)) }}
       onLoad={onLoad}
       onError={onError}
+    />
+  );
+}
+
+/** The placeholder as fitted in the box: nothing to show, or a local file that is missing. */
+function Fallback({ fit, holder }: PictureProps) {
+  return (
+    <img
+      className="hx-cache-image__img"
+      src={holder}
+      alt=""
+      draggable={false}
+      style={{ objectFit: cssFit(fit) }}
     />
   );
 }
@@ -208,6 +226,6 @@ function NetworkPicture({ src, ...picture }: PictureProps & { src: string }) {
 
 function LocalPicture({ src, ...picture }: PictureProps & { src: string }) {
   const [missing, setMissing] = useState(false);
-  if (missing) return <Picture {...picture} src={picture.holder} plain />;
+  if (missing) return <Fallback {...picture} />;
   return <Picture {...picture} src={src} onError={() => setMissing(true)} />;
 }
