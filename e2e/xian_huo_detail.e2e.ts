@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { gotoRoot, startOnRoot } from './support/app';
+import { gotoRoot, pressBack, startOnRoot } from './support/app';
 import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -104,7 +104,7 @@ describe('goods detail page', () => {
       .tap();
     await expect.poll(() => detailPages(page)).toBe(2);
     await page.getByText('联系商家').last().waitFor();
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => detailPages(page)).toBe(1);
 
     // Customer service and the goods poster.
@@ -181,7 +181,7 @@ describe('goods detail page', () => {
       await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'attached' });
       await settled(phone.page);
       await fake.clearRequests();
-      await phone.page.goBack();
+      await pressBack(phone.page);
       await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'detached' });
       await expect.poll(async () => (await posted('/api/user/get/login')).length).toBe(1);
       expect(await dialled(phone.page)).toEqual([]);
@@ -195,7 +195,7 @@ describe('goods detail page', () => {
       await phone.page.getByText(label, { exact: true }).tap();
       await phone.page.locator('[data-route="LoginPage"]').waitFor({ state: 'attached' });
       expect(await phone.page.locator('[role=dialog]').count()).toBe(0);
-      await phone.page.goBack();
+      await pressBack(phone.page);
       await phone.page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
     }
     expect(await dialled(phone.page)).toEqual([]);

@@ -111,6 +111,7 @@ const SCRIPT = `
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<link rel="icon" href="data:,">
 <style>${STYLE}</style></head><body><main id="app">${body}</main>${
     script ? `<script>${script}</script>` : ''
   }</body></html>`;
