@@ -36,3 +36,40 @@ export function rowsInBand(places: readonly RowPlace[], top: number, bottom: num
   });
   return shown;
 }
+
+/** A stretch of the rows box, from `top` to `bottom`. */
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The rows to draw next: the band's rows drawn already, every row in view, and at most `limit` of
+ * the band's other rows, the nearest to the view first. Rows far off are added a few at a time,
+ * so that no frame lays out many new rows at once; `complete` is false while some still wait.
+ */
+export function rowsToDraw(
+  places: readonly RowPlace[],
+  drawn: readonly number[],
+  band: Span,
+  view: Span,
+  limit: number,
+): { rows: number[]; complete: boolean } {
+  const had = new Set(drawn);
+  const rows: number[] = [];
+  const waiting: number[] = [];
+  for (const i of rowsInBand(places, band.top, band.bottom)) {
+    const p = places[i]!;
+    if (had.has(i) || (p.top < view.bottom && p.top + p.height > view.top)) rows.push(i);
+    else waiting.push(i);
+  }
+  const distance = (i: number): number => {
+    const p = places[i]!;
+    return p.top >= view.bottom ? p.top - view.bottom : view.top - (p.top + p.height);
+  };
+  waiting.sort((a, b) => distance(a) - distance(b));
+  const added = waiting.slice(0, limit);
+  rows.push(...added);
+  rows.sort((a, b) => a - b);
+  return { rows, complete: added.length === waiting.length };
+}

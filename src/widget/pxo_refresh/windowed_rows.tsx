@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 
-import { placeRows, rowsInBand } from './row_window';
+import { placeRows, rowsInBand, rowsToDraw, type Span } from './row_window';
 
 export interface WindowedRowsProps<T> {
   rows: readonly T[];
@@ -26,51 +26,63 @@ export interface WindowedRowsProps<T> {
   estimatedRowHeight: number;
 }
 
-interface Band {
-  top: number;
-  bottom: number;
-}
-
 // Before the first measurement: enough rows for a phone screen or two.
-const FIRST_BAND: Band = { top: 0, bottom: 1600 };
+const FIRST_VIEW: Span = { top: 0, bottom: 1600 };
 
 /** Rows this far (in screens) above and below the visible part stay drawn. */
 const OVERSCAN_SCREENS = 1;
+
+/** Rows out of view added in one frame: each costs a layout and paint of its own. */
+const ADDED_PER_FRAME = 1;
+
+/** What is drawn: the visible part when last read and the rows drawn then. */
+interface Drawn {
+  view: Span;
+  rows: readonly number[];
+}
 
 interface CellProps {
   row: unknown;
   index: number;
   render: (row: never, index: number) => ReactNode;
-  style: CSSProperties;
+  /** Its place in the rows box; none when every row is drawn in the flow. */
+  top?: number;
+  left?: string;
+  width?: string;
   rowKey: Key;
   observe: (el: HTMLElement, key: Key) => () => void;
 }
 
 // A cell redraws only when its row, place or the page's renderer changes, not on every scroll.
-const Cell = memo(
-  function Cell({ row, index, render, style, rowKey, observe }: CellProps) {
-    // A cell that only moves (a row above it was measured) keeps its drawn row.
-    const child = useMemo(() => render(row as never, index), [render, row, index]);
-    // One ref per cell: a new one on every move would observe the cell afresh each time.
-    const ref = useCallback(
-      (el: HTMLElement | null) => (el ? observe(el, rowKey) : undefined),
-      [observe, rowKey],
-    );
-    return (
-      <div className="hx-refresh__cell" style={style} data-row-index={index} ref={ref}>
-        {child}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.row === b.row &&
-    a.index === b.index &&
-    a.render === b.render &&
-    a.observe === b.observe &&
-    a.style.top === b.style.top &&
-    a.style.left === b.style.left &&
-    a.style.width === b.style.width,
-);
+const Cell = memo(function Cell({
+  row,
+  index,
+  render,
+  top,
+  left,
+  width,
+  rowKey,
+  observe,
+}: CellProps) {
+  // A cell that only moves (a row above it was measured) keeps its drawn row.
+  const child = useMemo(() => render(row as never, index), [render, row, index]);
+  // One ref per cell: a new one on every move would observe the cell afresh each time.
+  const ref = useCallback(
+    (el: HTMLElement | null) => (el ? observe(el, rowKey) : undefined),
+    [observe, rowKey],
+  );
+  const style: CSSProperties | undefined =
+    top === undefined ? undefined : { position: 'absolute', top, left, width };
+  return (
+    <div className="hx-refresh__cell" style={style} data-row-index={index} ref={ref}>
+      {child}
+    </div>
+  );
+});
+
+function sameRows(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
 
 /**
  * The rows of a long list, only those near the visible part in the page: every row is measured
@@ -89,7 +101,7 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const [heights] = useState(() => new Map<Key, number>());
   const [version, setVersion] = useState(0);
-  const [band, setBand] = useState<Band>(FIRST_BAND);
+  const [drawn, setDrawn] = useState<Drawn>({ view: FIRST_VIEW, rows: [] });
   const box = useRef<HTMLDivElement | null>(null);
   const keysOfCells = useRef(new WeakMap<Element, Key>());
   const measuring = typeof ResizeObserver !== 'undefined';
@@ -144,37 +156,63 @@ export function WindowedRows<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys, columns, gap, estimatedRowHeight, heights, version]);
 
-  // Follows the scrolling: the band is kept in steps so that a small scroll draws nothing new.
-  const readBand = useCallback(() => {
+  const { width, lefts } = useMemo(() => {
+    const w = columns > 1 ? `calc((100% - ${gap * (columns - 1)}px) / ${columns})` : '100%';
+    const l = Array.from({ length: Math.max(1, columns) }, (_, c) =>
+      c === 0 ? '0px' : `calc((${w} + ${gap}px) * ${c})`,
+    );
+    return { width: w, lefts: l };
+  }, [columns, gap]);
+
+  // Whatever was added or measured since, the rows in view are drawn.
+  const shown = useMemo(() => {
+    const inView = rowsInBand(layout.places, drawn.view.top, drawn.view.bottom);
+    const all = new Set(inView);
+    for (const i of drawn.rows) if (i < layout.places.length) all.add(i);
+    return all.size === inView.length ? inView : [...all].sort((a, b) => a - b);
+  }, [layout, drawn]);
+  // What the page shows now, for the scroll handler to tell whether anything new is to be drawn.
+  const onScreen = useRef({ places: layout.places, shown });
+  useLayoutEffect(() => {
+    onScreen.current = { places: layout.places, shown };
+  }, [layout, shown]);
+
+  // Follows the scrolling; false while rows of the band are still to be added.
+  const readBand = useCallback((): boolean => {
     const el = box.current;
-    if (!el || !scrollEl) return;
-    const view = scrollEl.clientHeight;
-    if (view <= 0) return; // covered or not laid out: keep what is drawn
+    if (!el || !scrollEl) return true;
+    const height = scrollEl.clientHeight;
+    if (height <= 0) return true; // covered or not laid out: keep what is drawn
     const offset = scrollEl.getBoundingClientRect().top - el.getBoundingClientRect().top;
-    const margin = view * OVERSCAN_SCREENS;
-    const step = Math.max(40, view / 8);
-    const top = Math.floor((offset - margin) / step) * step;
-    const bottom = Math.ceil((offset + view + margin) / step) * step;
-    // Drawn at once, a frame's few new rows: deferred, the bands of many frames pile up and are
-    // then drawn in one long task.
-    setBand((b) => (b.top === top && b.bottom === bottom ? b : { top, bottom }));
+    const margin = height * OVERSCAN_SCREENS;
+    const view = { top: offset, bottom: offset + height };
+    const band = { top: offset - margin, bottom: offset + height + margin };
+    const { places, shown: now } = onScreen.current;
+    const next = rowsToDraw(places, now, band, view, ADDED_PER_FRAME);
+    // The same rows: no render at all.
+    if (!sameRows(next.rows, now)) {
+      // Drawn at once, a frame's few new rows: deferred, the rows of many frames pile up and
+      // are then drawn in one long task.
+      setDrawn({ view, rows: next.rows });
+    }
+    return next.complete;
   }, [scrollEl]);
 
   // The band is read once a frame at most, at the frame's start: reading it right after React
   // has changed the rows would lay the page out once more.
   const frame = useRef(0);
   const readSoon = useCallback(() => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
+    const tick = (): void => {
       frame.current = 0;
-      readBand();
-    });
+      if (!readBand()) frame.current = requestAnimationFrame(tick);
+    };
+    if (!frame.current) frame.current = requestAnimationFrame(tick);
   }, [readBand]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   useLayoutEffect(() => {
     if (!measuring || !scrollEl) return;
-    readBand();
+    if (!readBand()) readSoon();
     scrollEl.addEventListener('scroll', readSoon, { passive: true });
     const resize = new ResizeObserver(readSoon);
     resize.observe(scrollEl);
@@ -198,7 +236,6 @@ export function WindowedRows<T>({
             row={row}
             index={i}
             render={renderRow}
-            style={{}}
             rowKey={keyOf(row, i)}
             observe={observe}
           />
@@ -207,27 +244,21 @@ export function WindowedRows<T>({
     );
   }
 
-  const width = columns > 1 ? `calc((100% - ${gap * (columns - 1)}px) / ${columns})` : '100%';
-  const shown = rowsInBand(layout.places, band.top, band.bottom);
   return (
     <div ref={box} className="hx-refresh__window" style={{ height: layout.total }}>
       {shown.map((i) => {
         const row = rows[i]!;
         const place = layout.places[i]!;
         const key = keys[i]!;
-        const left = place.column === 0 ? '0px' : `calc((${width} + ${gap}px) * ${place.column})`;
         return (
           <Cell
             key={key}
             row={row}
             index={i}
             render={renderRow}
-            style={{
-              position: 'absolute',
-              top: place.top,
-              left,
-              width,
-            }}
+            top={place.top}
+            left={lefts[place.column]}
+            width={width}
             rowKey={key}
             observe={observe}
           />
