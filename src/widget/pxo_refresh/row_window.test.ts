@@ -38,12 +38,13 @@ describe('placeRows', () => {
     ],
   ])('heights %j in %i columns with a gap of 10', (heights, columns, expected, total) => {
     const { places, total: t } = placeRows(heights, columns, 10, 80);
-    expect(places.map((p) => [p.column, p.top])).toEqual(expected);
+    expect([...places.tops].map((top, i) => [places.columns[i], top])).toEqual(expected);
     expect(t).toBe(total);
   });
 
   test('an unmeasured row counts as the estimate', () => {
-    expect(placeRows([undefined, 20], 1, 0, 80).places[1]!.top).toBe(80);
+    expect(placeRows([undefined, 20], 1, 0, 80).places.tops[1]).toBe(80);
+    expect(placeRows([NaN, 20], 1, 0, 80).places.tops[1]).toBe(80);
   });
 });
 

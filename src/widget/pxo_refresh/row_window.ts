@@ -1,39 +1,55 @@
-/** Where one row sits: its column and its top edge inside the rows box. */
-export interface RowPlace {
-  column: number;
-  top: number;
-  height: number;
+/**
+ * Where the rows sit inside the rows box: the column, top edge and height of row `i` at index `i`.
+ * Flat arrays of numbers: a long list places its rows again on every measurement, and one object
+ * per row each time would keep the garbage collector busy while the list scrolls.
+ */
+export interface RowPlaces {
+  readonly count: number;
+  readonly columns: readonly number[];
+  readonly tops: readonly number[];
+  readonly heights: readonly number[];
 }
 
 /**
  * Places rows in order, each into the column that is shortest so far (the leftmost of equals):
- * a single column for one, a staggered grid for more. Unmeasured rows count as `estimate`.
+ * a single column for one, a staggered grid for more. Unmeasured rows (none or NaN) count as
+ * `estimate`.
  */
 export function placeRows(
-  heights: readonly (number | undefined)[],
+  heights: ArrayLike<number | undefined>,
   columns: number,
   gap: number,
   estimate: number,
-): { places: RowPlace[]; total: number } {
+): { places: RowPlaces; total: number } {
   const ends = new Array<number>(Math.max(1, columns)).fill(0);
-  const places: RowPlace[] = [];
-  for (const measured of heights) {
-    const height = measured ?? estimate;
+  const count = heights.length;
+  // Filled in order, so each stays a packed array of numbers.
+  const cols: number[] = [];
+  const tops: number[] = [];
+  const hs: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const measured = heights[i];
+    const height = measured === undefined || Number.isNaN(measured) ? estimate : measured;
     let column = 0;
     for (let c = 1; c < ends.length; c++) if (ends[c]! < ends[column]!) column = c;
     const top = ends[column]! === 0 ? 0 : ends[column]! + gap;
-    places.push({ column, top, height });
+    cols.push(column);
+    tops.push(top);
+    hs.push(height);
     ends[column] = top + height;
   }
-  return { places, total: Math.max(...ends) };
+  return {
+    places: { count, columns: cols, tops, heights: hs },
+    total: Math.max(...ends),
+  };
 }
 
 /** The indexes of the rows that reach into the band from `top` to `bottom`. */
-export function rowsInBand(places: readonly RowPlace[], top: number, bottom: number): number[] {
+export function rowsInBand(places: RowPlaces, top: number, bottom: number): number[] {
   const shown: number[] = [];
-  places.forEach((p, i) => {
-    if (p.top < bottom && p.top + p.height > top) shown.push(i);
-  });
+  for (let i = 0; i < places.count; i++) {
+    if (places.tops[i]! < bottom && places.tops[i]! + places.heights[i]! > top) shown.push(i);
+  }
   return shown;
 }
 
@@ -49,7 +65,7 @@ export interface Span {
  * so that no frame lays out many new rows at once; `complete` is false while some still wait.
  */
 export function rowsToDraw(
-  places: readonly RowPlace[],
+  places: RowPlaces,
   drawn: readonly number[],
   band: Span,
   view: Span,
@@ -58,15 +74,13 @@ export function rowsToDraw(
   const had = new Set(drawn);
   const rows: number[] = [];
   const waiting: number[] = [];
+  const { tops, heights } = places;
   for (const i of rowsInBand(places, band.top, band.bottom)) {
-    const p = places[i]!;
-    if (had.has(i) || (p.top < view.bottom && p.top + p.height > view.top)) rows.push(i);
+    if (had.has(i) || (tops[i]! < view.bottom && tops[i]! + heights[i]! > view.top)) rows.push(i);
     else waiting.push(i);
   }
-  const distance = (i: number): number => {
-    const p = places[i]!;
-    return p.top >= view.bottom ? p.top - view.bottom : view.top - (p.top + p.height);
-  };
+  const distance = (i: number): number =>
+    tops[i]! >= view.bottom ? tops[i]! - view.bottom : view.top - (tops[i]! + heights[i]!);
   waiting.sort((a, b) => distance(a) - distance(b));
   const added = waiting.slice(0, limit);
   rows.push(...added);

@@ -78,7 +78,21 @@ const Cell = memo(function Cell({
       {child}
     </div>
   );
-});
+}, sameCell);
+
+// Field by field: the default comparison lists both props' keys for every cell on every render.
+function sameCell(a: CellProps, b: CellProps): boolean {
+  return (
+    a.row === b.row &&
+    a.index === b.index &&
+    a.render === b.render &&
+    a.top === b.top &&
+    a.left === b.left &&
+    a.width === b.width &&
+    a.rowKey === b.rowKey &&
+    a.observe === b.observe
+  );
+}
 
 function sameRows(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
@@ -144,10 +158,9 @@ export function WindowedRows<T>({
     let count = 0;
     const known = keys.map((key) => {
       const h = heights.get(key);
-      if (h !== undefined) {
-        sum += h;
-        count += 1;
-      }
+      if (h === undefined) return NaN;
+      sum += h;
+      count += 1;
       return h;
     });
     const estimate = count > 0 ? sum / count : estimatedRowHeight;
@@ -168,7 +181,7 @@ export function WindowedRows<T>({
   const shown = useMemo(() => {
     const inView = rowsInBand(layout.places, drawn.view.top, drawn.view.bottom);
     const all = new Set(inView);
-    for (const i of drawn.rows) if (i < layout.places.length) all.add(i);
+    for (const i of drawn.rows) if (i < layout.places.count) all.add(i);
     return all.size === inView.length ? inView : [...all].sort((a, b) => a - b);
   }, [layout, drawn]);
   // What the page shows now, for the scroll handler to tell whether anything new is to be drawn.
@@ -248,7 +261,7 @@ export function WindowedRows<T>({
     <div ref={box} className="hx-refresh__window" style={{ height: layout.total }}>
       {shown.map((i) => {
         const row = rows[i]!;
-        const place = layout.places[i]!;
+
         const key = keys[i]!;
         return (
           <Cell
@@ -256,8 +269,8 @@ export function WindowedRows<T>({
             row={row}
             index={i}
             render={renderRow}
-            top={place.top}
-            left={lefts[place.column]}
+            top={layout.places.tops[i]}
+            left={lefts[layout.places.columns[i]!]}
             width={width}
             rowKey={key}
             observe={observe}
