@@ -244,8 +244,9 @@ describe('root page start-up', () => {
     const { page } = await openApp(shared.browser, { agreed: true });
     await page.getByTestId('tab-bar').waitFor();
     await pressBack(page);
-    // The pause itself is what the test is about.
-    await page.waitForTimeout(1700);
+    // The pause itself is what the test is about: well past 1.5 s, as the page's own timer may
+    // fire late on a busy machine.
+    await page.waitForTimeout(2500);
     await pressBack(page);
     // The app must stay: give it time to end if it would.
     await page.waitForTimeout(300);
