@@ -198,9 +198,13 @@ describe('the video feeds', () => {
     await empty.getByText('点击加载').tap();
     await pager(page, 'follow').waitFor(WAIT);
     await expect.poll(() => count(page, 'follow'), WAIT).toBe(10);
-    expect(
-      await feed(page, 'follow').locator('[data-page-index="0"]').getAttribute('data-page-state'),
-    ).toBe('active');
+    // The first clip turns active once the pager has settled on it, a moment after the rows.
+    await expect
+      .poll(
+        () => feed(page, 'follow').locator('[data-page-index="0"]').getAttribute('data-page-state'),
+        WAIT,
+      )
+      .toBe('active');
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('[data-feed="follow"] img')].some(
         (i) => i.complete && i.naturalWidth > 0,
