@@ -241,12 +241,13 @@ describe('root page start-up', () => {
   });
 
   test('back twice within 1.5 s ends the app; with a longer pause it does not', async () => {
-    const { page } = await openApp(shared.browser, { agreed: true });
+    const { page, logs } = await openApp(shared.browser, { agreed: true });
     await page.getByTestId('tab-bar').waitFor();
+    // The pause runs on the page's own clock: a busy machine cannot make its timer late.
+    await page.clock.install();
     await pressBack(page);
-    // The pause itself is what the test is about: well past 1.5 s, as the page's own timer may
-    // fire late on a busy machine.
-    await page.waitForTimeout(2500);
+    await expect.poll(() => logs.filter((l) => l.includes('返回了')).length).toBe(1);
+    await page.clock.runFor(1700);
     await pressBack(page);
     // The app must stay: give it time to end if it would.
     await page.waitForTimeout(300);
