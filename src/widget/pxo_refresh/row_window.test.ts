@@ -38,7 +38,7 @@ describe('placeRows', () => {
     ],
   ])('heights %j in %i columns with a gap of 10', (heights, columns, expected, total) => {
     const { places, total: t } = placeRows(heights, columns, 10, 80);
-    expect([...places.tops].map((top, i) => [places.columns[i], top])).toEqual(expected);
+    expect(places.tops.map((top, i) => [places.columns[i], top])).toEqual(expected);
     expect(t).toBe(total);
   });
 

@@ -44,12 +44,15 @@ export function placeRows(
   };
 }
 
+/** Whether row `i` reaches into the stretch from `top` to `bottom`. */
+function reaches(places: RowPlaces, i: number, top: number, bottom: number): boolean {
+  return places.tops[i]! < bottom && places.tops[i]! + places.heights[i]! > top;
+}
+
 /** The indexes of the rows that reach into the band from `top` to `bottom`. */
 export function rowsInBand(places: RowPlaces, top: number, bottom: number): number[] {
   const shown: number[] = [];
-  for (let i = 0; i < places.count; i++) {
-    if (places.tops[i]! < bottom && places.tops[i]! + places.heights[i]! > top) shown.push(i);
-  }
+  for (let i = 0; i < places.count; i++) if (reaches(places, i, top, bottom)) shown.push(i);
   return shown;
 }
 
@@ -76,7 +79,7 @@ export function rowsToDraw(
   const waiting: number[] = [];
   const { tops, heights } = places;
   for (const i of rowsInBand(places, band.top, band.bottom)) {
-    if (had.has(i) || (tops[i]! < view.bottom && tops[i]! + heights[i]! > view.top)) rows.push(i);
+    if (had.has(i) || reaches(places, i, view.top, view.bottom)) rows.push(i);
     else waiting.push(i);
   }
   const distance = (i: number): number =>

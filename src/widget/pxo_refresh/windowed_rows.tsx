@@ -158,6 +158,7 @@ export function WindowedRows<T>({
     let count = 0;
     const known = keys.map((key) => {
       const h = heights.get(key);
+      // NaN, not undefined, for an unmeasured row: the array stays one of plain numbers.
       if (h === undefined) return NaN;
       sum += h;
       count += 1;
