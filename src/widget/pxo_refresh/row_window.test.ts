@@ -58,28 +58,63 @@ describe('rowsToDraw', () => {
   // Ten rows of 100 in one column: row n spans n*100 to n*100+100.
   const { places } = placeRows(new Array<number>(10).fill(100), 1, 0, 100);
   test.each([
-    // drawn, band, view -> rows, complete
-    { drawn: [], band: [0, 500], view: [0, 200], rows: [0, 1, 2], complete: false },
-    { drawn: [0, 1, 2], band: [0, 500], view: [0, 200], rows: [0, 1, 2, 3], complete: false },
-    { drawn: [0, 1, 2, 3], band: [0, 500], view: [0, 200], rows: [0, 1, 2, 3, 4], complete: true },
+    // drawn, band, view -> rows (added out of view), complete
+    { drawn: [], band: [0, 500], view: [0, 200], rows: [0, 1, 2], added: [2], complete: false },
+    {
+      drawn: [0, 1, 2],
+      band: [0, 500],
+      view: [0, 200],
+      rows: [0, 1, 2, 3],
+      added: [3],
+      complete: false,
+    },
+    {
+      drawn: [0, 1, 2, 3],
+      band: [0, 500],
+      view: [0, 200],
+      rows: [0, 1, 2, 3, 4],
+      added: [4],
+      complete: true,
+    },
+    // A frame that adds nothing keeps what is drawn and still draws the view whole.
+    {
+      drawn: [2],
+      band: [0, 500],
+      view: [0, 200],
+      limit: 0,
+      rows: [0, 1, 2],
+      added: [],
+      complete: false,
+    },
     // Scrolled down: rows out of the band go, the view is drawn whole, the nearest row below next.
     {
       drawn: [0, 1, 2, 3, 4],
       band: [300, 800],
       view: [400, 600],
       rows: [3, 4, 5, 6],
+      added: [6],
       complete: false,
     },
     // Scrolled up: the nearest row above comes first.
-    { drawn: [5, 6], band: [200, 700], view: [400, 600], rows: [3, 4, 5, 6], complete: false },
-  ])('drawn $drawn, band $band, view $view', ({ drawn, band, view, rows, complete }) => {
-    const next = rowsToDraw(
-      places,
-      drawn,
-      { top: band[0]!, bottom: band[1]! },
-      { top: view[0]!, bottom: view[1]! },
-      1,
-    );
-    expect(next).toEqual({ rows, complete });
-  });
+    {
+      drawn: [5, 6],
+      band: [200, 700],
+      view: [400, 600],
+      rows: [3, 4, 5, 6],
+      added: [3],
+      complete: false,
+    },
+  ])(
+    'drawn $drawn, band $band, view $view',
+    ({ drawn, band, view, limit = 1, rows, added, complete }) => {
+      const next = rowsToDraw(
+        places,
+        drawn,
+        { top: band[0]!, bottom: band[1]! },
+        { top: view[0]!, bottom: view[1]! },
+        limit,
+      );
+      expect(next).toEqual({ rows, added, complete });
+    },
+  );
 });

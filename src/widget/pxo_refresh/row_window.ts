@@ -45,7 +45,7 @@ export function placeRows(
 }
 
 /** Whether row `i` reaches into the stretch from `top` to `bottom`. */
-function reaches(places: RowPlaces, i: number, top: number, bottom: number): boolean {
+export function reaches(places: RowPlaces, i: number, top: number, bottom: number): boolean {
   return places.tops[i]! < bottom && places.tops[i]! + places.heights[i]! > top;
 }
 
@@ -64,8 +64,9 @@ export interface Span {
 
 /**
  * The rows to draw next: the band's rows drawn already, every row in view, and at most `limit` of
- * the band's other rows, the nearest to the view first. Rows far off are added a few at a time,
- * so that no frame lays out many new rows at once; `complete` is false while some still wait.
+ * the band's other rows, the nearest to the view first (`added`). Rows far off are added a few at
+ * a time, so that no frame lays out many new rows at once; `complete` is false while some still
+ * wait.
  */
 export function rowsToDraw(
   places: RowPlaces,
@@ -73,7 +74,7 @@ export function rowsToDraw(
   band: Span,
   view: Span,
   limit: number,
-): { rows: number[]; complete: boolean } {
+): { rows: number[]; added: number[]; complete: boolean } {
   const had = new Set(drawn);
   const rows: number[] = [];
   const waiting: number[] = [];
@@ -88,5 +89,5 @@ export function rowsToDraw(
   const added = waiting.slice(0, limit);
   rows.push(...added);
   rows.sort((a, b) => a - b);
-  return { rows, complete: added.length === waiting.length };
+  return { rows, added, complete: added.length === waiting.length };
 }

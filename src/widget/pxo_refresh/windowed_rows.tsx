@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 
-import { placeRows, rowsInBand, rowsToDraw, type Span } from './row_window';
+import { placeRows, reaches, rowsInBand, rowsToDraw, type Span } from './row_window';
 
 export interface WindowedRowsProps<T> {
   rows: readonly T[];
@@ -39,6 +39,8 @@ const ADDED_PER_FRAME = 1;
 interface Drawn {
   view: Span;
   rows: readonly number[];
+  /** Rows out of view built in the last frame and not displayed yet. */
+  built: readonly number[];
 }
 
 interface CellProps {
@@ -49,6 +51,8 @@ interface CellProps {
   top?: number;
   left?: string;
   width?: string;
+  /** In the page but not displayed: laid out and painted in a frame after the one building it. */
+  undisplayed?: boolean;
   rowKey: Key;
   observe: (el: HTMLElement, key: Key) => () => void;
 }
@@ -61,6 +65,7 @@ const Cell = memo(function Cell({
   top,
   left,
   width,
+  undisplayed,
   rowKey,
   observe,
 }: CellProps) {
@@ -72,7 +77,9 @@ const Cell = memo(function Cell({
     [observe, rowKey],
   );
   const style: CSSProperties | undefined =
-    top === undefined ? undefined : { position: 'absolute', top, left, width };
+    top === undefined
+      ? undefined
+      : { position: 'absolute', top, left, width, display: undisplayed ? 'none' : undefined };
   return (
     <div className="hx-refresh__cell" style={style} data-row-index={index} ref={ref}>
       {child}
@@ -89,6 +96,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.top === b.top &&
     a.left === b.left &&
     a.width === b.width &&
+    a.undisplayed === b.undisplayed &&
     a.rowKey === b.rowKey &&
     a.observe === b.observe
   );
@@ -115,7 +123,7 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const [heights] = useState(() => new Map<Key, number>());
   const [version, setVersion] = useState(0);
-  const [drawn, setDrawn] = useState<Drawn>({ view: FIRST_VIEW, rows: [] });
+  const [drawn, setDrawn] = useState<Drawn>({ view: FIRST_VIEW, rows: [], built: [] });
   const box = useRef<HTMLDivElement | null>(null);
   const keysOfCells = useRef(new WeakMap<Element, Key>());
   const measuring = typeof ResizeObserver !== 'undefined';
@@ -185,11 +193,19 @@ export function WindowedRows<T>({
     for (const i of drawn.rows) if (i < layout.places.count) all.add(i);
     return all.size === inView.length ? inView : [...all].sort((a, b) => a - b);
   }, [layout, drawn]);
+  // Built rows that measuring has since moved into view are displayed at once.
+  const undisplayed = useMemo(() => {
+    const { places } = layout;
+    const { view, built } = drawn;
+    return new Set(
+      built.filter((i) => i < places.count && !reaches(places, i, view.top, view.bottom)),
+    );
+  }, [layout, drawn]);
   // What the page shows now, for the scroll handler to tell whether anything new is to be drawn.
-  const onScreen = useRef({ places: layout.places, shown });
+  const onScreen = useRef({ places: layout.places, shown, undisplayed });
   useLayoutEffect(() => {
-    onScreen.current = { places: layout.places, shown };
-  }, [layout, shown]);
+    onScreen.current = { places: layout.places, shown, undisplayed };
+  }, [layout, shown, undisplayed]);
 
   // Follows the scrolling; false while rows of the band are still to be added.
   const readBand = useCallback((): boolean => {
@@ -201,15 +217,18 @@ export function WindowedRows<T>({
     const margin = height * OVERSCAN_SCREENS;
     const view = { top: offset, bottom: offset + height };
     const band = { top: offset - margin, bottom: offset + height + margin };
-    const { places, shown: now } = onScreen.current;
-    const next = rowsToDraw(places, now, band, view, ADDED_PER_FRAME);
+    const { places, shown: now, undisplayed: waiting } = onScreen.current;
+    // A frame either builds new rows or displays those built in the last one, never both:
+    // building a card and laying it out and painting it would each fill a good part of a frame.
+    const displaying = waiting.size > 0;
+    const next = rowsToDraw(places, now, band, view, displaying ? 0 : ADDED_PER_FRAME);
     // The same rows: no render at all.
-    if (!sameRows(next.rows, now)) {
+    if (displaying || !sameRows(next.rows, now)) {
       // Drawn at once, a frame's few new rows: deferred, the rows of many frames pile up and
       // are then drawn in one long task.
-      setDrawn({ view, rows: next.rows });
+      setDrawn({ view, rows: next.rows, built: next.added });
     }
-    return next.complete;
+    return next.complete && next.added.length === 0 && !displaying;
   }, [scrollEl]);
 
   // The band is read once a frame at most, at the frame's start: reading it right after React
@@ -273,6 +292,7 @@ export function WindowedRows<T>({
             top={layout.places.tops[i]}
             left={lefts[layout.places.columns[i]!]}
             width={width}
+            undisplayed={undisplayed.has(i)}
             rowKey={key}
             observe={observe}
           />
