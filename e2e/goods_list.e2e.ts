@@ -217,7 +217,12 @@ describe('goods list', () => {
     await expect.poll(() => loaded(page)).toBe(10);
 
     // The failed page is asked for again on the next pull-up.
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    // The footer loads once per arrival: the list sees it leave (at the next frames) before it
+    // comes back.
+    await list.evaluate(async (el) => {
+      el.scrollTo({ top: 0 });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
     await toEnd();
     expect((await lastBody(3))['page']).toBe(2);
     await expect.poll(() => loaded(page)).toBeGreaterThan(10);
@@ -240,6 +245,12 @@ describe('goods list', () => {
       })
       .toBeGreaterThanOrEqual(30);
     expect(await cards(page).count()).toBeLessThan(await inList());
+    // Cards built ahead of the view are displayed a frame later: none stays hidden at rest.
+    const undisplayed = () =>
+      page
+        .locator('.hx-refresh__cell')
+        .evaluateAll((cells) => cells.filter((c) => getComputedStyle(c).display === 'none').length);
+    await expect.poll(undisplayed).toBe(0);
 
     // Pull-down: page 1 again, replacing.
     await pullDown(list);
