@@ -114,8 +114,10 @@ describe('news tab', () => {
     await expect.poll(async () => (await listRequests()).length).toBe(2);
     await tabs(page).nth(5).tap();
     await expect.poll(async () => (await listRequests()).length).toBe(3);
-    // The strip has settled on the sixth tab before the third is chosen again.
+    // The strip and the views have settled on the sixth tab before the third is chosen again:
+    // views still sliding past the third would keep its list.
     await expect.poll(() => tabs(page).nth(5).getAttribute('aria-selected')).toBe('true');
+    await stillOnScreen(page, news(page).locator('.hx-tab-bar-view__page').nth(5));
     await stillOnScreen(page, tabs(page).nth(2));
     await tabs(page).nth(2).tap();
     await expect.poll(async () => (await listRequests()).length).toBe(4);
@@ -357,7 +359,14 @@ describe('article page', () => {
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + box.height / 2 }],
       });
     await touch('touchStart', box.x + box.width / 2);
-    for (let x = box.x + 20; x <= track.x + track.width + 10; x += 20) await touch('touchMove', x);
+    let x = box.x + 20;
+    for (; x <= track.x + track.width + 10; x += 20) await touch('touchMove', x);
+    // The finger rests before it lifts: a release in motion flings, and the browser spends the
+    // next tap on stopping the fling instead of clicking.
+    for (let i = 0; i < 3; i++) {
+      await touch('touchMove', x - 20);
+      await new Promise((r) => setTimeout(r, 50));
+    }
     await screenshot(page, 'article-font-sheet');
     expect(await bodyFont(page)).toBe(before);
     await touch('touchEnd', 0);
