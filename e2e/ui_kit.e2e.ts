@@ -176,7 +176,18 @@ describe('tab bar', () => {
     await screenshot(page, 'ui-tabs');
 
     const width = await pager.evaluate((el) => el.clientWidth);
-    const fraction = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+    // Touch scrolling reaches the page a few frames after the move: read it once it has rested.
+    const fraction = () =>
+      pager.evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        let last = el.scrollLeft;
+        for (let same = 0; same < 3;) {
+          await frame();
+          same = el.scrollLeft === last ? same + 1 : 0;
+          last = el.scrollLeft;
+        }
+        return last / el.clientWidth;
+      });
     const f = await finger(page, 320, 150);
     await f.moveTo(320 - width / 2, 150, 12);
     // Chromium keeps a few pixels of touch slop: nudge the finger until the views sit halfway.
@@ -411,22 +422,26 @@ describe('cached image, HTML and app bar', () => {
     await flaky.locator('img.hx-cache-image__img').waitFor({ state: 'visible' });
     expect(hits).toBe(5);
     // The other sources: the web picture, the asset, and the placeholder for empty and missing.
-    const shown = await page.evaluate(() =>
-      [...document.querySelectorAll('.hx-cache-image')].map((el) => {
-        const img = [...el.querySelectorAll('img')].find(
-          (i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).display !== 'none',
-        );
-        return img ? new URL(img.src).pathname.split('/').slice(-2).join('/') : '';
-      }),
-    );
-    expect(shown.map(decodeURIComponent)).toEqual([
-      'picture/3-新麦.svg',
-      'picture/3-新麦.svg',
-      'icon/placeholder.png',
-      'icon/placeholder.png',
-      'icon/placeholder.png',
-      'picture/7-重试.svg',
-    ]);
+    // The reloaded picture lies over its placeholder while it loads: wait for it to finish.
+    const shown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.hx-cache-image')].map((el) => {
+          const img = [...el.querySelectorAll('img')].find(
+            (i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).display !== 'none',
+          );
+          return img ? new URL(img.src).pathname.split('/').slice(-2).join('/') : '';
+        }),
+      );
+    await expect
+      .poll(async () => (await shown()).map(decodeURIComponent))
+      .toEqual([
+        'picture/3-新麦.svg',
+        'picture/3-新麦.svg',
+        'icon/placeholder.png',
+        'icon/placeholder.png',
+        'icon/placeholder.png',
+        'picture/7-重试.svg',
+      ]);
     await screenshot(page, 'ui-image-reloaded');
   });
 
