@@ -175,10 +175,14 @@ describe('goods detail page', () => {
         await screenshot(phone.page, 'xianhuo-detail-membership-sheet');
       }
       expect(await phone.page.getByTestId('contact-action').textContent()).toBe('开通会员');
+      // The centre reloads the viewer as it opens (the wallet last); a reload still out when it
+      // closes would be joined rather than sent again.
+      const centreLoaded = phone.page.waitForResponse((r) => r.url().endsWith('/api/user/wallet'));
       await phone.page.getByTestId('contact-action').tap();
       await phone.page.getByText('您还不是会员').waitFor({ state: 'detached' });
       // The membership centre opens; the viewer is reloaded when it closes.
       await phone.page.locator('[data-route="MinVipPage"]').waitFor({ state: 'attached' });
+      await centreLoaded;
       await settled(phone.page);
       await fake.clearRequests();
       await pressBack(phone.page);
