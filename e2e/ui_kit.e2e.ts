@@ -177,17 +177,10 @@ describe('tab bar', () => {
 
     const width = await pager.evaluate((el) => el.clientWidth);
     // Touch scrolling reaches the page a few frames after the move: read it once it has rested.
-    const fraction = () =>
-      pager.evaluate(async (el) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
-        let last = el.scrollLeft;
-        for (let same = 0; same < 3;) {
-          await frame();
-          same = el.scrollLeft === last ? same + 1 : 0;
-          last = el.scrollLeft;
-        }
-        return last / el.clientWidth;
-      });
+    const fraction = async () => {
+      await stillOnScreen(page, pager.locator('.hx-tab-bar-view__page').first());
+      return pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+    };
     const f = await finger(page, 320, 150);
     await f.moveTo(320 - width / 2, 150, 12);
     // Chromium keeps a few pixels of touch slop: nudge the finger until the views sit halfway.
