@@ -16,6 +16,7 @@ import { SystemBack } from './model/platform/system_back';
 import { AppEndedScreen } from './page/app_ended_screen';
 import { installHomeTestHooks } from './page/home/home_test_hooks';
 import { SplashPage } from './page/splash/splash_page';
+import { appRoutes } from './routes/app_route_table';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
@@ -42,7 +43,7 @@ export interface MyAppProps {
 export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) {
   const [navigator] = useState(
     () =>
-      new PxoNavigatorState(new PXORoute(extraRoutes), pageRoute('/', home), [
+      new PxoNavigatorState(appRoutes(extraRoutes), pageRoute('/', home), [
         new PxoNavigatorObserver(),
       ]),
   );

@@ -1,18 +1,6 @@
-import type { MediaAssetDataEntity } from '../data/media_asset_data_entity';
 import { lazyPage } from './lazy_page';
+import type { FaBuSoldArgs, MediaViewerArgs } from './route_arguments';
 import { intArg, mapArg, noArg, type RouteTable, textArg } from './route_table';
-
-/** The publish page: 0 a sell offer, 1 a purchase offer; `id` of the offer when one is edited. */
-export interface FaBuSoldArgs {
-  fabuType: bigint;
-  id?: bigint;
-}
-
-/** The media viewer: the items (none when absent) and the one shown first (0 when absent). */
-export interface MediaViewerArgs {
-  assets?: MediaAssetDataEntity[];
-  currentIndex?: bigint;
-}
 
 /**
  * Routes of the home area: goods, search, news, messages, tasks, media. A page that lands

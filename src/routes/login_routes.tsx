@@ -1,12 +1,6 @@
 import { lazyPage } from './lazy_page';
 import { mapArg, noArg, type RouteTable } from './route_table';
 
-/** A web page opened in the app: its address and the bar's title (an empty bar without one). */
-export interface WebPageArgs {
-  url: string;
-  title?: string;
-}
-
 /**
  * Routes of SMS login, invite code and the web pages. A page that lands replaces its
  * `notBuilt` entry, e.g. `LoginPage: noArg(lazyPage(() => import('../page/login/login_page'), 'LoginPage'))`.

@@ -1,53 +1,14 @@
-import type { HxVideoDataEntity } from '../data/hx_video_data_entity';
-import type { JyAddressEntity } from '../data/jy_address_entity';
 import { UserDataEntity } from '../data/user_data_entity';
-import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
-import type { JsonObject } from '../generated/json/base/json_value';
 import { lazyPage } from './lazy_page';
+import type {
+  GetMoneySureArgs,
+  MinAddAddressArgs,
+  MinAddressListArgs,
+  MinJuBaoArgs,
+  MinVideoDetailArgs,
+  MinXHChangePriceArgs,
+} from './route_arguments';
 import { entityArg, intArg, mapArg, noArg, type RouteTable } from './route_table';
-
-/**
- * One video loaded by id, or a list of videos already held (the caller's own, shared), shown
- * from `index`. With `videoId` the other keys are not read.
- */
-export interface MinVideoDetailArgs {
-  videoId?: bigint | null;
-  hxVideos?: HxVideoDataEntity[];
-  /** The videos are the signed-in user's: they can be deleted. */
-  isMine?: boolean;
-  index?: bigint;
-}
-
-/**
- * The confirmation of a withdrawal: the amount in 元 and the channel (1 bank card, else Alipay).
- * Links from outside may give either as a number or a text; the page checks them.
- */
-export interface GetMoneySureArgs {
-  amount?: bigint | number | string;
-  type?: bigint | number | string;
-}
-
-/** With `callBack`, a tapped address is handed to it and the page closes. */
-export interface MinAddressListArgs {
-  callBack?: (address: JyAddressEntity) => void;
-}
-
-/** The JSON map of the address to edit; absent for a new one. */
-export interface MinAddAddressArgs {
-  address?: JsonObject;
-}
-
-export interface MinXHChangePriceArgs {
-  entity: XianHuoDataEntity;
-  /** Run after a successful change. */
-  callback?: () => void;
-}
-
-/** What is reported (1 a video, 4 a goods offer) and its id. */
-export interface MinJuBaoArgs {
-  type: bigint;
-  entityId: bigint;
-}
 
 /**
  * Routes of the personal centre, wallet and membership. A page that lands replaces its

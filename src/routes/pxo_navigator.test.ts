@@ -1,4 +1,5 @@
 import { loose, type LooseNavigator } from '../test/loose_navigator';
+import { appRoutes } from './app_route_table';
 import { type NavigatorObserver, PxoNavigatorState, TRANSITION_MS } from './pxo_navigator';
 import { pageRoute, PXORoute } from './pxo_route';
 import { mapArg, noArg } from './route_table';
@@ -19,7 +20,7 @@ function setup() {
     didRemove: (r, p) => calls.push(`remove ${r.name} above ${p?.name}`),
   };
   const nav = new PxoNavigatorState(
-    new PXORoute(routes),
+    appRoutes(routes),
     pageRoute('/', () => 'home'),
     [observer],
   );

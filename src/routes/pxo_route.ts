@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { HomeRoutes } from './home_routes';
-import { LoginRoutes } from './login_routes';
-import { MinRoutes } from './min_routes';
-import type { RouteArgumentOf, RouteBuilder, RouteTable } from './route_table';
-
-type AppRoutes = typeof LoginRoutes.routes & typeof HomeRoutes.routes & typeof MinRoutes.routes;
+import type { AppRouteArguments } from './route_arguments';
+import type { RouteBuilder, RouteTable } from './route_table';
 
 /** The names of the app's routes (each the class name of its page). */
-export type RouteName = keyof AppRoutes & string;
+export type RouteName = keyof AppRouteArguments & string;
 
 /** What the app's route `N` takes. */
-export type RouteArgument<N extends RouteName> = RouteArgumentOf<AppRoutes, N>;
+export type RouteArgument<N extends RouteName> = AppRouteArguments[N];
 
 /** The argument part of a call that opens `N`: required unless the route also opens without. */
 export type RouteArgs<N extends RouteName> =
@@ -91,7 +87,7 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** The merged route tables and the global navigator key. */
+/** The merged route tables and the global navigator key (the root hands it the app's tables). */
 export class PXORoute {
   /** The navigator's key: `currentState` is the navigator while any page is shown. */
   static readonly navigatorKey: { currentState: PxoNavigator | undefined } = {
@@ -100,9 +96,9 @@ export class PXORoute {
 
   private readonly routes = new Map<string, RouteBuilder<never>>();
 
-  /** Merges the login, home and personal-centre tables; `extra` adds test pages. */
-  constructor(extra: RouteTable = {}) {
-    for (const table of [LoginRoutes.routes, HomeRoutes.routes, MinRoutes.routes, extra]) {
+  /** Merges the tables, a later one's entry over an earlier one's of the same name. */
+  constructor(...tables: RouteTable[]) {
+    for (const table of tables) {
       for (const [name, builder] of Object.entries<RouteBuilder<never>>(table)) {
         this.routes.set(name, builder);
       }

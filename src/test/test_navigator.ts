@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 
+import { appRoutes } from '../routes/app_route_table';
 import { PxoNavigatorState } from '../routes/pxo_navigator';
 import { pageRoute, PXORoute } from '../routes/pxo_route';
 import { intArg, mapArg, noArg, type RouteBuilder, textArg } from '../routes/route_table';
@@ -41,7 +42,7 @@ export function startTestNavigator(kinds: Record<string, Kind>): {
   beforeEach(() => {
     opened.length = 0;
     navigator = new PxoNavigatorState(
-      new PXORoute(routes),
+      appRoutes(routes),
       pageRoute('/', () => null),
     );
     PXORoute.navigatorKey.currentState = navigator;

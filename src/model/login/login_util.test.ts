@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { settings } from '../../config/settings';
+import { appRoutes } from '../../routes/app_route_table';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { PxoNavigatorObserver } from '../../routes/pxo_navigator_observer';
@@ -18,7 +19,7 @@ let unsubscribe: () => void;
 function mountNavigator(): void {
   const routes: RouteTable = { LoginPage: noArg(() => null) };
   nav = new PxoNavigatorState(
-    new PXORoute(routes),
+    appRoutes(routes),
     pageRoute('/', () => null),
     [new PxoNavigatorObserver()],
   );

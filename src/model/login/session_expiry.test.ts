@@ -5,6 +5,7 @@ import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { userInfo } from '../../basic/user_info';
 import { isLogin, setIsLogin } from '../../page/login/is_login';
+import { appRoutes } from '../../routes/app_route_table';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { noArg, type RouteTable } from '../../routes/route_table';
@@ -28,7 +29,7 @@ function mountNavigator(withLoginPage: boolean): void {
   };
   nav?.dispose();
   nav = new PxoNavigatorState(
-    new PXORoute(routes),
+    appRoutes(routes),
     pageRoute('/', () => null),
     [],
   );

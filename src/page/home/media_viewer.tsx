@@ -5,9 +5,9 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import type { MediaViewerArgs } from '../../routes/home_routes';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
+import type { MediaViewerArgs } from '../../routes/route_arguments';
 import { toRouteInteger } from '../../routes/route_table';
 import { CustomMediaVideoPlayer } from '../../widget/custom_media_video_player';
 import { PxoScaffold } from '../../widget/pxo_scaffold';

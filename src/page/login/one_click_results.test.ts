@@ -7,6 +7,7 @@ import { browserOneClickLoginKit as kit } from '../../model/login/one_click_logi
 import { installReplyHandler } from '../../model/login/session_expiry';
 import { AppPlatform, type PlatformName } from '../../model/platform/app_platform';
 import { toastLayerStore } from '../../model/toast/toast';
+import { appRoutes } from '../../routes/app_route_table';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
@@ -31,7 +32,7 @@ beforeEach(async () => {
   LoginUtil.canLogin = false;
   LoginUtil.oneClickOpen = false;
   nav = new PxoNavigatorState(
-    new PXORoute(),
+    appRoutes(),
     pageRoute('index', () => null),
   );
   PXORoute.navigatorKey.currentState = nav;

@@ -5,7 +5,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
-import type { MinJuBaoArgs } from '../../routes/min_routes';
+import type { MinJuBaoArgs } from '../../routes/route_arguments';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { MinFormScaffold, PictureStrip, usePictureFormSubmit } from './picture_strip';
 

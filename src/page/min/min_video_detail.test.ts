@@ -4,7 +4,7 @@ import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { installReplyHandler } from '../../model/login/session_expiry';
-import type { MinVideoDetailArgs } from '../../routes/min_routes';
+import type { MinVideoDetailArgs } from '../../routes/route_arguments';
 import { startFakeServer } from '../../test/fake';
 import { shownToast } from '../../test/toast';
 import { deleteVideo, readVideoDetailArgs } from './min_video_detail';

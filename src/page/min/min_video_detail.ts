@@ -2,7 +2,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { showToast } from '../../model/toast/toast';
-import type { MinVideoDetailArgs } from '../../routes/min_routes';
+import type { MinVideoDetailArgs } from '../../routes/route_arguments';
 import { toRouteInteger } from '../../routes/route_table';
 
 /** What the pager opens with. */

@@ -5,7 +5,7 @@ import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { LoginUtil } from '../../model/login/login_util';
 import type { RoutePageProps } from '../../routes/lazy_page';
-import type { WebPageArgs } from '../../routes/login_routes';
+import type { WebPageArgs } from '../../routes/route_arguments';
 import { webAddress, type WebViewController } from '../../widget/pxo_web_view';
 import { openVipSheet } from '../min/open_vip_sheet';
 import { WebPageFrame } from './web_page_frame';

@@ -1,5 +1,5 @@
 import type { RoutePageProps } from '../../routes/lazy_page';
-import type { WebPageArgs } from '../../routes/login_routes';
+import type { WebPageArgs } from '../../routes/route_arguments';
 import { WebPageFrame } from './web_page_frame';
 
 /** Any web address (agreements, pop-up and banner links) in an isolated frame without channels. */

@@ -3,9 +3,9 @@ import './web_page.css';
 import { type ReactNode, useRef } from 'react';
 
 import { hideLoading, showLoading } from '../../model/toast/toast';
-import type { WebPageArgs } from '../../routes/login_routes';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { useBackHandler, usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
+import type { WebPageArgs } from '../../routes/route_arguments';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import {
