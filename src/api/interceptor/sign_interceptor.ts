@@ -2,7 +2,6 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, devBaseUrl } from '../../config/const_config';
-import { BaseParam } from '../../model/param/base_param';
 import { diagnosticsMode, now, printLine, queryText, requestBodyText } from './diagnostics';
 
 /** What the client takes as an absolute address ("//host" too). */
@@ -34,6 +33,18 @@ export function isDevHost(address: string): boolean {
   return dev !== undefined && dev !== 'null' && origin(address) === dev;
 }
 
+// The running version, known once the server parameters have loaded (the parameter cache above
+// the road sets it); sent as "clientVersion".
+let clientVersion: string | undefined;
+
+export function setClientVersion(version: string | undefined): void {
+  clientVersion = version;
+}
+
+export function getClientVersion(): string | undefined {
+  return clientVersion;
+}
+
 /** The request step: in-flight lists, base address, diagnostics and the identifying headers. */
 export class SignInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -58,7 +69,7 @@ export class SignInterceptor {
     const headers: Record<string, string | undefined> = {
       appId: 'hx-app',
       clientType: 'HX_APP',
-      clientVersion: BaseParam.version,
+      clientVersion,
       Authorization: PxoLocalInfo.getToken(),
     };
     const shown = Object.entries(headers).filter(([k, v]) => v && k !== 'Authorization');

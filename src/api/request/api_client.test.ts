@@ -8,9 +8,9 @@ import { FakeServer } from '../../../fake-server/server';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { Baseurl, setBaseurl } from '../../config/const_config';
 import { settings } from '../../config/settings';
-import { BaseParam } from '../../model/param/base_param';
 import { startFakeServer } from '../../test/fake';
 import { diagnosticsMode } from '../interceptor/diagnostics';
+import { setClientVersion } from '../interceptor/sign_interceptor';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 import { capturePrinted } from './testing';
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 beforeEach(async () => {
   await PxoLocalInfo.init();
-  BaseParam.version = undefined;
+  setClientVersion(undefined);
 });
 afterEach(() => {
   // Every outcome of a call that went out gives its path back.
@@ -209,7 +209,7 @@ describe('what goes out', () => {
     ],
   ])('identifying headers with %s', async (_name, token, version, want) => {
     if (token) PxoLocalInfo.setToken(token);
-    BaseParam.version = version;
+    setClientVersion(version);
     await ApiClient.get('/api/t/h');
     const headers = fake.server.requests[0]!.headers;
     const sent = Object.fromEntries(

@@ -16,6 +16,7 @@ function serve(data: JsonValue | undefined, code = 200) {
 const initial = { ...BaseParam };
 beforeEach(() => {
   Object.assign(BaseParam, initial);
+  BaseParam.version = undefined;
   AppPlatform.setForTest({ name: 'ios', version: '2.3.0' });
 });
 afterEach(() => AppPlatform.setForTest({}));

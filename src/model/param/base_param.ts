@@ -1,3 +1,4 @@
+import { getClientVersion, setClientVersion } from '../../api/interceptor/sign_interceptor';
 import { CommonAPI } from '../../api/interface/common_api';
 import { textForm } from '../../generated/json/base/json_field';
 import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
@@ -23,7 +24,12 @@ export class BaseParam {
   static fabuSoldURL: string | undefined;
   static fabuVideoURL: string | undefined;
   /** The running version, known once the parameters have loaded; sent as "clientVersion". */
-  static version: string | undefined;
+  static get version(): string | undefined {
+    return getClientVersion();
+  }
+  static set version(version: string | undefined) {
+    setClientVersion(version);
+  }
   /** On iOS while the running version is under store review; never switched off in a run. */
   static isCheck = false;
 
