@@ -3,7 +3,7 @@ import './one_click_browser_page.css';
 import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { OneClickUiConfig } from './one_click_login_kit';
+import type { OneClickUiConfig } from './one_click_ui_config';
 
 export interface OneClickPageActions {
   /** The login button, with the agreement ticked. */

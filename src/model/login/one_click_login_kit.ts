@@ -1,5 +1,8 @@
 import { AppPlatform } from '../platform/app_platform';
 import { hideOneClickPage, showOneClickPage } from './one_click_browser_page';
+import type { OneClickUiConfig } from './one_click_ui_config';
+
+export type { OneClickUiConfig } from './one_click_ui_config';
 
 /**
  * A result map of the kit: the code as text under "resultCode" (iOS) or "code" (Android) and,
@@ -7,40 +10,6 @@ import { hideOneClickPage, showOneClickPage } from './one_click_browser_page';
  */
 export type OneClickResult = Readonly<Record<string, string>>;
 export type OneClickHandler = (result: OneClickResult) => void | Promise<void>;
-
-/** The one-click page's look; every setting not named here keeps the kit's default. */
-export interface OneClickUiConfig {
-  navBarHidden: boolean;
-  /** Whether the navigation bar stays hidden once the kit's page has closed. */
-  navBarHiddenAfterClose: boolean;
-  navBackItemHidden: boolean;
-  /** ARGB colour of the navigation bar. */
-  navBarColor: number;
-  navTitle: string;
-  statusBarHidden: boolean;
-  autorotate: boolean;
-  logoHidden: boolean;
-  /** App image asset name. */
-  logoImage: string;
-  sloganHidden: boolean;
-  /** Image assets of the login button: normal, disabled and highlighted (Android uses the first). */
-  loginButtonImages: readonly [string, string, string];
-  autoHideLoginLoading: boolean;
-  checkBoxHidden: boolean;
-  checkBoxChecked: boolean;
-  privacyPreText: string;
-  privacyOne: { name: string; url: string };
-  privacyTwo: { name: string; url: string };
-  /** The joining words between the agreements. */
-  privacyConnectTexts: readonly string[];
-  /** Where the operator's own agreement goes in the line. */
-  privacyOperatorIndex: number;
-  /** The agreement pages are the kit's own. */
-  useKitPrivacyPages: boolean;
-  changeButtonHidden: boolean;
-  alertBarHidden: boolean;
-  alertCloseItemHidden: boolean;
-}
 
 /** The operator one-click login kit. Nothing outside this file knows which implementation runs. */
 export interface OneClickLoginKit {

@@ -6,7 +6,7 @@ import type {
   NetworkVideoController,
   NetworkVideoValue,
   PlayerCacheConfig,
-} from './video_player';
+} from './player_types';
 
 const seconds = (v: number): number => (Number.isFinite(v) && v > 0 ? v : 0);
 

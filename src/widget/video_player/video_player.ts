@@ -4,85 +4,20 @@
 // view's HTTP cache here. Callers only see these shapes, so a native player can come in later.
 
 import { HtmlAliPlayer, HtmlNetworkVideoController } from './html_video_player';
+import type { AliPlayer, NetworkVideoController } from './player_types';
 
 export { InfoCode, PlayerState } from './player_codes';
-
-/** Disk-cache settings of the vendor player. */
-export interface PlayerCacheConfig {
-  mMaxSizeMB: number;
-  mMaxDurationS: number;
-  mEnable: boolean;
-  mDir: string;
-}
-
-/** What the vendor player knows of its video once prepared. */
-export interface MediaInfo {
-  duration: number;
-  width: number;
-  height: number;
-}
-
-/** Every callback names the player it comes from. */
-export interface AliPlayerCallbacks {
-  onPrepared?: (playerId: string) => void;
-  onRenderingStart?: (playerId: string) => void;
-  onInfo?: (code: number, value: number, message: string, playerId: string) => void;
-  onStateChanged?: (state: number, playerId: string) => void;
-  onCompletion?: (playerId: string) => void;
-  onError?: (code: number, message: string, playerId: string) => void;
-}
-
-/** The vendor video player of the item used on every platform but iOS. */
-export interface AliPlayer {
-  readonly playerId: string;
-  setCallbacks(callbacks: AliPlayerCallbacks): void;
-  setCacheConfig(config: PlayerCacheConfig): void;
-  setUrl(url: string): void;
-  setAutoPlay(on: boolean): void;
-  setLoop(on: boolean): void;
-  /** A neighbour's player stays silent. */
-  setMuted(on: boolean): void;
-  prepare(): void;
-  /** Resolves once known: "duration" in milliseconds, the picture's size (0s if never known). */
-  getMediaInfo(): Promise<MediaInfo>;
-  /** Resolves false when the web view refused to start it (the paused state is reported). */
-  play(): Promise<boolean>;
-  pause(): void;
-  seekTo(ms: number): void;
-  stop(): void;
-  destroy(): void;
-  /** Shows the player's picture in `host` (the player view); undefined takes it out again. */
-  setPlayerView(host: HTMLElement | undefined): void;
-}
+export type {
+  AliPlayer,
+  AliPlayerCallbacks,
+  MediaInfo,
+  NetworkVideoController,
+  NetworkVideoValue,
+  PlayerCacheConfig,
+} from './player_types';
 
 export function createAliPlayer(playerId: string): AliPlayer {
   return new HtmlAliPlayer(playerId);
-}
-
-/** The current values of the network player. Times in milliseconds. */
-export interface NetworkVideoValue {
-  isInitialized: boolean;
-  isPlaying: boolean;
-  position: number;
-  duration: number;
-  /** Width over height; 1 until the picture's size is known. */
-  aspectRatio: number;
-}
-
-/** The platform's network video player, used by the iOS item. */
-export interface NetworkVideoController {
-  readonly value: NetworkVideoValue;
-  /** Loads the address until the first frame can be shown; rejects when it cannot load. */
-  initialize(): Promise<void>;
-  play(): Promise<boolean>;
-  pause(): void;
-  seekTo(ms: number): void;
-  setLooping(on: boolean): void;
-  setMuted(on: boolean): void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  dispose(): void;
-  setPlayerView(host: HTMLElement | undefined): void;
 }
 
 export function createNetworkVideoController(url: string): NetworkVideoController {
