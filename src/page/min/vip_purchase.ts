@@ -14,7 +14,6 @@ import { showToast } from '../../model/toast/toast';
 import { listOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { showChoosePayment } from './choose_payment_page';
-import { openVipSheet } from './open_vip_sheet';
 
 /** A user who came by another's invitation code pays the reduced price. */
 export function isInvitedUser(user: UserDataEntity): boolean {
@@ -109,13 +108,4 @@ export function startVipPurchase(options: {
     ? (plan.priceReduced ?? plan.priceCurrent)
     : plan.priceCurrent;
   void showChoosePayment({ price: amount, vipTypeId: id });
-}
-
-declare global {
-  // Test and demo builds: browser tests open the sheet as the pages that sell membership do.
-  var __hxOpenVipSheet: (() => Promise<unknown>) | undefined;
-}
-
-if (import.meta.env.MODE !== 'production') {
-  globalThis.__hxOpenVipSheet = openVipSheet;
 }
