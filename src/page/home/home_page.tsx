@@ -8,17 +8,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import { TabBarView, useTabController } from '../../widget/custom_tab_bar';
 import { HomeHeader, toggleSideMenu } from './home_header';
 import { HomeFlollowPage, HomeVideoPage } from './home_inner_pages';
-
-/**
- * The video tab's selected inner tab (0 "关注", 1 "视频"), read by the video items to know
- * which feed is on screen. It outlives the page, so a new video tab opens where the last one was.
- */
-export let homeTabIndex = 1;
-
-/** Tests only: the value of a fresh run. */
-export function resetHomeTabIndexForTest(): void {
-  homeTabIndex = 1;
-}
+import { homeTabIndex, setHomeTabIndex } from './home_tab_index';
 
 /** The video tab: "关注" and "视频" full-screen feeds under a see-through header. */
 export function HomePage() {
@@ -28,7 +18,7 @@ export function HomePage() {
   // Before the first paint, so the page never shows "关注" for a frame.
   useLayoutEffect(() => {
     const off = tabs.onIndexChange((index) => {
-      homeTabIndex = index;
+      setHomeTabIndex(index);
       setShown(index);
       eventBus.fire(new HomeChangeIndex(true));
     });

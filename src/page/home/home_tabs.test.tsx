@@ -9,7 +9,8 @@ import { PXORoute } from '../../routes/pxo_route';
 import { renderWithApp } from '../../test/render';
 import { sliderDrawerKey } from '../slider_drawer';
 import { HomeNewPage } from './home_new_page';
-import { HomePage, homeTabIndex, resetHomeTabIndexForTest } from './home_page';
+import { HomePage } from './home_page';
+import { homeTabIndex, resetHomeTabIndexForTest } from './home_tab_index';
 
 // jsdom has no layout: the tab views never resize.
 vi.stubGlobal(

@@ -37,7 +37,7 @@ interface FakeController {
 const controllers: FakeController[] = [];
 let tab = 1;
 
-vi.mock('./home_page', () => ({
+vi.mock('./home_tab_index', () => ({
   get homeTabIndex() {
     return tab;
   },

@@ -25,8 +25,8 @@ import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { sliderDrawerKey } from '../slider_drawer';
 import { showHomeCommentPage } from './home_comment_page';
-import { homeTabIndex } from './home_page';
 import { showHomeSharepage } from './home_share_page';
+import { homeTabIndex } from './home_tab_index';
 import {
   ACTION_DELETE,
   ACTION_PAGE_CLOSED,
