@@ -1,8 +1,31 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** A layer that must not import the folders above it (non-test files). */
+function layer(files, above, why) {
+  return [
+    {
+      files,
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: above.map((folder) => ({
+              group: [`**/${folder}/**`, `**/${folder}`],
+              message: `A layer reaching up: ${why}`,
+            })),
+          },
+        ],
+      },
+    },
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist', '.e2e-dist', 'node_modules', 'e2e/screenshots', 'android', 'ios'] },
@@ -26,21 +49,33 @@ export default tseslint.config(
     },
   },
   {
-    // The server road stands below the app: it reaches the login, the current user and the
-    // pages only through the reply handler registered at start-up.
-    files: ['src/api/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/page/**', '**/model/login/**', '**/basic/user_info'],
-              message: 'src/api/ reaches the app through its reply handler (reply_handler.ts).',
-            },
-          ],
-        },
-      ],
+    // No import circle in the app, type-only and lazy imports counted: each layer and folder
+    // points one way, so a module can be read, tested and split without the rest.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
     },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
+  {
+    // An entity and its generated field helper import each other on purpose (the layout keeps
+    // the conversion apart from the entity).
+    files: ['src/data/*.ts', 'src/generated/json/*_helper.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
+  },
+  ...layer(
+    ['src/api/**', 'src/data/**', 'src/generated/**', 'src/basic/**'],
+    ['model', 'widget', 'page', 'routes'],
+    'the server road, the entities and the session know nothing above them; the app hands them what they need at start-up (a handler, a setter).',
+  ),
+  ...layer(
+    ['src/widget/**'],
+    ['page', 'api/interface'],
+    'shared views know no page and call no server operation: the page hands them data and actions.',
+  ),
+  ...layer(['src/model/**'], ['page'], 'services know no page.'),
+  ...layer(['src/tools/**'], ['widget'], 'tools know no view.'),
 );

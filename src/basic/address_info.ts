@@ -1,6 +1,6 @@
 import { HomeAPI } from '../api/interface/home_api';
+import { AmapWebService } from '../api/request/amap_web_service';
 import type { JsonObject, JsonValue } from '../generated/json/base/json_value';
-import { AmapWebService } from '../model/amap/amap_web_service';
 
 /** The region tree and the goods categories, loaded once and kept for the run. */
 export class AddressInfo {

@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
-import { AppPlatform } from '../model/platform/app_platform';
+import { AppPlatform } from '../config/app_platform';
 
 const KEY_TOKEN = 'token';
 const KEY_USER_ID = 'userId';

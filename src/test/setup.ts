@@ -4,7 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 
 import { installAntdRender } from '../config/antd_setup';
-import { AppPlatform } from '../model/platform/app_platform';
+import { AppPlatform } from '../config/app_platform';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { startSqlEngine } from './sql';
 

@@ -1,7 +1,18 @@
 import { ApiClientManager } from '../api/request/api_client_manager';
 import type { ResponseData } from '../api/request/response_data';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
-import type { PageResult } from '../widget/pxo_refresh/pxo_refresh_list';
+
+/** One page of a list: `ok` false for a failed or refused request (its rows are ignored). */
+export interface PageResult<T> {
+  ok: boolean;
+  rows: T[];
+  /**
+   * The request road refused it (-11: the same request is in flight elsewhere); the list sends
+   * it once more when `settled` (that other request has answered).
+   */
+  refused?: boolean;
+  settled?: Promise<void>;
+}
 
 /** An entity class of the app: a fresh one reads itself from a JSON object. */
 export type EntityKind<E> = new () => { fromJson(json: JsonObject): E };

@@ -2,8 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 
 import { world } from '../../../fake-server/seed/world';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform } from '../../config/app_platform';
 import { JyAddressEntity } from '../../data/jy_address_entity';
-import { AppPlatform } from '../../model/platform/app_platform';
 import { seedAppleOrder, startFakeServer } from '../../test/fake';
 import type { ResponseData } from '../request/response_data';
 import { CommonAPI } from './common_api';

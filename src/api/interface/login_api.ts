@@ -1,4 +1,4 @@
-import { AppPlatform } from '../../model/platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { apiPost, type ApiReply } from './api_call';
 
 /** Session endpoints: SMS code, sign-in, sign-out, account cancellation, online state. */

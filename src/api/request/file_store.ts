@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { AppPlatform } from '../../model/platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** Where downloaded files live: read back whole by the code that asked for them. */
 export interface FileStore {

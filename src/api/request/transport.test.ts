@@ -3,10 +3,10 @@ import { Capacitor, type HttpOptions, type HttpResponse } from '@capacitor/core'
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { settings } from '../../config/settings';
-import { AmapWebService } from '../../model/amap/amap_web_service';
-import { AppPlatform, type PlatformName } from '../../model/platform/app_platform';
 import { startFakeServer } from '../../test/fake';
+import { AmapWebService } from './amap_web_service';
 import { ApiClient } from './api_client';
 import { ApiClientManager } from './api_client_manager';
 

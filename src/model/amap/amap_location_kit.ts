@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** The map location kit's set-up: the privacy statement flags and the keys. */
 export interface AmapLocationKit {

@@ -1,7 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 
-import { AppPlatform } from '../platform/app_platform';
-import { AmapWebService } from './amap_web_service';
+import { AmapWebService } from '../../api/request/amap_web_service';
+import { AppPlatform } from '../../config/app_platform';
 import { wgs84ToGcj02 } from './coordinate_transform';
 
 /** What the location service asks of the kit for each start. */

@@ -1,5 +1,5 @@
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { capacitorSqliteDriver } from './capacitor_sqlite_driver';
 import { HxDatabase } from './hx_database';
 import { SqlConstants } from './sql_constant';

@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** Hands a "tel:" address to whatever dials on this platform. */
 export interface DiallerKit {

@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { readTempFile } from '../share/temp_files';
 
 /** The phone's photo gallery. Nothing outside this file knows which implementation runs. */

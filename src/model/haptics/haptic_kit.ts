@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** The phone's haptic engine. Nothing outside this file knows which implementation runs. */
 export interface HapticKit {

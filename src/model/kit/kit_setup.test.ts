@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { settings } from '../../config/settings';
 import { startFakeServer } from '../../test/fake';
 import { browserAmapLocationKit } from '../amap/amap_location_kit';
 import { LoginUtil } from '../login/login_util';
 import { browserOneClickLoginKit } from '../login/one_click_login_kit';
-import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { browserPushKit } from '../push/push_kit';
 import { KitSetup } from './kit_setup';
 

@@ -1,5 +1,6 @@
 import { CommonAPI } from '../../api/interface/common_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform } from '../../config/app_platform';
 import { settings } from '../../config/settings';
 import { amapLocationKit } from '../amap/amap_location_kit';
 import { analyticsKit } from '../analytics/analytics_kit';
@@ -9,7 +10,6 @@ import {
   type OneClickHandler,
   oneClickLoginKit,
 } from '../login/one_click_login_kit';
-import { AppPlatform } from '../platform/app_platform';
 import { pushKit } from '../push/push_kit';
 import { installKitTestHook } from './kit_test_hook';
 

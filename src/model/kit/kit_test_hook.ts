@@ -1,7 +1,7 @@
+import { AppPlatform } from '../../config/app_platform';
 import { browserAmapLocationKit } from '../amap/amap_location_kit';
 import { browserAnalyticsKit } from '../analytics/analytics_kit';
 import { browserOneClickLoginKit } from '../login/one_click_login_kit';
-import { AppPlatform } from '../platform/app_platform';
 import { browserPushKit } from '../push/push_kit';
 import { exposeKitForTests } from '../share/kit_test_hook';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { settings } from '../../config/settings';
 import { appRoutes } from '../../routes/app_route_table';
@@ -8,7 +9,6 @@ import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { PxoNavigatorObserver } from '../../routes/pxo_navigator_observer';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { noArg, type RouteTable } from '../../routes/route_table';
-import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { LoginUtil } from './login_util';
 import { browserOneClickLoginKit as kit, type OneClickResult } from './one_click_login_kit';
 

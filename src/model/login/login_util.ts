@@ -1,9 +1,9 @@
+import { AppPlatform } from '../../config/app_platform';
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { settings } from '../../config/settings';
-import { setIsLogin } from '../../page/login/is_login';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PXORoute } from '../../routes/pxo_route';
-import { AppPlatform } from '../platform/app_platform';
+import { setIsLogin } from './is_login';
 import {
   ENV_CHECK_LOGIN,
   oneClickLoginKit,

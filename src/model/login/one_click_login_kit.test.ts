@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 
-import { AppPlatform, type PlatformName } from '../platform/app_platform';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { browserOneClickLoginKit as kit, type OneClickResult } from './one_click_login_kit';
 
 const off: (() => void)[] = [];

@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { hideOneClickPage, showOneClickPage } from './one_click_browser_page';
 import type { OneClickUiConfig } from './one_click_ui_config';
 

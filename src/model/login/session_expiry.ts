@@ -1,7 +1,7 @@
 import { type ReplyHandler, setReplyHandler } from '../../api/request/reply_handler';
 import { clearUserInfo } from '../../basic/user_info';
-import { isLogin, setIsLogin } from '../../page/login/is_login';
 import { showToast } from '../toast/toast';
+import { isLogin, setIsLogin } from './is_login';
 import { LoginUtil } from './login_util';
 
 /**

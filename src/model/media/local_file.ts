@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { useEffect, useState } from 'react';
 
 import { fileStore } from '../../api/request/file_store';
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** Writes bytes to the temporary file store (relative paths land in the temporary folder). */
 export function writeLocalFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { FileTool } from './file_tool';
 import { writeLocalFile } from './local_file';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { CommonAPI } from '../../api/interface/common_api';
 import { ResponseData } from '../../api/request/response_data';
+import { AppPlatform } from '../../config/app_platform';
 import type { JsonValue } from '../../generated/json/base/json_value';
-import { AppPlatform } from '../platform/app_platform';
 import { BaseParam } from './base_param';
 
 const reply = (data: JsonValue | undefined, code = 200) =>

@@ -1,8 +1,8 @@
 import { getClientVersion, setClientVersion } from '../../api/interceptor/sign_interceptor';
 import { CommonAPI } from '../../api/interface/common_api';
+import { AppPlatform } from '../../config/app_platform';
 import { textForm } from '../../generated/json/base/json_field';
 import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
-import { AppPlatform } from '../platform/app_platform';
 
 const DEFAULT_SOLD_DESX = '不能发布品类、年份、等级、库存地、价格完全相同的商品';
 const DEFAULT_ZIXUN_DESX = '相关内容来源于网络，目的在于传递更多信息，文中建议仅供参考';

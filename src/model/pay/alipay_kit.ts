@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** Alipay's answer to an app payment: a map holding "resultStatus" (9000 paid). */
 export type AlipayResult = Readonly<Record<string, string>>;

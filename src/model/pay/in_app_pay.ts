@@ -1,11 +1,11 @@
 import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { notifyUserInfoChanged, refreshUserInfo, userInfo } from '../../basic/user_info';
+import { AppPlatform } from '../../config/app_platform';
 import { ApplePayDBOperate } from '../db/apple_pay_db_operate';
 import { eventBus } from '../event/event_bus';
 import { LoginState, PayState } from '../event/events';
 import { BaseParam } from '../param/base_param';
-import { AppPlatform } from '../platform/app_platform';
 import { hideLoading, showLoading, showToast } from '../toast/toast';
 import { alipayKit, browserAlipayKit, scriptablePayments } from './alipay_kit';
 import { browserStoreKit, type StoreError, storeKit, type StorePurchase } from './store_kit';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { shownToast } from '../../test/toast';
-import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { hideLoading } from '../toast/toast';
 import type { PermissionAnswer } from './permission_kit';
 import {

@@ -1,7 +1,7 @@
 import './permission_util.css';
 
+import { AppPlatform } from '../../config/app_platform';
 import { OverlayDialog } from '../../routes/overlay_dialog';
-import { AppPlatform } from '../platform/app_platform';
 import { showToast } from '../toast/toast';
 import { type PermissionAnswer, permissionKit, permissionType } from './permission_kit';
 

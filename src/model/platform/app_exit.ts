@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 declare global {
   // Browser tests read the exit codes the app asked for.

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** The app's lifecycle states, as the root page follows them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 
-import { AppPlatform, type PlatformName } from './app_platform';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { DeviceSetup } from './device_setup';
 
 vi.mock('@capacitor/screen-orientation', () => ({

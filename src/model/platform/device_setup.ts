@@ -1,7 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.error(`DeviceSetup: ${what} failed`, e instanceof Error ? e.message : e);

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 
-import { AppPlatform } from './app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 /** Where back presses come from, and how the app leaves. */
 export interface SystemBackSource {

@@ -52,6 +52,8 @@ export class PopoverManager {
             void BannerOperate.bannerGoPage(entity, () => void PopoverManager.getPops())
           }
           onDismiss={() => void PopoverManager.getPops()}
+          // The server only needs to hear it; a lost mark just offers the pop-up again later.
+          onSeen={() => void PopoverAPI.readPopover(entity.id)}
         />
       ),
     });

@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 export type DeviceTokenHandler = (deviceToken: string) => void;
 

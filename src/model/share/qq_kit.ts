@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { KitStream } from './kit_stream';
 
 /** QQ's answer to a share: `ret` 0 success. */

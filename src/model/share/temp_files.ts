@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { fileStore } from '../../api/request/file_store';
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 
 // Files of the app's temporary folder are named by their path inside it, as the file store
 // names them ("1735190000000000.png", "tmp/share.png").

@@ -1,4 +1,4 @@
-import { AppPlatform } from '../platform/app_platform';
+import { AppPlatform } from '../../config/app_platform';
 import { KitStream as Stream } from './kit_stream';
 
 /** 0 a WeChat chat, 1 the WeChat timeline. */

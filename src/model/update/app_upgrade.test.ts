@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { CommonAPI } from '../../api/interface/common_api';
 import { ResponseData } from '../../api/request/response_data';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { startFakeServer } from '../../test/fake';
 import { BaseParam } from '../param/base_param';
-import { AppPlatform, type PlatformName } from '../platform/app_platform';
 import { AppUpgrade } from './app_upgrade';
 
 const fake = startFakeServer();

@@ -1,8 +1,8 @@
 import { CommonAPI } from '../../api/interface/common_api';
+import { AppPlatform } from '../../config/app_platform';
 import { AppUpdateDataEntity } from '../../data/app_update_data_entity';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { BaseParam } from '../param/base_param';
-import { AppPlatform } from '../platform/app_platform';
 
 function logFailure(what: string, e: unknown): void {
   console.warn(`AppUpgrade: ${what}`, e instanceof Error ? e.message : e);

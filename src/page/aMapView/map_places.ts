@@ -1,5 +1,5 @@
+import { type AmapPlace, fieldText, readPlaces } from '../../api/request/amap_web_service';
 import { isJsonObject, type JsonObject } from '../../generated/json/base/json_value';
-import { type AmapPlace, fieldText, readPlaces } from '../../model/amap/amap_web_service';
 import type { LatLng } from '../../widget/amap_view/amap_view';
 
 /** One place of a service reply, as the list and a pick read it. */

@@ -3,7 +3,6 @@ import './home_ren_wu_page.css';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { bgColor } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
@@ -12,6 +11,7 @@ import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
 import { duPx } from '../../tools/screen_util';
 import { useLoad } from '../../tools/use_load';
+import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';

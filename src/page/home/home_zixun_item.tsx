@@ -3,10 +3,10 @@ import './home_zixun_item.css';
 import { RightOutline } from 'antd-mobile-icons';
 import type { MouseEvent, ReactNode } from 'react';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { ExpandableText } from '../../widget/expandable_text';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { AppPlatform, type PlatformName } from '../../model/platform/app_platform';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
 import { HomeNewVideoItem } from './home_new_video_item';
 import { HomeVideoItem } from './home_video_item';
 import type { VideoItemProps } from './video_item_logic';

@@ -2,9 +2,9 @@ import './edit_info_dialog.css';
 
 import { CloseOutline } from 'antd-mobile-icons';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { PopoverManager } from '../../model/popover/popover_manager';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 

@@ -6,15 +6,15 @@ import { MessageAPI } from '../../api/interface/message_api';
 import { UserAPI } from '../../api/interface/user_api';
 import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform } from '../../config/app_platform';
+import { isLogin, setIsLogin } from '../../model/login/is_login';
 import { LoginUtil } from '../../model/login/login_util';
 import { browserOneClickLoginKit as kit } from '../../model/login/one_click_login_kit';
 import { installReplyHandler } from '../../model/login/session_expiry';
-import { AppPlatform } from '../../model/platform/app_platform';
 import { MyApp } from '../../my_app';
 import { PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
 import { recordToasts } from '../../test/toasts';
-import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
 startFakeServer();

@@ -7,6 +7,7 @@ import { LoginAPI } from '../../api/interface/login_api';
 import { privacyURL, protocolURL } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState } from '../../model/event/events';
+import { setIsLogin } from '../../model/login/is_login';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
@@ -15,7 +16,6 @@ import { du } from '../../tools/screen_util';
 import { withLoading } from '../../tools/with_loading';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { setIsLogin } from './is_login';
 import { readSession, startSession } from './login_session';
 
 const SEND_LABEL = '获取验证码';

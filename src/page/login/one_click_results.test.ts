@@ -2,17 +2,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 
 import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppPlatform, type PlatformName } from '../../config/app_platform';
+import { isLogin, setIsLogin } from '../../model/login/is_login';
 import { LoginUtil } from '../../model/login/login_util';
 import { browserOneClickLoginKit as kit } from '../../model/login/one_click_login_kit';
 import { installReplyHandler } from '../../model/login/session_expiry';
-import { AppPlatform, type PlatformName } from '../../model/platform/app_platform';
 import { toastLayerStore } from '../../model/toast/toast';
 import { appRoutes } from '../../routes/app_route_table';
 import { PxoNavigatorState } from '../../routes/pxo_navigator';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
 import { recordToasts } from '../../test/toasts';
-import { isLogin, setIsLogin } from './is_login';
 import { oneClickResultHandlers } from './one_click_results';
 
 const fake = startFakeServer();

@@ -1,5 +1,6 @@
 import { LoginAPI } from '../../api/interface/login_api';
 import { isJsonObject } from '../../generated/json/base/json_value';
+import { setIsLogin } from '../../model/login/is_login';
 import { LoginUtil } from '../../model/login/login_util';
 import {
   OneClickCode,
@@ -9,7 +10,6 @@ import {
 } from '../../model/login/one_click_login_kit';
 import { PXORoute } from '../../routes/pxo_route';
 import { withLoading } from '../../tools/with_loading';
-import { setIsLogin } from './is_login';
 import { readSession, startSession } from './login_session';
 
 type Platform = 'ios' | 'android';

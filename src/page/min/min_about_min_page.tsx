@@ -3,8 +3,8 @@ import './min_about_min_page.css';
 import { Input } from 'antd-mobile';
 import { type MutableRefObject, useEffect, useRef, useState } from 'react';
 
+import { AppPlatform } from '../../config/app_platform';
 import { devBaseUrl, privacyURL, protocolURL } from '../../config/const_config';
-import { AppPlatform } from '../../model/platform/app_platform';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';

@@ -5,9 +5,9 @@ import { DeleteOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
+import { type AmapPlace, AmapWebService } from '../../api/request/amap_web_service';
 import { JyAddressEntity } from '../../data/jy_address_entity';
 import { AmapTool } from '../../model/amap/amap_tool';
-import { type AmapPlace, AmapWebService } from '../../model/amap/amap_web_service';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { usePageHandle } from '../../routes/pxo_navigator_view';

@@ -3,11 +3,11 @@ import './wallet.css';
 import { useEffect, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { defaultBarColor } from '../../config/const_config';
 import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PxoScaffold } from '../../widget/pxo_scaffold';

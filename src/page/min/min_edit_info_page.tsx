@@ -6,7 +6,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { bgColor, defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
@@ -19,6 +18,7 @@ import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
 import { openConfirm } from '../../widget/confirm_box';
 import { PxoAppBar } from '../../widget/pxo_app_bar';

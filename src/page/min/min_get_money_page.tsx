@@ -4,12 +4,12 @@ import { Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { defaultBarColor } from '../../config/const_config';
 import { CustomShare } from '../../model/share/custom_share';
 import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';

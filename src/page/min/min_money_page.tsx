@@ -2,11 +2,11 @@ import './wallet.css';
 
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { defaultBarColor } from '../../config/const_config';
 import { appNavigator } from '../../routes/pxo_route';
 import { useLoad } from '../../tools/use_load';
+import { useUserInfo } from '../../tools/use_user_info';
 import {
   CustomIndicator,
   CustomTabBar,

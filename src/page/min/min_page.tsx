@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';

@@ -1,8 +1,8 @@
 import './min_smrz_page.css';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { appNavigator } from '../../routes/pxo_route';
+import { useUserInfo } from '../../tools/use_user_info';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';

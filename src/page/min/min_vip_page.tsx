@@ -3,13 +3,13 @@ import './min_vip_page.css';
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { refreshUserInfo } from '../../basic/user_info';
 import { protocolURL } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
+import { useUserInfo } from '../../tools/use_user_info';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';

@@ -1,10 +1,10 @@
 import './vip_plan_cards.css';
 
-import { useUserInfo } from '../../basic/use_user_info';
 import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
 import { realText } from '../../generated/json/base/json_value';
 import { BaseParam } from '../../model/param/base_param';
 import { du } from '../../tools/screen_util';
+import { useUserInfo } from '../../tools/use_user_info';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { isInvitedUser, type PlanLoad, startVipPurchase, useVipPlans } from './vip_purchase';

@@ -3,7 +3,6 @@ import './pop_menu_dialog.css';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 
-import { PopoverAPI } from '../../api/interface/popover_api';
 import type { PopoverDataEntity } from '../../data/popover_data_entity';
 import { PXOCacheImage } from '../pxo_cache_image';
 import { TapFeedback } from '../tap_feedback';
@@ -16,17 +15,18 @@ export interface PopMenuDialogProps {
   onOpen: () => void;
   /** The close button, after the dialog has closed. */
   onDismiss: () => void;
+  /** Once, when the pop-up first shows (the server hears it was seen). */
+  onSeen: () => void;
 }
 
 /** One server pop-up: its picture on a card, and a round close button below; seen on opening. */
-export function PopMenuDialog({ entity, close, onOpen, onDismiss }: PopMenuDialogProps) {
+export function PopMenuDialog({ entity, close, onOpen, onDismiss, onSeen }: PopMenuDialogProps) {
   const marked = useRef(false);
   useEffect(() => {
     if (marked.current) return;
     marked.current = true;
-    // The server only needs to hear it; a lost mark just offers the pop-up again later.
-    void PopoverAPI.readPopover(entity.id);
-  }, [entity]);
+    onSeen();
+  }, [entity, onSeen]);
   return (
     <div className="hx-pop-menu" role="dialog" aria-label={entity.title ?? '活动'}>
       <div

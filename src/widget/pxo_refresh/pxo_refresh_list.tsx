@@ -10,20 +10,11 @@ import {
   useState,
 } from 'react';
 
+import type { PageResult } from '../../tools/reply_util';
+
+export type { PageResult } from '../../tools/reply_util';
 import { PXORefreshView } from './pxo_refresh_view';
 import { WindowedRows } from './windowed_rows';
-
-/** One page of a list: `ok` false for a failed or refused request (its rows are ignored). */
-export interface PageResult<T> {
-  ok: boolean;
-  rows: T[];
-  /**
-   * The request road refused it (-11: the same request is in flight elsewhere); the list sends
-   * it once more when `settled` (that other request has answered).
-   */
-  refused?: boolean;
-  settled?: Promise<void>;
-}
 
 /**
  * Loads page `page` (from 1) of `size` rows; both are whole numbers, sent to the server as

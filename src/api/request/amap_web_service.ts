@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-import { platformAdapter } from '../../api/request/transport';
 import { settings } from '../../config/settings';
 import {
   isJsonObject,
@@ -8,6 +7,7 @@ import {
   type JsonValue,
   parseJson,
 } from '../../generated/json/base/json_value';
+import { platformAdapter } from './transport';
 
 /** A reply of the map web service that carries no district list (bad key, quota, ...). */
 export class AmapWebError extends Error {

@@ -1,11 +1,16 @@
 import { act, renderHook } from '@testing-library/react';
 
+import { PxoLocalInfo } from '../basic/pxo_local_info';
+import {
+  clearUserInfo,
+  notifyUserInfoChanged,
+  refreshUserInfo,
+  userInfo,
+} from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { LoginState } from '../model/event/events';
 import { startFakeServer } from '../test/fake';
-import { PxoLocalInfo } from './pxo_local_info';
 import { useUserInfo } from './use_user_info';
-import { clearUserInfo, notifyUserInfoChanged, refreshUserInfo, userInfo } from './user_info';
 
 const fake = startFakeServer();
 

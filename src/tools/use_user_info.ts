@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
+import { onUserInfoChanged, userInfo, userInfoVersion } from '../basic/user_info';
 import type { UserDataEntity } from '../data/user_data_entity';
 import { eventBus } from '../model/event/event_bus';
 import { LoginState } from '../model/event/events';
-import { onUserInfoChanged, userInfo, userInfoVersion } from './user_info';
 
 let logins = 0;
 
