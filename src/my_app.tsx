@@ -97,6 +97,7 @@ export async function runApp(root: ReactNode): Promise<void> {
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
+  DeviceSetup.overlayKeyboard();
   await PxoLocalInfo.init().catch((e: unknown) => {
     console.error('start-up: preferences not loaded', e instanceof Error ? e.message : e);
   });

@@ -1,5 +1,7 @@
+import type { MediaPlugin as MediaPluginApi } from '@capacitor-community/media';
+
 import { AppPlatform } from '../../config/app_platform';
-import { readTempFile } from '../share/temp_files';
+import { isTempPath, readTempFile, tempFileUri } from '../share/temp_files';
 
 /** The phone's photo gallery. Nothing outside this file knows which implementation runs. */
 export interface GalleryKit {
@@ -7,11 +9,44 @@ export interface GalleryKit {
   saveImage(path: string): Promise<boolean>;
 }
 
-/** The shell carries no gallery plugin yet: saving is reported as failed, never as done. */
-class DeviceGalleryKit implements GalleryKit {
-  async saveImage(): Promise<boolean> {
-    console.warn('gallery: not available in this build');
-    return false;
+/** The calls of the media plugin that saving a picture uses. */
+export type MediaPlugin = Pick<MediaPluginApi, 'savePhoto' | 'getAlbums' | 'createAlbum'>;
+
+/** The app's own album on Android, where the plugin saves only into a named one. */
+export const ALBUM_NAME = '禾旭';
+
+/**
+ * The media plugin on a device: the picture is saved from its file in the temporary folder,
+ * and counts as saved only when the gallery names the file it made.
+ */
+export class DeviceGalleryKit implements GalleryKit {
+  private readonly plugin: () => Promise<MediaPlugin>;
+
+  constructor(plugin: () => Promise<MediaPlugin>) {
+    this.plugin = plugin;
+  }
+
+  private async album(media: MediaPlugin): Promise<string | undefined> {
+    if (!AppPlatform.isAndroid) return undefined;
+    const find = async () =>
+      (await media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier;
+    const found = await find();
+    if (found !== undefined) return found;
+    await media.createAlbum({ name: ALBUM_NAME });
+    return find();
+  }
+
+  async saveImage(path: string): Promise<boolean> {
+    if (!isTempPath(path)) return false;
+    const media = await this.plugin();
+    const uri = await tempFileUri(path);
+    const albumIdentifier = await this.album(media);
+    if (AppPlatform.isAndroid && albumIdentifier === undefined) return false;
+    const { filePath } = await media.savePhoto({
+      path: uri,
+      ...(albumIdentifier !== undefined ? { albumIdentifier } : {}),
+    });
+    return typeof filePath === 'string' && filePath !== '';
   }
 }
 
@@ -52,5 +87,5 @@ export const browserGalleryKit = new BrowserGalleryKit();
 
 /** The gallery of this run. */
 export const galleryKit: GalleryKit = AppPlatform.isNative
-  ? new DeviceGalleryKit()
+  ? new DeviceGalleryKit(() => import('@capacitor-community/media').then((m) => m.Media))
   : browserGalleryKit;

@@ -1,3 +1,5 @@
+import type { NativePurchasesPlugin, PURCHASE_TYPE, Transaction } from '@capgo/native-purchases';
+
 import { scriptablePayments } from './alipay_kit';
 
 export type StorePurchaseState = 'purchased' | 'restored' | 'pending' | 'failed' | 'cancelled';
@@ -49,37 +51,122 @@ class Listeners<T> {
   }
 }
 
-/** The shell carries no store plugin yet: nothing can be bought, so nothing reports paid. */
-class DeviceStoreKit implements StoreKit {
+/** The calls of the in-app purchase plugin that the store path uses. */
+export type PurchasePlugin = Pick<
+  NativePurchasesPlugin,
+  'isBillingSupported' | 'getProducts' | 'purchaseProduct' | 'getPurchases' | 'acknowledgePurchase'
+> & {
+  addListener(
+    eventName: 'transactionUpdated',
+    listener: (transaction: Transaction) => void,
+  ): Promise<unknown>;
+};
+
+// The plugin's one-time product kind, named here so that the browser never loads the plugin.
+const INAPP = 'inapp' as PURCHASE_TYPE.INAPP;
+
+// The store keeps an account token only in UUID form (StoreKit); other order ids stay ours.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A plugin transaction as the purchase path reads it. Android's pending state is "2". */
+export function storePurchaseOf(t: Transaction): StorePurchase {
+  return {
+    productId: t.productIdentifier,
+    // Android finishes (acknowledges) by the purchase token, iOS by the transaction id.
+    transactionId: t.purchaseToken ?? t.transactionId,
+    transactionReceipt: t.receipt ?? t.jwsRepresentation ?? t.purchaseToken ?? '',
+    state: t.purchaseState === '2' ? 'pending' : 'purchased',
+    ...(t.appAccountToken ? { accountId: t.appAccountToken } : {}),
+  };
+}
+
+/**
+ * The in-app purchase plugin on a device. Nothing is acknowledged by the plugin itself: a
+ * transaction is finished only when the purchase path says so, after the server's check.
+ */
+export class DeviceStoreKit implements StoreKit {
+  private readonly updated = new Listeners<StorePurchase>();
+  private readonly errors = new Listeners<StoreError>();
+  private readonly load: () => Promise<PurchasePlugin>;
+  private plugin?: Promise<PurchasePlugin>;
+
+  constructor(load: () => Promise<PurchasePlugin>) {
+    this.load = load;
+  }
+
+  private store(): Promise<PurchasePlugin> {
+    this.plugin ??= this.load().then(async (plugin) => {
+      await plugin.addListener('transactionUpdated', (t) =>
+        this.updated.deliver(storePurchaseOf(t)),
+      );
+      return plugin;
+    });
+    return this.plugin;
+  }
+
   async initConnection(): Promise<boolean> {
-    console.warn('Store kit: not available in this build');
-    return false;
+    try {
+      return (await (await this.store()).isBillingSupported()).isBillingSupported;
+    } catch (e) {
+      console.warn('Store kit: no store', e instanceof Error ? e.message : e);
+      return false;
+    }
   }
 
   async unfinishedTransactions(): Promise<StorePurchase[]> {
-    return [];
+    const { purchases } = await (
+      await this.store()
+    ).getPurchases({
+      productType: INAPP,
+    });
+    return purchases.filter((t) => t.isAcknowledged !== true).map(storePurchaseOf);
   }
 
-  async getProducts(): Promise<StoreProduct[]> {
-    return [];
+  async getProducts(skus: readonly string[]): Promise<StoreProduct[]> {
+    const { products } = await (
+      await this.store()
+    ).getProducts({
+      productIdentifiers: [...skus],
+      productType: INAPP,
+    });
+    return products.map((p) => ({ productId: p.identifier }));
   }
 
-  async requestPurchase(): Promise<void> {
-    throw new Error('in-app purchase is not available in this build');
+  async requestPurchase(sku: string, accountId: string): Promise<void> {
+    const plugin = await this.store();
+    // The sheet's outcome comes later, as the listeners' news; the request itself is accepted.
+    void plugin
+      .purchaseProduct({
+        productIdentifier: sku,
+        productType: INAPP,
+        quantity: 1,
+        autoAcknowledgePurchases: false,
+        ...(UUID.test(accountId) ? { appAccountToken: accountId } : {}),
+      })
+      .then(
+        (t) => this.updated.deliver(storePurchaseOf(t)),
+        (e: unknown) =>
+          this.errors.deliver({
+            code: String((e as { code?: unknown } | null)?.code ?? 'E_UNKNOWN'),
+            message: e instanceof Error ? e.message : String(e),
+          }),
+      );
   }
 
-  onPurchaseUpdated(): () => void {
-    return () => undefined;
+  onPurchaseUpdated(handler: (purchase: StorePurchase) => void): () => void {
+    void this.store().catch(() => undefined);
+    return this.updated.add(handler);
   }
 
-  onPurchaseError(): () => void {
-    return () => undefined;
+  onPurchaseError(handler: (error: StoreError) => void): () => void {
+    return this.errors.add(handler);
   }
 
-  async finishTransaction(): Promise<void> {}
+  async finishTransaction(transactionId: string): Promise<void> {
+    await (await this.store()).acknowledgePurchase({ purchaseToken: transactionId });
+  }
 }
 
-/** How the browser store answers the next purchase request. */
 export type ScriptedStoreOutcome =
   'purchased' | 'pending' | 'failed' | 'cancel' | 'request-fails' | 'no-product' | 'silent';
 
@@ -216,4 +303,6 @@ export class BrowserStoreKit implements StoreKit {
 export const browserStoreKit = new BrowserStoreKit();
 
 /** The store of this run. */
-export const storeKit: StoreKit = scriptablePayments ? browserStoreKit : new DeviceStoreKit();
+export const storeKit: StoreKit = scriptablePayments
+  ? browserStoreKit
+  : new DeviceStoreKit(() => import('@capgo/native-purchases').then((m) => m.NativePurchases));

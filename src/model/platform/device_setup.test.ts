@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 
 import { AppPlatform, type PlatformName } from '../../config/app_platform';
@@ -9,30 +11,101 @@ vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: vi.fn(() => Promise.resolve()) },
 }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(() => Promise.resolve()) } }));
+vi.mock('@capacitor/status-bar', async (real) => ({
+  ...(await real<object>()),
+  StatusBar: {
+    setOverlaysWebView: vi.fn(() => Promise.resolve()),
+    setBackgroundColor: vi.fn(() => Promise.resolve()),
+    setStyle: vi.fn(() => Promise.resolve()),
+    show: vi.fn(() => Promise.resolve()),
+  },
+}));
+vi.mock('@capacitor/keyboard', async (real) => ({
+  ...(await real<object>()),
+  Keyboard: { setResizeMode: vi.fn(() => Promise.resolve()) },
+}));
 
-test.each<[string, PlatformName, boolean, boolean, boolean]>([
-  ['the Android app', 'android', true, true, true],
-  ['the iOS app', 'ios', true, true, false],
-  ['a browser', 'web', false, false, false],
-  ['a browser that plays Android in a test', 'android', false, false, false],
-])('%s (%s, native %s): portrait lock %s, text zoom %s', (_, name, native, locks, zooms) => {
+/** Every plugin call the set-up made, by name, in order. */
+function callsOf(): [string, unknown[]][] {
+  const spies: [string, { mock: { calls: unknown[][] } }][] = [
+    ['lock', vi.mocked(ScreenOrientation.lock)],
+    ['zoom', vi.mocked(TextZoom.set)],
+    ['overlay', vi.mocked(StatusBar.setOverlaysWebView)],
+    ['colour', vi.mocked(StatusBar.setBackgroundColor)],
+    ['style', vi.mocked(StatusBar.setStyle)],
+    ['show', vi.mocked(StatusBar.show)],
+    ['keyboard', vi.mocked(Keyboard.setResizeMode)],
+  ];
+  return spies.flatMap(([name, spy]) =>
+    spy.mock.calls.map((args) => [name, args] as [string, unknown[]]),
+  );
+}
+
+const androidBars: [string, unknown[]][] = [
+  ['overlay', [{ overlay: true }]],
+  ['colour', [{ color: '#00000000' }]],
+  ['style', [{ style: Style.Light }]],
+];
+
+test.each<[string, PlatformName, boolean, [string, unknown[]][]]>([
+  [
+    'the Android app',
+    'android',
+    true,
+    [['lock', [{ orientation: 'portrait' }]], ['zoom', [{ value: 1 }]], ...androidBars],
+  ],
+  [
+    'the iOS app',
+    'ios',
+    true,
+    [
+      ['lock', [{ orientation: 'portrait' }]],
+      ['show', []],
+      ['keyboard', [{ mode: KeyboardResize.None }]],
+    ],
+  ],
+  ['a browser', 'web', false, []],
+  ['a browser that plays Android in a test', 'android', false, []],
+  ['a browser that plays iOS in a test', 'ios', false, []],
+])('%s (%s, native %s) sets up the screen', (_, name, native, expected) => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
   AppPlatform.setForTest({ name });
-  vi.mocked(ScreenOrientation.lock).mockClear();
-  vi.mocked(TextZoom.set).mockClear();
+  vi.clearAllMocks();
 
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
-  expect(vi.mocked(ScreenOrientation.lock).mock.calls).toEqual(
-    locks ? [[{ orientation: 'portrait' }]] : [],
-  );
-  expect(vi.mocked(TextZoom.set).mock.calls).toEqual(zooms ? [[{ value: 1 }]] : []);
+  DeviceSetup.styleSystemBars();
+  DeviceSetup.overlayKeyboard();
+  expect(callsOf()).toEqual(expected);
 });
 
-test('a refused orientation lock is logged, not thrown', async () => {
+test.each<[string, PlatformName, () => void, () => { mockRejectedValueOnce(e: Error): unknown }]>([
+  [
+    'orientation lock',
+    'android',
+    () => DeviceSetup.lockPortrait(),
+    () => vi.mocked(ScreenOrientation.lock),
+  ],
+  [
+    'status bar style',
+    'android',
+    () => DeviceSetup.styleSystemBars(),
+    () => vi.mocked(StatusBar.setStyle),
+  ],
+  ['status bar', 'ios', () => DeviceSetup.styleSystemBars(), () => vi.mocked(StatusBar.show)],
+  [
+    'keyboard mode',
+    'ios',
+    () => DeviceSetup.overlayKeyboard(),
+    () => vi.mocked(Keyboard.setResizeMode),
+  ],
+])('a refused %s is logged, not thrown', async (_, name, run, plugin) => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  vi.mocked(ScreenOrientation.lock).mockRejectedValueOnce(new Error('not allowed'));
+  AppPlatform.setForTest({ name });
+  plugin().mockRejectedValueOnce(new Error('not allowed'));
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-  DeviceSetup.lockPortrait();
-  await vi.waitFor(() => expect(error).toHaveBeenCalled());
+  expect(run).not.toThrow();
+  await vi.waitFor(() =>
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('failed'), 'not allowed'),
+  );
 });

@@ -3,6 +3,7 @@ import './splash_page.css';
 import { useEffect, useRef } from 'react';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { DeviceSetup } from '../../model/platform/device_setup';
 import { lazyPage } from '../../routes/lazy_page';
 import { useBackHandler } from '../../routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
@@ -33,6 +34,7 @@ export function SplashPage() {
   // The app is not left from here: the consent decides what comes next.
   useBackHandler(() => true);
   useEffect(() => {
+    DeviceSetup.styleSystemBars();
     // Once, right after the first frame has been drawn (a frame callback runs before it).
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
