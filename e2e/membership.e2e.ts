@@ -101,6 +101,39 @@ describe('membership', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an Alipay result that is not known yet ("6004", "8000") is settled by the server', async () => {
+    const { page, errors } = await signedIn();
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('￥39.0').waitFor();
+    const loginReads = async () =>
+      (await fake.requests()).filter((r) => r.path === '/api/user/get/login').length;
+    const pay = async (resultStatus: string) => {
+      await page.evaluate(
+        (status) =>
+          (globalThis as unknown as PayHook).__hxPay.alipay.script({ resultStatus: status }),
+        resultStatus,
+      );
+      await page.getByText('确认开通VIP').tap();
+      await page.getByTestId('choose-payment').getByText('立即支付').tap();
+    };
+
+    // Still unpaid on the server: a failure the user sees, and the centre stays.
+    await fake.clearRequests();
+    await pay('6004');
+    await expect.poll(() => page.getByTestId('hx-toast').textContent()).toBe('取消支付');
+    expect(await loginReads()).toBe(1);
+    expect(await page.locator('[data-route="MinOpenVipSuccessPage"]').count()).toBe(0);
+
+    // The payment platform's notice arrives while the user is read again: paid.
+    await fake.script({ path: '/api/user/get/login', delayMs: 1500 });
+    await fake.clearRequests();
+    await pay('8000');
+    await expect.poll(loginReads).toBe(1);
+    await notifyPaid();
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('a failed plan list leaves empty cards with a retry that loads them', async () => {
     const { page } = await signedIn();
     await fake.script({ path: '/api/vipType/vipList', code: 500, message: '服务繁忙' });

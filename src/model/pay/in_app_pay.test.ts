@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { world } from '../../../fake-server/seed/world';
 import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, userInfo } from '../../basic/user_info';
@@ -52,7 +53,6 @@ describe('Alipay', () => {
     ['a status that is no number', { resultStatus: 'x9000' }, [-1], false, '取消支付'],
     ['no result map', null, [-1], false, '取消支付'],
     ['a failing kit call', 'throw', [-1], false, '取消支付'],
-    ['still processing', { resultStatus: '8000' }, [], false, undefined],
   ])('%s', async (_name, answer, expected, member, toast) => {
     browserAlipayKit.script(answer);
     InAppPay.pay(PayType.ALI, { payInfo: 'app_id=1&sign=S' });
@@ -61,6 +61,24 @@ describe('Alipay', () => {
     expect(states).toEqual(expected);
     expect(userInfo.vip === 1n).toBe(member);
     expect(shownToast()).toBe(toast);
+  });
+
+  // "8000" (processing) and "6004" (result unknown): the server knows whether the order was paid.
+  test.each([
+    ['8000', 'the server has the order paid', true, [0], undefined],
+    ['6004', 'the server has the order paid', true, [0], undefined],
+    ['8000', 'the order is still unpaid', false, [-1], '取消支付'],
+    ['6004', 'the order is still unpaid', false, [-1], '取消支付'],
+  ])('"%s" and %s: the user is read again', async (status, _name, paidNow, expected, toast) => {
+    if (paidNow) world(fake.server.store).users.find((u) => u.id === BUYER)!.vip = 1n;
+    const reload = vi.spyOn(UserAPI, 'getUserInfo');
+    browserAlipayKit.script({ resultStatus: status });
+    InAppPay.pay(PayType.ALI, { payInfo: 'app_id=1&sign=S' });
+    await vi.waitFor(() => expect(states).toEqual(expected));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(userInfo.vip === 1n).toBe(paidNow);
+    expect(shownToast()).toBe(toast);
+    expect(loadingShown()).toBe(false);
   });
 
   test('without an order string nothing starts', async () => {

@@ -19,7 +19,7 @@ export enum PayType {
 }
 
 const CANCELLED = '取消支付';
-// Alipay: paid, and the two answers that mean the result is not known yet.
+// Alipay: paid, and the two answers that leave it to the server whether it was paid.
 const ALIPAY_PAID = 9000;
 const ALIPAY_PENDING = new Set([8000, 6004]);
 // Codes after which a receipt check is tried again later: a session that ended, a transport
@@ -119,10 +119,25 @@ export class InAppPay {
       markMember();
       paid();
     } else if (status !== undefined && ALIPAY_PENDING.has(status)) {
-      hideLoading();
+      await InAppPay.settleUnknownAlipay();
     } else {
       cancelled();
     }
+  }
+
+  // Alipay could not tell whether the order was paid; the server knows: a member now counts as
+  // paid, anyone else as not paid, so the user always gets an outcome and is not asked twice.
+  private static async settleUnknownAlipay(): Promise<void> {
+    showLoading();
+    try {
+      await refreshUserInfo();
+    } catch (e) {
+      console.warn('Alipay: the user was not read again', e instanceof Error ? e.message : e);
+    } finally {
+      hideLoading();
+    }
+    if (userInfo.vip === 1n) paid();
+    else cancelled();
   }
 
   static weChatPay(payInfo: string | undefined): void {
