@@ -75,9 +75,11 @@ describe('a withdrawal takes whole fen', () => {
   });
 });
 
-describe('the gold exchange takes whole multiples of 10000 gold', () => {
+describe('the gold exchange takes whole fen of gold (100 gold each)', () => {
   test.each([
     ['10000', 100n],
+    ['25000', 250n],
+    ['100', 1n],
     ['50000', 500n],
     ['100000', 1_000n],
   ])('%s gold credits %s fen', async (gold, fen) => {
@@ -86,7 +88,7 @@ describe('the gold exchange takes whole multiples of 10000 gold', () => {
     expect(me().cashFen).toBe(50_000n + fen);
   });
 
-  test.each(['150', '10050', '25000', '0', '-10000', '110000'])(
+  test.each(['150', '99', '10050', '0', '-10000', '110000'])(
     '%s gold is refused, nothing exchanged',
     async (gold) => {
       const reply = await post('/api/user/getinreturn1', `{"gold":${gold}}`);

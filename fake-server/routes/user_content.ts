@@ -185,9 +185,11 @@ export function registerUserContent(router: Router): void {
       const me = findUser(w, userId)!;
       const gold = intAt(bodyOf(ctx), 'gold') ?? 0n;
       if (gold <= 0n) return refuse('请选择兑换金额');
-      if (gold % GOLD_PER_YUAN !== 0n) return refuse(`兑换金币须为${GOLD_PER_YUAN}的整数倍`);
+      // Cash is whole fen: only gold that makes whole fen is taken, none is lost.
+      const perFen = GOLD_PER_YUAN / 100n;
+      if (gold % perFen !== 0n) return refuse(`兑换金币须为${perFen}的整数倍`);
       if (gold > me.gold) return refuse('金币余额不足');
-      const fen = (gold / GOLD_PER_YUAN) * 100n;
+      const fen = gold / perFen;
       me.gold -= gold;
       me.cashFen += fen;
       const at = now();
