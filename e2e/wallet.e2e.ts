@@ -215,7 +215,7 @@ describe('withdrawals', () => {
     await poll(() => toast(page)).toBe('提现申请成功!');
     await poll(() => routeNames(page)).not.toContain('MinGetMoneyPage');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
-      '{"amount":5.0,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
+      '{"amount":5,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
     ]);
 
     await top(page, 'MinMoneyPage').getByRole('button', { name: '提现', exact: true }).tap();
@@ -235,7 +235,7 @@ describe('withdrawals', () => {
     await form.getByRole('button', { name: '确认提现' }).tap();
     await poll(() => toast(page)).toBe('提现申请成功!');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
-      '{"amount":200.0,"phone":"13800138000","realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"中国农业银行郑州金水支行"}',
+      '{"amount":200,"phone":"13800138000","realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"中国农业银行郑州金水支行"}',
     ]);
     expect(errors).toEqual([]);
   });
