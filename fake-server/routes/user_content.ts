@@ -318,9 +318,14 @@ export function registerUserContent(router: Router): void {
   router.post('/api/applePay/check', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const o = w.orders.find(
-        (x) => x.id === queryInt(ctx.query, 'orderId') && x.userId === userId,
-      );
+      const orderId = queryInt(ctx.query, 'orderId');
+      // Without an order id the receipt places the purchase: the user's newest unpaid store order.
+      const o =
+        orderId === undefined
+          ? [...w.orders]
+              .reverse()
+              .find((x) => x.userId === userId && x.channel === 'apple' && !x.paid)
+          : w.orders.find((x) => x.id === orderId && x.userId === userId);
       if (!o || o.channel !== 'apple') return refuse('订单不存在');
       if (!ctx.query.get('transactionId') || !ctx.query.get('receipt')) return refuse('票据无效');
       if (!o.paid) grantMembership(ctx.store, o);

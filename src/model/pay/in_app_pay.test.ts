@@ -271,6 +271,44 @@ describe('App Store', () => {
     expect(await ApplePayDBOperate.findOrder(older.orderId)).not.toEqual({});
   });
 
+  // App data cleared or the app installed again between paying and the check: no record is left.
+  test.each([
+    ['naming its order', true],
+    ['naming no order', false],
+  ])(
+    'a purchase without a stored record, %s, is checked without an order id',
+    async (_name, withAccount) => {
+      await InAppPay.initApplePay();
+      const data = (await UserAPI.applePay(1n)).data as { orderId: bigint; sku: string };
+      browserStoreKit.deliver({
+        productId: data.sku,
+        transactionId: 't-6',
+        transactionReceipt: 'R',
+        state: 'purchased',
+        accountId: withAccount ? data.orderId.toString() : undefined,
+      });
+      await vi.waitFor(() => expect(states).toEqual([0]));
+      expect(checks().map((c) => c.query)).toEqual([{ transactionId: 't-6', receipt: 'R' }]);
+      expect(await unfinished()).toEqual([]);
+      expect(userInfo.vip).toBe(1n);
+    },
+  );
+
+  test('a purchase without a record that the server cannot place is finished, without an event', async () => {
+    await InAppPay.initApplePay();
+    browserStoreKit.deliver({
+      productId: 'hx.vip.month',
+      transactionId: 't-7',
+      transactionReceipt: 'R',
+      state: 'purchased',
+    });
+    await vi.waitFor(() => expect(browserStoreKit.finished).toEqual(['t-7']));
+    expect(checks()).toHaveLength(1);
+    await settle();
+    expect(states).toEqual([]);
+    expect(userInfo.vip).toBeUndefined();
+  });
+
   test("another user's records are not used: the purchase waits for its buyer", async () => {
     await InAppPay.initApplePay();
     const { orderId } = await storeOrder();
@@ -292,7 +330,10 @@ describe('App Store', () => {
     signIn(BUYER);
     eventBus.fire(new LoginState());
     await vi.waitFor(() => expect(states).toEqual([0]));
-    expect(checks().map((c) => c.query['orderId'])).toEqual([orderId.toString()]);
+    // The record went with the first check; the second purchase is left to the server.
+    await vi.waitFor(() => expect(browserStoreKit.finished).toEqual(['t-2', 't-3']));
+    expect(checks().map((c) => c.query['orderId'])).toEqual([orderId.toString(), undefined]);
+    expect(states).toEqual([0]);
   });
 
   test('set up twice, delivered twice: one check and one PayState 0', async () => {

@@ -235,12 +235,12 @@ export class InAppPay {
     InAppPay.checking.add(id);
     InAppPay.checks = InAppPay.checks
       .then(async () => {
-        const orderId = await InAppPay.orderOf(p);
-        if (orderId === undefined) {
-          console.log(`purchase ${id}: no order of the signed-in user; it waits`);
+        const order = await InAppPay.orderOf(p);
+        if (order === 'another user') {
+          console.log(`purchase ${id}: an order of another user; it waits for them`);
           return;
         }
-        await InAppPay.checkApplePay(p, orderId, withOverlay);
+        await InAppPay.checkApplePay(p, order, withOverlay);
       })
       .catch((e: unknown) =>
         console.warn('Store: check failed', e instanceof Error ? e.message : e),
@@ -250,26 +250,43 @@ export class InAppPay {
 
   /**
    * The order a purchase was bought under, from the signed-in user's own records: the one its
-   * account identifier names, or else the newest of its product.
+   * account identifier names, or else the newest of its product. With no record here at all
+   * (app data cleared, the app installed again) the server places it from the receipt; a
+   * purchase another user of this device holds the record of waits for that user.
    */
-  private static async orderOf(p: StorePurchase): Promise<bigint | undefined> {
-    if (p.accountId !== undefined && /^\d+$/.test(p.accountId)) {
-      const record = await ApplePayDBOperate.findOrder(BigInt(p.accountId));
-      return record.productId === p.productId && typeof record.orderId === 'bigint'
-        ? record.orderId
-        : undefined;
+  private static async orderOf(p: StorePurchase): Promise<bigint | undefined | 'another user'> {
+    const named =
+      p.accountId !== undefined && /^\d+$/.test(p.accountId) ? BigInt(p.accountId) : undefined;
+    if (named !== undefined) {
+      const record = await ApplePayDBOperate.findOrder(named);
+      if (typeof record.orderId === 'bigint') {
+        return record.productId === p.productId ? record.orderId : 'another user';
+      }
+    } else {
+      const record = await ApplePayDBOperate.getOrderInfo({ productId: p.productId });
+      if (typeof record.orderId === 'bigint') return record.orderId;
     }
-    const record = await ApplePayDBOperate.getOrderInfo({ productId: p.productId });
-    return typeof record.orderId === 'bigint' ? record.orderId : undefined;
+    const theirs = await ApplePayDBOperate.heldByAnotherUser({
+      orderId: named,
+      productId: p.productId,
+    });
+    return theirs ? 'another user' : undefined;
   }
 
-  /** Hands the receipt to the server and ends the transaction by the answer. */
-  static async checkApplePay(p: StorePurchase, orderId: bigint, withOverlay = true): Promise<void> {
+  /**
+   * Hands the receipt to the server (without an order id when none is known) and ends the
+   * transaction by the answer.
+   */
+  static async checkApplePay(
+    p: StorePurchase,
+    orderId: bigint | undefined,
+    withOverlay = true,
+  ): Promise<void> {
     if (withOverlay) showLoading();
     let code: number;
     try {
       const res = await UserAPI.applePayCheck({
-        orderId,
+        ...(orderId !== undefined ? { orderId } : {}),
         transactionId: p.transactionId,
         receipt: p.transactionReceipt,
       });
