@@ -19,7 +19,7 @@ const BUYER = 10009;
 type PayHook = {
   __hxPay: {
     alipay: { script(...answers: unknown[]): void };
-    store: { script(...outcomes: string[]): void };
+    store: { script(...outcomes: string[]): void; deliver(purchase: unknown): void };
     startAsRoot(): Promise<void>;
   };
   __hxOpenVipSheet(): Promise<unknown>;
@@ -197,6 +197,37 @@ describe('membership', () => {
     expect(new Set(checks.map((c) => c.query['orderId'])).size).toBe(1);
     expect(checks.every((c) => c.body === undefined && c.query['receipt'])).toBe(true);
     expect(phone.logs.join('\n')).not.toContain('RECEIPT-');
+  });
+
+  test('a store purchase left without its record (app data cleared) is still checked, and pays', async () => {
+    const { page, errors } = await signedIn('ios');
+    // The order the purchase was made for; its record went with the app's data.
+    const order = await fetch(`${baseUrl()}/api/applePay/app/1`, {
+      method: 'POST',
+      headers: { Authorization: await fake.signIn(BUYER) },
+    });
+    const { orderId } = ((await order.json()) as { data: { orderId: number } }).data;
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('确认开通VIP').waitFor();
+    await page.evaluate(() => (globalThis as unknown as PayHook).__hxPay.startAsRoot());
+    await fake.clearRequests();
+    await page.evaluate(
+      (accountId) =>
+        (globalThis as unknown as PayHook).__hxPay.store.deliver({
+          productId: 'hx.vip.month',
+          transactionId: '2000000099',
+          transactionReceipt: 'RECEIPT-99',
+          state: 'purchased',
+          accountId,
+        }),
+      String(orderId),
+    );
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    const checks = (await fake.requests()).filter((r) => r.path === '/api/applePay/check');
+    expect(checks.map((c) => c.query)).toEqual([
+      { transactionId: '2000000099', receipt: 'RECEIPT-99' },
+    ]);
+    expect(errors).toEqual([]);
   });
 
   test('the open-membership sheet: plans, the payment sheet above it, "我再想想"', async () => {
