@@ -114,7 +114,9 @@ describe('membership', () => {
         resultStatus,
       );
       await page.getByText('确认开通VIP').tap();
-      await page.getByTestId('choose-payment').getByText('立即支付').tap();
+      const sheet = page.getByTestId('choose-payment');
+      await sheet.getByText('立即支付').tap();
+      await sheet.waitFor({ state: 'detached' });
     };
 
     // Still unpaid on the server: a failure the user sees, and the centre stays.

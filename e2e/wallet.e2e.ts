@@ -287,7 +287,7 @@ describe('withdrawals', () => {
       await sure.getByRole('button', { name: '确认提现' }).tap();
       await poll(() => toast(page)).toBe('提现金额有误');
       expect(await bodiesOf('/api/withdraw/application')).toEqual([]);
-      await sure.getByRole('button', { name: '返回' }).tap();
+      await sure.getByTestId('hx-app-bar-back').tap();
       await poll(() => routeNames(page)).not.toContain('GetMoneySurePage');
     }
 
