@@ -236,8 +236,8 @@ export class InAppPay {
     InAppPay.checks = InAppPay.checks
       .then(async () => {
         const order = await InAppPay.orderOf(p);
-        if (order === 'another user') {
-          console.log(`purchase ${id}: an order of another user; it waits for them`);
+        if (order === 'not ours') {
+          console.log(`purchase ${id}: not an order of the signed-in user; it waits`);
           return;
         }
         await InAppPay.checkApplePay(p, order, withOverlay);
@@ -254,13 +254,13 @@ export class InAppPay {
    * (app data cleared, the app installed again) the server places it from the receipt; a
    * purchase another user of this device holds the record of waits for that user.
    */
-  private static async orderOf(p: StorePurchase): Promise<bigint | undefined | 'another user'> {
+  private static async orderOf(p: StorePurchase): Promise<bigint | undefined | 'not ours'> {
     const named =
       p.accountId !== undefined && /^\d+$/.test(p.accountId) ? BigInt(p.accountId) : undefined;
     if (named !== undefined) {
       const record = await ApplePayDBOperate.findOrder(named);
       if (typeof record.orderId === 'bigint') {
-        return record.productId === p.productId ? record.orderId : 'another user';
+        return record.productId === p.productId ? record.orderId : 'not ours';
       }
     } else {
       const record = await ApplePayDBOperate.getOrderInfo({ productId: p.productId });
@@ -270,7 +270,7 @@ export class InAppPay {
       orderId: named,
       productId: p.productId,
     });
-    return theirs ? 'another user' : undefined;
+    return theirs ? 'not ours' : undefined;
   }
 
   /**
