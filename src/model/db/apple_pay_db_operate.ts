@@ -85,7 +85,10 @@ export class ApplePayDBOperate {
         await insertRow(tx, TABLE, row);
       }
     });
-    await noteBuyer();
+    // The record is what counts; a lost note only lets a later check go without an order id.
+    await noteBuyer().catch((e: unknown) => {
+      console.warn('Store: the buyer was not noted', e instanceof Error ? e.message : e);
+    });
   }
 
   /**
