@@ -127,7 +127,7 @@ describe('membership', () => {
     expect(await page.locator('[data-route="MinOpenVipSuccessPage"]').count()).toBe(0);
 
     // The payment platform's notice arrives while the user is read again: paid.
-    await fake.script({ path: '/api/user/get/login', delayMs: 1500 });
+    await fake.script({ path: '/api/user/get/login', delayMs: 3000 });
     await fake.clearRequests();
     await pay('8000');
     await expect.poll(loginReads).toBe(1);
