@@ -19,7 +19,7 @@ const BUYER = 10009;
 type PayHook = {
   __hxPay: {
     alipay: { script(...answers: unknown[]): void };
-    store: { script(...outcomes: string[]): void };
+    store: { script(...outcomes: string[]): void; deliver(purchase: unknown): void };
     startAsRoot(): Promise<void>;
   };
   __hxOpenVipSheet(): Promise<unknown>;
@@ -101,6 +101,41 @@ describe('membership', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an Alipay result that is not known yet ("6004", "8000") is settled by the server', async () => {
+    const { page, errors } = await signedIn();
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('￥39.0').waitFor();
+    const loginReads = async () =>
+      (await fake.requests()).filter((r) => r.path === '/api/user/get/login').length;
+    const pay = async (resultStatus: string) => {
+      await page.evaluate(
+        (status) =>
+          (globalThis as unknown as PayHook).__hxPay.alipay.script({ resultStatus: status }),
+        resultStatus,
+      );
+      await page.getByText('确认开通VIP').tap();
+      const sheet = page.getByTestId('choose-payment');
+      await sheet.getByText('立即支付').tap();
+      await sheet.waitFor({ state: 'detached' });
+    };
+
+    // Still unpaid on the server: a failure the user sees, and the centre stays.
+    await fake.clearRequests();
+    await pay('6004');
+    await expect.poll(() => page.getByTestId('hx-toast').textContent()).toBe('取消支付');
+    expect(await loginReads()).toBe(1);
+    expect(await page.locator('[data-route="MinOpenVipSuccessPage"]').count()).toBe(0);
+
+    // The payment platform's notice arrives while the user is read again: paid.
+    await fake.script({ path: '/api/user/get/login', delayMs: 3000 });
+    await fake.clearRequests();
+    await pay('8000');
+    await expect.poll(loginReads).toBe(1);
+    await notifyPaid();
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('a failed plan list leaves empty cards with a retry that loads them', async () => {
     const { page } = await signedIn();
     await fake.script({ path: '/api/vipType/vipList', code: 500, message: '服务繁忙' });
@@ -164,6 +199,37 @@ describe('membership', () => {
     expect(new Set(checks.map((c) => c.query['orderId'])).size).toBe(1);
     expect(checks.every((c) => c.body === undefined && c.query['receipt'])).toBe(true);
     expect(phone.logs.join('\n')).not.toContain('RECEIPT-');
+  });
+
+  test('a store purchase left without its record (app data cleared) is still checked, and pays', async () => {
+    const { page, errors } = await signedIn('ios');
+    // The order the purchase was made for; its record went with the app's data.
+    const order = await fetch(`${baseUrl()}/api/applePay/app/1`, {
+      method: 'POST',
+      headers: { Authorization: await fake.signIn(BUYER) },
+    });
+    const { orderId } = ((await order.json()) as { data: { orderId: number } }).data;
+    await openRoute(page, 'MinVipPage');
+    await page.getByText('确认开通VIP').waitFor();
+    await page.evaluate(() => (globalThis as unknown as PayHook).__hxPay.startAsRoot());
+    await fake.clearRequests();
+    await page.evaluate(
+      (accountId) =>
+        (globalThis as unknown as PayHook).__hxPay.store.deliver({
+          productId: 'hx.vip.month',
+          transactionId: '2000000099',
+          transactionReceipt: 'RECEIPT-99',
+          state: 'purchased',
+          accountId,
+        }),
+      String(orderId),
+    );
+    await page.locator('[data-route="MinOpenVipSuccessPage"]').waitFor();
+    const checks = (await fake.requests()).filter((r) => r.path === '/api/applePay/check');
+    expect(checks.map((c) => c.query)).toEqual([
+      { transactionId: '2000000099', receipt: 'RECEIPT-99' },
+    ]);
+    expect(errors).toEqual([]);
   });
 
   test('the open-membership sheet: plans, the payment sheet above it, "我再想想"', async () => {

@@ -215,7 +215,7 @@ describe('withdrawals', () => {
     await poll(() => toast(page)).toBe('提现申请成功!');
     await poll(() => routeNames(page)).not.toContain('MinGetMoneyPage');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
-      '{"amount":5.0,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
+      '{"amount":5,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
     ]);
 
     await top(page, 'MinMoneyPage').getByRole('button', { name: '提现', exact: true }).tap();
@@ -235,7 +235,7 @@ describe('withdrawals', () => {
     await form.getByRole('button', { name: '确认提现' }).tap();
     await poll(() => toast(page)).toBe('提现申请成功!');
     expect(await bodiesOf('/api/withdraw/application')).toEqual([
-      '{"amount":200.0,"phone":"13800138000","realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"中国农业银行郑州金水支行"}',
+      '{"amount":200,"phone":"13800138000","realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"中国农业银行郑州金水支行"}',
     ]);
     expect(errors).toEqual([]);
   });
@@ -274,7 +274,40 @@ describe('withdrawals', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the confirmation page refuses an amount that is no whole fen or more than the cash', async () => {
+    await setWallet({ cashFen: 3_560 });
+    const { page, errors } = await signedIn();
+    for (const amount of [0.001, 1.005, 1e30, 1.2345678901234568e29, '35.601', 35.61, 36n]) {
+      await openRoute(page, 'GetMoneySurePage', { amount, type: 0n });
+      const sure = top(page, 'GetMoneySurePage');
+      await poll(() => sure.getByTestId('sure-amount').textContent()).toBe('提现金额有误');
+      await sure.getByPlaceholder('请输入支付宝账号').fill('wjg@example.com');
+      await sure.getByPlaceholder('请输入手机号').fill('13912345678');
+      await fake.clearRequests();
+      await sure.getByRole('button', { name: '确认提现' }).tap();
+      await poll(() => toast(page)).toBe('提现金额有误');
+      expect(await bodiesOf('/api/withdraw/application')).toEqual([]);
+      await sure.getByTestId('hx-app-bar-back').tap();
+      await poll(() => routeNames(page)).not.toContain('GetMoneySurePage');
+    }
+
+    // The whole balance, to the fen, goes out as it came.
+    await openRoute(page, 'GetMoneySurePage', { amount: 35.6, type: 0n });
+    const sure = top(page, 'GetMoneySurePage');
+    await poll(() => sure.getByTestId('sure-amount').textContent()).toBe('提现金额35.6元');
+    await sure.getByPlaceholder('请输入支付宝账号').fill('wjg@example.com');
+    await sure.getByPlaceholder('请输入手机号').fill('13912345678');
+    await fake.clearRequests();
+    await sure.getByRole('button', { name: '确认提现' }).tap();
+    await poll(() => toast(page)).toBe('提现申请成功!');
+    expect(await bodiesOf('/api/withdraw/application')).toEqual([
+      '{"amount":35.6,"phone":"13912345678","withdrawType":0,"alipay":"wjg@example.com"}',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   test('a "local://" pop-up link opens the confirmation with its map', async () => {
+    await setWallet({ cashFen: 50_000 });
     const { page, errors } = await signedIn();
     const args = Buffer.from(JSON.stringify({ amount: 50, type: 1 })).toString('base64');
     const link = `local://page?routeName=GetMoneySurePage&arguments=${encodeURIComponent(args)}`;

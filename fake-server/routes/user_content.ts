@@ -1,4 +1,5 @@
 import { ok, withUser } from '../envelope';
+import type { Json } from '../json';
 import { grantMembership } from '../pay_control';
 import type { Router } from '../router';
 import { GOLD_PER_YUAN } from '../seed/money';
@@ -49,6 +50,19 @@ function withdrawalJson(r: World['withdrawals'][number]) {
     odd: null,
     createTime: timeText(r.createdAt),
   };
+}
+
+// Money travels in 元 with at most two decimals: a JSON integer, a real or a decimal text.
+const YUAN_TEXT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/** An amount in 元 as whole fen; undefined for anything that is not exactly that. */
+function fenOf(v: Json | undefined): bigint | undefined {
+  if (typeof v === 'bigint') return v * 100n;
+  // A real is read by its shortest form, so 1e308 or 0.001 show what they are.
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : v;
+  const m = typeof t === 'string' ? YUAN_TEXT.exec(t) : null;
+  if (!m) return undefined;
+  return BigInt(m[1]!) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
 }
 
 /** An order for the plan in the path, or the reason there is none. */
@@ -171,8 +185,11 @@ export function registerUserContent(router: Router): void {
       const me = findUser(w, userId)!;
       const gold = intAt(bodyOf(ctx), 'gold') ?? 0n;
       if (gold <= 0n) return refuse('请选择兑换金额');
+      // Cash is whole fen: only gold that makes whole fen is taken, none is lost.
+      const perFen = GOLD_PER_YUAN / 100n;
+      if (gold % perFen !== 0n) return refuse(`兑换金币须为${perFen}的整数倍`);
       if (gold > me.gold) return refuse('金币余额不足');
-      const fen = (gold * 100n) / GOLD_PER_YUAN;
+      const fen = gold / perFen;
       me.gold -= gold;
       me.cashFen += fen;
       const at = now();
@@ -199,9 +216,11 @@ export function registerUserContent(router: Router): void {
       const body = bodyOf(ctx);
       const w = world(ctx.store);
       const me = findUser(w, userId)!;
-      const amount = Number(text(body['amount']) ?? NaN);
-      if (!(amount > 0)) return refuse('请选择提现金额');
-      const fen = BigInt(Math.round(amount * 100));
+      const raw = body['amount'];
+      if (raw === undefined || raw === null) return refuse('请选择提现金额');
+      const fen = fenOf(raw);
+      if (fen === undefined) return refuse('提现金额格式错误，应为最多两位小数的金额');
+      if (fen <= 0n) return refuse('请选择提现金额');
       if (fen > me.cashFen) return refuse('可提现金额不足');
       const type = intAt(body, 'withdrawType') === 1n ? 1n : 0n;
       const account = text(body[type === 1n ? 'unionpay' : 'alipay'])?.trim();
@@ -217,7 +236,7 @@ export function registerUserContent(router: Router): void {
         state: 0n,
         openBank: text(body['openBank']) ?? null,
         realName: text(body['realName']) ?? null,
-        amount,
+        amount: Number(fen) / 100,
         reason: null,
         withdrawType: type,
         createdAt: at,
@@ -299,9 +318,14 @@ export function registerUserContent(router: Router): void {
   router.post('/api/applePay/check', (ctx) =>
     withUser(ctx, (userId) => {
       const w = world(ctx.store);
-      const o = w.orders.find(
-        (x) => x.id === queryInt(ctx.query, 'orderId') && x.userId === userId,
-      );
+      const orderId = queryInt(ctx.query, 'orderId');
+      // Without an order id the receipt places the purchase: the user's newest unpaid store order.
+      const o =
+        orderId === undefined
+          ? [...w.orders]
+              .reverse()
+              .find((x) => x.userId === userId && x.channel === 'apple' && !x.paid)
+          : w.orders.find((x) => x.id === orderId && x.userId === userId);
       if (!o || o.channel !== 'apple') return refuse('订单不存在');
       if (!ctx.query.get('transactionId') || !ctx.query.get('receipt')) return refuse('票据无效');
       if (!o.paid) grantMembership(ctx.store, o);

@@ -301,6 +301,21 @@ const rows: Row[] = [
     '{"amount":10.0,"phone":"13800138000","realName":"王建国","withdrawType":0,"alipay":"wjg@example.com"}',
   ],
   [
+    'UserAPI.minGetMoney (whole 元 go as an integer)',
+    () =>
+      UserAPI.minGetMoney({
+        amount: 5n,
+        phone: null,
+        realName: '王建国',
+        withdrawType: 1n,
+        unionpay: '6222000011112222',
+        openBank: '农业银行',
+      }),
+    'POST',
+    '/api/withdraw/application',
+    '{"amount":5,"phone":null,"realName":"王建国","withdrawType":1,"unionpay":"6222000011112222","openBank":"农业银行"}',
+  ],
+  [
     'UserAPI.minGetMoneyList',
     () => UserAPI.minGetMoneyList({ page: 1n, size: 10n }),
     'POST',

@@ -1,7 +1,14 @@
 import { JyAddressEntity } from '../../data/jy_address_entity';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { apiDelete, apiGet, apiPost, type ApiReply } from './api_call';
-import { intKey, realKey, type RequestMap, textKey, textListKey, writeMap } from './request_map';
+import {
+  intKey,
+  type KeyKind,
+  type RequestMap,
+  textKey,
+  textListKey,
+  writeMap,
+} from './request_map';
 
 const pageQuery = { page: intKey, size: intKey } as const;
 
@@ -50,8 +57,12 @@ const feedback = {
   images: textListKey,
 } as const;
 
+// An amount in 元 keeps its sender's kind: the form's whole amounts go as integers, the
+// confirmation's amount as it came (a number as a real, "12.5" or "50.0").
+const yuanKey: KeyKind<bigint | number> = { write: (value) => value };
+
 const withdrawal = {
-  amount: realKey,
+  amount: yuanKey,
   phone: textKey,
   realName: textKey,
   withdrawType: intKey,

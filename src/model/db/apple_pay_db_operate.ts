@@ -1,3 +1,6 @@
+import { Preferences } from '@capacitor/preferences';
+
+import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { MapTool } from '../../tools/map_tool';
 import { insertRow } from './hx_database';
 import type { SqlRow, SqlValue } from './sql_driver';
@@ -17,6 +20,26 @@ export type PayRecordRow = Partial<Record<'orderId' | 'productId' | 'createTime'
 const TABLE = 'tb_apple_pay_history';
 
 const db = () => SqliteSingleton.getInstance().getUserDB();
+
+// The users who wrote records on this device; it goes with the databases when app data is
+// cleared, so a purchase nobody here holds a record of can be told from another user's.
+const BUYERS_KEY = 'hx_store_buyers';
+
+async function buyers(): Promise<string[]> {
+  try {
+    const value: unknown = JSON.parse((await Preferences.get({ key: BUYERS_KEY })).value ?? '[]');
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function noteBuyer(): Promise<void> {
+  const id = PxoLocalInfo.getUserId()?.toString();
+  const known = await buyers();
+  if (id === undefined || known.includes(id)) return;
+  await Preferences.set({ key: BUYERS_KEY, value: JSON.stringify([...known, id]) });
+}
 
 const rowText = (rows: readonly SqlRow[]) =>
   JSON.stringify(rows, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
@@ -62,6 +85,30 @@ export class ApplePayDBOperate {
         await insertRow(tx, TABLE, row);
       }
     });
+    // The record is what counts; a lost note only lets a later check go without an order id.
+    await noteBuyer().catch((e: unknown) => {
+      console.warn('Store: the buyer was not noted', e instanceof Error ? e.message : e);
+    });
+  }
+
+  /**
+   * Whether another user of this device holds a record of the order (when known) or else of
+   * the product: a purchase of theirs, to be checked under their session.
+   */
+  static async heldByAnotherUser(of: { orderId?: bigint; productId: string }): Promise<boolean> {
+    const me = PxoLocalInfo.getUserId()?.toString();
+    for (const id of await buyers()) {
+      if (id === me) continue;
+      const other = await SqliteSingleton.getInstance().getDatabase(id);
+      const rows =
+        of.orderId !== undefined
+          ? await other.rawQuery(`SELECT order_id FROM ${TABLE} WHERE order_id = ?`, [of.orderId])
+          : await other.rawQuery(`SELECT order_id FROM ${TABLE} WHERE product_id = ?`, [
+              of.productId,
+            ]);
+      if (rows.length > 0) return true;
+    }
+    return false;
   }
 
   /** Removes the record of `orderId`; nothing for an absent id. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { world } from '../../../fake-server/seed/world';
 import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, userInfo } from '../../basic/user_info';
@@ -52,7 +53,6 @@ describe('Alipay', () => {
     ['a status that is no number', { resultStatus: 'x9000' }, [-1], false, '取消支付'],
     ['no result map', null, [-1], false, '取消支付'],
     ['a failing kit call', 'throw', [-1], false, '取消支付'],
-    ['still processing', { resultStatus: '8000' }, [], false, undefined],
   ])('%s', async (_name, answer, expected, member, toast) => {
     browserAlipayKit.script(answer);
     InAppPay.pay(PayType.ALI, { payInfo: 'app_id=1&sign=S' });
@@ -61,6 +61,24 @@ describe('Alipay', () => {
     expect(states).toEqual(expected);
     expect(userInfo.vip === 1n).toBe(member);
     expect(shownToast()).toBe(toast);
+  });
+
+  // "8000" (processing) and "6004" (result unknown): the server knows whether the order was paid.
+  test.each([
+    ['8000', 'the server has the order paid', true, [0], undefined],
+    ['6004', 'the server has the order paid', true, [0], undefined],
+    ['8000', 'the order is still unpaid', false, [-1], '取消支付'],
+    ['6004', 'the order is still unpaid', false, [-1], '取消支付'],
+  ])('"%s" and %s: the user is read again', async (status, _name, paidNow, expected, toast) => {
+    if (paidNow) world(fake.server.store).users.find((u) => u.id === BUYER)!.vip = 1n;
+    const reload = vi.spyOn(UserAPI, 'getUserInfo');
+    browserAlipayKit.script({ resultStatus: status });
+    InAppPay.pay(PayType.ALI, { payInfo: 'app_id=1&sign=S' });
+    await vi.waitFor(() => expect(states).toEqual(expected));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(userInfo.vip === 1n).toBe(paidNow);
+    expect(shownToast()).toBe(toast);
+    expect(loadingShown()).toBe(false);
   });
 
   test('without an order string nothing starts', async () => {
@@ -253,6 +271,44 @@ describe('App Store', () => {
     expect(await ApplePayDBOperate.findOrder(older.orderId)).not.toEqual({});
   });
 
+  // App data cleared or the app installed again between paying and the check: no record is left.
+  test.each([
+    ['naming its order', true],
+    ['naming no order', false],
+  ])(
+    'a purchase without a stored record, %s, is checked without an order id',
+    async (_name, withAccount) => {
+      await InAppPay.initApplePay();
+      const data = (await UserAPI.applePay(1n)).data as { orderId: bigint; sku: string };
+      browserStoreKit.deliver({
+        productId: data.sku,
+        transactionId: 't-6',
+        transactionReceipt: 'R',
+        state: 'purchased',
+        accountId: withAccount ? data.orderId.toString() : undefined,
+      });
+      await vi.waitFor(() => expect(states).toEqual([0]));
+      expect(checks().map((c) => c.query)).toEqual([{ transactionId: 't-6', receipt: 'R' }]);
+      expect(await unfinished()).toEqual([]);
+      expect(userInfo.vip).toBe(1n);
+    },
+  );
+
+  test('a purchase without a record that the server cannot place is finished, without an event', async () => {
+    await InAppPay.initApplePay();
+    browserStoreKit.deliver({
+      productId: 'hx.vip.month',
+      transactionId: 't-7',
+      transactionReceipt: 'R',
+      state: 'purchased',
+    });
+    await vi.waitFor(() => expect(browserStoreKit.finished).toEqual(['t-7']));
+    expect(checks()).toHaveLength(1);
+    await settle();
+    expect(states).toEqual([]);
+    expect(userInfo.vip).toBeUndefined();
+  });
+
   test("another user's records are not used: the purchase waits for its buyer", async () => {
     await InAppPay.initApplePay();
     const { orderId } = await storeOrder();
@@ -274,7 +330,10 @@ describe('App Store', () => {
     signIn(BUYER);
     eventBus.fire(new LoginState());
     await vi.waitFor(() => expect(states).toEqual([0]));
-    expect(checks().map((c) => c.query['orderId'])).toEqual([orderId.toString()]);
+    // The record went with the first check; the second purchase is left to the server.
+    await vi.waitFor(() => expect(browserStoreKit.finished).toEqual(['t-2', 't-3']));
+    expect(checks().map((c) => c.query['orderId'])).toEqual([orderId.toString(), undefined]);
+    expect(states).toEqual([0]);
   });
 
   test('set up twice, delivered twice: one check and one PayState 0', async () => {

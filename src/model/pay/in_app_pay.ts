@@ -19,7 +19,7 @@ export enum PayType {
 }
 
 const CANCELLED = '取消支付';
-// Alipay: paid, and the two answers that mean the result is not known yet.
+// Alipay: paid, and the two answers that leave it to the server whether it was paid.
 const ALIPAY_PAID = 9000;
 const ALIPAY_PENDING = new Set([8000, 6004]);
 // Codes after which a receipt check is tried again later: a session that ended, a transport
@@ -119,10 +119,25 @@ export class InAppPay {
       markMember();
       paid();
     } else if (status !== undefined && ALIPAY_PENDING.has(status)) {
-      hideLoading();
+      await InAppPay.settleUnknownAlipay();
     } else {
       cancelled();
     }
+  }
+
+  // Alipay could not tell whether the order was paid; the server knows: a member now counts as
+  // paid, anyone else as not paid, so the user always gets an outcome and is not asked twice.
+  private static async settleUnknownAlipay(): Promise<void> {
+    showLoading();
+    try {
+      await refreshUserInfo();
+    } catch (e) {
+      console.warn('Alipay: the user was not read again', e instanceof Error ? e.message : e);
+    } finally {
+      hideLoading();
+    }
+    if (userInfo.vip === 1n) paid();
+    else cancelled();
   }
 
   static weChatPay(payInfo: string | undefined): void {
@@ -220,12 +235,12 @@ export class InAppPay {
     InAppPay.checking.add(id);
     InAppPay.checks = InAppPay.checks
       .then(async () => {
-        const orderId = await InAppPay.orderOf(p);
-        if (orderId === undefined) {
-          console.log(`purchase ${id}: no order of the signed-in user; it waits`);
+        const order = await InAppPay.orderOf(p);
+        if (order === 'not ours') {
+          console.log(`purchase ${id}: not an order of the signed-in user; it waits`);
           return;
         }
-        await InAppPay.checkApplePay(p, orderId, withOverlay);
+        await InAppPay.checkApplePay(p, order, withOverlay);
       })
       .catch((e: unknown) =>
         console.warn('Store: check failed', e instanceof Error ? e.message : e),
@@ -235,26 +250,43 @@ export class InAppPay {
 
   /**
    * The order a purchase was bought under, from the signed-in user's own records: the one its
-   * account identifier names, or else the newest of its product.
+   * account identifier names, or else the newest of its product. With no record here at all
+   * (app data cleared, the app installed again) the server places it from the receipt; a
+   * purchase another user of this device holds the record of waits for that user.
    */
-  private static async orderOf(p: StorePurchase): Promise<bigint | undefined> {
-    if (p.accountId !== undefined && /^\d+$/.test(p.accountId)) {
-      const record = await ApplePayDBOperate.findOrder(BigInt(p.accountId));
-      return record.productId === p.productId && typeof record.orderId === 'bigint'
-        ? record.orderId
-        : undefined;
+  private static async orderOf(p: StorePurchase): Promise<bigint | undefined | 'not ours'> {
+    const named =
+      p.accountId !== undefined && /^\d+$/.test(p.accountId) ? BigInt(p.accountId) : undefined;
+    if (named !== undefined) {
+      const record = await ApplePayDBOperate.findOrder(named);
+      if (typeof record.orderId === 'bigint') {
+        return record.productId === p.productId ? record.orderId : 'not ours';
+      }
+    } else {
+      const record = await ApplePayDBOperate.getOrderInfo({ productId: p.productId });
+      if (typeof record.orderId === 'bigint') return record.orderId;
     }
-    const record = await ApplePayDBOperate.getOrderInfo({ productId: p.productId });
-    return typeof record.orderId === 'bigint' ? record.orderId : undefined;
+    const theirs = await ApplePayDBOperate.heldByAnotherUser({
+      orderId: named,
+      productId: p.productId,
+    });
+    return theirs ? 'not ours' : undefined;
   }
 
-  /** Hands the receipt to the server and ends the transaction by the answer. */
-  static async checkApplePay(p: StorePurchase, orderId: bigint, withOverlay = true): Promise<void> {
+  /**
+   * Hands the receipt to the server (without an order id when none is known) and ends the
+   * transaction by the answer.
+   */
+  static async checkApplePay(
+    p: StorePurchase,
+    orderId: bigint | undefined,
+    withOverlay = true,
+  ): Promise<void> {
     if (withOverlay) showLoading();
     let code: number;
     try {
       const res = await UserAPI.applePayCheck({
-        orderId,
+        ...(orderId !== undefined ? { orderId } : {}),
         transactionId: p.transactionId,
         receipt: p.transactionReceipt,
       });

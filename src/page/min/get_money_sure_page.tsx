@@ -4,6 +4,7 @@ import { Input } from 'antd-mobile';
 import { useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
+import { useUserInfo } from '../../tools/use_user_info';
 import { defaultBarColor } from '../../config/const_config';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
@@ -17,7 +18,9 @@ import { closeKeyboard, sureAmount, sureChannel, UNIONPAY } from './withdrawal';
 
 /** "确认提现": sends a withdrawal of the given amount and channel to a typed account. */
 export function GetMoneySurePage({ argument }: RoutePageProps<GetMoneySureArgs>) {
-  const amount = sureAmount(argument.amount);
+  const user = useUserInfo();
+  // Refused when it is no amount of whole fen or more than the cash the user is known to hold.
+  const amount = sureAmount(argument.amount, user.cash);
   const channel = sureChannel(argument.type);
   const [account, setAccount] = useState('');
   const [phone, setPhone] = useState('');

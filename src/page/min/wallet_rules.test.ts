@@ -109,6 +109,37 @@ describe('confirmation argument', () => {
     expect(sureAmount(value)).toBe(want);
   });
 
+  // Whole fen only, and no more than the cash the user is known to hold.
+  test.each([
+    [0.01, 0.01],
+    ['0.10', 0.1],
+    [500n, 500n],
+    ['500.00', 500],
+    [499.99, 499.99],
+    [0.001, undefined],
+    ['0.001', undefined],
+    [1.005, undefined],
+    [1e30, undefined],
+    [1.2345678901234568e29, undefined],
+    ['1e30', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [500.01, undefined],
+    [501n, undefined],
+    ['12345678901234567890', undefined],
+  ])('with 500.00 元 in cash, amount %o reads as %o', (value, want) => {
+    expect(sureAmount(value, '500.00')).toBe(want);
+  });
+
+  test.each([
+    [undefined, 1000n, 1000n],
+    ['', 1000n, 1000n],
+    ['0', 0.01, undefined],
+    ['12.3', 12.3, 12.3],
+    ['12.3', 12.31, undefined],
+  ])('with cash %o, amount %o reads as %o', (cash, value, want) => {
+    expect(sureAmount(value, cash)).toBe(want);
+  });
+
   test.each([
     [1n, UNIONPAY],
     [1, UNIONPAY],

@@ -50,15 +50,35 @@ export function closeKeyboard(): void {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-/** A confirmation amount: a number, or a text of decimal digits; anything else is refused. */
-export function sureAmount(value: unknown): number | bigint | undefined {
-  if (typeof value === 'bigint') return value > 0n ? value : undefined;
-  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value)) {
-    const n = Number(value);
-    return n > 0 ? n : undefined;
+// An amount in 元 to the fen: digits with at most two decimals.
+const YUAN = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/** Whole fen of a decimal text in 元; undefined when it is no such text. */
+function fenOf(text: string): bigint | undefined {
+  const m = YUAN.exec(text);
+  return m ? BigInt(m[1]!) * 100n + BigInt((m[2] ?? '').padEnd(2, '0')) : undefined;
+}
+
+/**
+ * A confirmation amount: a positive number or decimal text of whole fen, not above `cash` (the
+ * balance text) when that is known; anything else is refused. A number is judged by its
+ * shortest form, so 0.001 and 1e30 are what they look like.
+ */
+export function sureAmount(value: unknown, cash?: string): number | bigint | undefined {
+  let amount: number | bigint;
+  let fen: bigint | undefined;
+  if (typeof value === 'bigint') {
+    amount = value;
+    fen = value * 100n;
+  } else if (typeof value === 'number' || typeof value === 'string') {
+    amount = Number(value);
+    fen = typeof value === 'string' || Number.isFinite(value) ? fenOf(String(value)) : undefined;
+  } else {
+    return undefined;
   }
-  return undefined;
+  if (fen === undefined || fen <= 0n) return undefined;
+  const limit = cash === undefined ? undefined : fenOf(cash);
+  return limit !== undefined && fen > limit ? undefined : amount;
 }
 
 /** A confirmation channel: 1 (as a number or a text) is a bank card, anything else Alipay. */
