@@ -4,12 +4,12 @@ import { Input } from 'antd-mobile';
 import { useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { useUserInfo } from '../../tools/use_user_info';
 import { defaultBarColor } from '../../config/const_config';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
 import type { GetMoneySureArgs } from '../../routes/route_arguments';
+import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
