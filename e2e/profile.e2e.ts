@@ -87,3 +87,23 @@ describe('the profile prompt and the profile editor', () => {
     await expect.poll(popupAsks, WAIT).toBe(1);
   });
 });
+
+describe('the profile prompt after a failed start-up reload', () => {
+  test.each([
+    ['a server fault', 500, 'tab-bar'],
+    ['an expired session', 403, 'login-page'],
+  ])('%s: no prompt over the page the user is left on', async (_, code, shown) => {
+    const userId = await newAccount('13912340009');
+    await fake.script({ path: '/api/user/get/login', code, message: '服务繁忙' });
+    await fake.clearRequests();
+    const { page } = await openApp(shared.browser, { agreed: true, userId });
+    await expect
+      .poll(async () => (await requestPaths()).includes('POST /api/user/get/login'), WAIT)
+      .toBe(true);
+    await page.getByTestId(shown).waitFor();
+    // Nothing is to come: give a prompt the time it would take to show.
+    await page.waitForTimeout(500);
+    expect(await page.getByText('完善个人资料').count()).toBe(0);
+    expect(await popupAsks()).toBe(0);
+  });
+});
