@@ -25,8 +25,9 @@ export function onUserInfoChanged(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** The reload that is out, the user id it asked for, and whether it loaded that user. */
-let inflight: { userId: bigint | undefined; done: Promise<boolean> } | undefined;
+/** The reload that is out: the session it asked for, and whether it loaded that user. */
+let inflight:
+  { userId: bigint | undefined; token: string | undefined; done: Promise<boolean> } | undefined;
 
 /** A wallet value's text form; "0" when the reply has none. */
 function balance(value: JsonValue | undefined): string {
@@ -71,18 +72,20 @@ async function load(userId: bigint | undefined): Promise<boolean> {
   return true;
 }
 
-// One reload per user id at a time: a second caller joins the one that is out (a second POST
-// would only be refused by the client's in-flight guard); a reload for another id waits for
-// the old one to settle and then asks for its own.
+// One reload per session at a time: a second caller joins the one that is out (a second POST
+// would only be refused by the client's in-flight guard); a reload for another user, or for a
+// new session of the same one (whose old token may fail), waits for the old one to settle and
+// then asks for its own.
 async function reloadFor(userId: bigint | undefined): Promise<boolean> {
+  const token = PxoLocalInfo.getToken();
   for (let current = inflight; current !== undefined; current = inflight) {
-    if (current.userId === userId) return current.done;
+    if (current.userId === userId && current.token === token) return current.done;
     await current.done;
   }
   const done: Promise<boolean> = load(userId).finally(() => {
     if (inflight?.done === done) inflight = undefined;
   });
-  inflight = { userId, done };
+  inflight = { userId, token, done };
   return done;
 }
 
