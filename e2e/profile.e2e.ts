@@ -8,6 +8,7 @@ import { newAccount, openApp, requestPaths } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { fakeStorage } from './support/fake_storage';
+import { openRoute } from './support/open_route';
 
 const shared = setUpBrowser();
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
@@ -85,5 +86,75 @@ describe('the profile prompt and the profile editor', () => {
     expect(body['img']).toMatch(/^https?:\/\//);
     expect(String(body['img'])).toContain(put!.key);
     await expect.poll(popupAsks, WAIT).toBe(1);
+  });
+});
+
+describe('the profile prompt after a failed start-up reload', () => {
+  test.each([
+    ['a server fault', 500, 'tab-bar'],
+    ['an expired session', 403, 'login-page'],
+  ])('%s: no prompt over the page the user is left on', async (_, code, shown) => {
+    const userId = await newAccount('13912340009');
+    await fake.script({ path: '/api/user/get/login', code, message: '服务繁忙' });
+    await fake.clearRequests();
+    const { page } = await openApp(shared.browser, { agreed: true, userId });
+    await expect
+      .poll(async () => (await requestPaths()).includes('POST /api/user/get/login'), WAIT)
+      .toBe(true);
+    await page.getByTestId(shown).waitFor();
+    // Nothing is to come: give a prompt the time it would take to show.
+    await page.waitForTimeout(500);
+    expect(await page.getByText('完善个人资料').count()).toBe(0);
+    expect(await popupAsks()).toBe(0);
+  });
+});
+
+describe('the profile editor opened before the profile has loaded', () => {
+  const saves = async () =>
+    (await fake.requests()).filter((r) => r.path === '/api/user/update/information');
+  /** A member of the seed with a name, an introduction and sex 1 (女). */
+  const USER = 10002n;
+
+  test('saving waits for the profile; once loaded the form shows it and saves it, names cut by characters', async () => {
+    // The start-up reload and the editor's own first one fail; the next one loads the user.
+    await fake.script({ path: '/api/user/get/login', code: 500, message: '服务繁忙', times: 2 });
+    await fake.clearRequests();
+    const { page } = await openApp(shared.browser, { agreed: true, userId: USER });
+    await page.getByTestId('tab-bar').waitFor();
+    await expect
+      .poll(async () => (await requestPaths()).includes('POST /api/user/get/login'), WAIT)
+      .toBe(true);
+    await openRoute(page, 'MinEditInfoPage');
+    const editor = page.locator('[data-route=MinEditInfoPage]');
+    const name = editor.getByPlaceholder('请输入名称');
+    const intro = editor.getByPlaceholder('请输入介绍');
+    await expect
+      .poll(async () => (await requestPaths()).filter((p) => p.endsWith('/get/login')).length, WAIT)
+      .toBe(2);
+    expect(await name.inputValue()).toBe('');
+
+    await editor.getByText('保存', { exact: true }).tap();
+    await page.getByTestId('hx-toast').getByText('资料尚未加载，请稍后重试~').waitFor();
+    // The refused save asked for the profile again; it fills the form.
+    await expect.poll(() => intro.inputValue(), WAIT).not.toBe('');
+    expect(await name.inputValue()).not.toBe('');
+    expect(await saves()).toEqual([]);
+    await expect.poll(() => editor.getByText('女', { exact: true }).count()).toBe(1);
+    const profiles = await intro.inputValue();
+
+    await name.fill('');
+    await name.pressSequentially('😀😀😀😀😀😀');
+    expect(await name.inputValue()).toBe('😀😀😀😀😀');
+    await settled(page);
+    await screenshot(page, 'profile-editor-late-profile');
+    await editor.getByText('保存', { exact: true }).tap();
+    await editor.waitFor({ state: 'detached' });
+    const [save] = await saves();
+    expect(JSON.parse(save!.body!)).toMatchObject({
+      id: Number(USER),
+      name: '😀😀😀😀😀',
+      profiles,
+      sex: 1,
+    });
   });
 });

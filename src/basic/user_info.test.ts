@@ -169,6 +169,23 @@ describe('refreshUserInfo', () => {
     expect(userInfo.id).toBe(8n);
   });
 
+  test('a new session of the same user does not join the reload of the old one', async () => {
+    const pending = later();
+    const { user } = serve(reply(200, {}));
+    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(reply(200, { id: 7n }));
+    const old = refreshUserInfo();
+    clearUserInfo();
+    PxoLocalInfo.setToken('tk-new');
+    PxoLocalInfo.setUserId(7n);
+    const fresh = refreshUserInfo();
+    // The old session's reload fails (its token has gone); the new one asks again.
+    pending.answer(reply(403));
+    expect(await old).toBe(false);
+    expect(await fresh).toBe(true);
+    expect(user).toHaveBeenCalledTimes(2);
+    expect(userInfo.id).toBe(7n);
+  });
+
   test.each([
     ['a sign-out', () => clearUserInfo()],
     ['another user signed in', () => PxoLocalInfo.setUserId(8n)],

@@ -25,8 +25,9 @@ export function onUserInfoChanged(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** The reload that is out, and the user id it asked for. */
-let inflight: { userId: bigint | undefined; done: Promise<void> } | undefined;
+/** The reload that is out: the session it asked for, and whether it loaded that user. */
+let inflight:
+  { userId: bigint | undefined; token: string | undefined; done: Promise<boolean> } | undefined;
 
 /** A wallet value's text form; "0" when the reply has none. */
 function balance(value: JsonValue | undefined): string {
@@ -46,53 +47,62 @@ function fillDisplayFields(user: UserDataEntity): void {
 
 // A reply is applied only while the stored user id still equals the one it asked for, so a
 // reload that returns after a sign-out or a change of user cannot bring the old one back.
-async function load(userId: bigint | undefined): Promise<void> {
+// True when the user was loaded (the wallet may still have failed).
+async function load(userId: bigint | undefined): Promise<boolean> {
   const res = await UserAPI.getUserInfo(userId);
-  if (res.code !== 200 || !isJsonObject(res.data)) return;
-  if (PxoLocalInfo.getUserId() !== userId) return;
+  if (res.code !== 200 || !isJsonObject(res.data)) return false;
+  if (PxoLocalInfo.getUserId() !== userId) return false;
   let user: UserDataEntity;
   try {
     user = new UserDataEntity().fromJson(res.data);
   } catch (e) {
     console.warn('refreshUserInfo: unreadable user', e instanceof Error ? e.message : e);
-    return;
+    return false;
   }
   fillDisplayFields(user);
   userInfo = user;
   notifyUserInfoChanged();
 
   const wallet = await UserAPI.getMinMoney();
-  if (wallet.code !== 200 || !isJsonObject(wallet.data)) return;
-  if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return;
+  if (wallet.code !== 200 || !isJsonObject(wallet.data)) return true;
+  if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return true;
   user.gold = balance(wallet.data['gold']);
   user.cash = balance(wallet.data['cash']);
   notifyUserInfoChanged();
+  return true;
 }
 
-// One reload per user id at a time: a second caller joins the one that is out (a second POST
-// would only be refused by the client's in-flight guard); a reload for another id waits for
-// the old one to settle and then asks for its own.
-async function reloadFor(userId: bigint | undefined): Promise<void> {
+// One reload per session at a time: a second caller joins the one that is out (a second POST
+// would only be refused by the client's in-flight guard); a reload for another user, or for a
+// new session of the same one (whose old token may fail), waits for the old one to settle and
+// then asks for its own.
+async function reloadFor(userId: bigint | undefined): Promise<boolean> {
+  const token = PxoLocalInfo.getToken();
   for (let current = inflight; current !== undefined; current = inflight) {
-    if (current.userId === userId) return current.done;
+    if (current.userId === userId && current.token === token) return current.done;
     await current.done;
   }
-  const done: Promise<void> = load(userId).finally(() => {
+  const done: Promise<boolean> = load(userId).finally(() => {
     if (inflight?.done === done) inflight = undefined;
   });
-  inflight = { userId, done };
+  inflight = { userId, token, done };
   return done;
 }
 
 /**
  * Reloads `userInfo` for the stored user id (replacing it only on success), fills the display
- * fields, loads the wallet, and runs `refreshBlock` at the end, also after a failure.
+ * fields, loads the wallet, and runs `refreshBlock` at the end, also after a failure; the block
+ * and the result tell whether the user was loaded.
  */
-export async function refreshUserInfo(options: { refreshBlock?: () => void } = {}): Promise<void> {
+export async function refreshUserInfo(
+  options: { refreshBlock?: (loaded: boolean) => void } = {},
+): Promise<boolean> {
+  let loaded = false;
   try {
-    await reloadFor(PxoLocalInfo.getUserId());
+    loaded = await reloadFor(PxoLocalInfo.getUserId());
+    return loaded;
   } finally {
-    options.refreshBlock?.();
+    options.refreshBlock?.(loaded);
   }
 }
 

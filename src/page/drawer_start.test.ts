@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { LoginAPI } from '../api/interface/login_api';
 import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../basic/user_info';
+import type { JsonObject } from '../generated/json/base/json_value';
 import { eventBus } from '../model/event/event_bus';
 import { LoginState } from '../model/event/events';
 import { PopoverManager } from '../model/popover/popover_manager';
@@ -26,22 +28,32 @@ afterEach(() => {
   AppUpgrade.isUpdate = false;
 });
 
-async function signInAs(userId: bigint): Promise<void> {
+async function signInAs(userId: bigint): Promise<boolean> {
   PxoLocalInfo.setToken(fake.server.signIn(userId));
   PxoLocalInfo.setUserId(userId);
-  await refreshUserInfo();
+  return refreshUserInfo();
+}
+
+// A new account signed in by SMS: nameless, without introduction or address.
+async function signInNew(): Promise<boolean> {
+  const res = await LoginAPI.login('13912340077', '123456');
+  const data = res.data as JsonObject;
+  PxoLocalInfo.setToken(data['token'] as string);
+  PxoLocalInfo.setUserId(data['id'] as bigint);
+  return refreshUserInfo();
 }
 
 describe('the prompt step', () => {
   test.each([
-    ['an update is due', true, true, false, false],
-    ['a complete profile', false, true, true, false],
-    ['an empty user', false, false, false, true],
-  ])('%s: pop-ups %s, prompt %s', async (_, due, complete, pops, prompt) => {
+    ['an update is due', true, 10001n, false, false],
+    ['a complete profile', false, 10001n, true, false],
+    ['an incomplete profile', false, 'new', false, true],
+  ] as const)('%s (user %s): pop-ups %s, prompt %s', async (_, due, user, pops, prompt) => {
     const getPops = vi.spyOn(PopoverManager, 'getPops').mockResolvedValue();
-    if (complete) await signInAs(10001n);
+    const loaded = user === 'new' ? await signInNew() : await signInAs(user);
+    expect(loaded).toBe(true);
     AppUpgrade.isUpdate = due;
-    promptStep();
+    promptStep(loaded);
     expect(getPops).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(OverlayDialog.count).toBe(prompt ? 1 : 0);
     if (prompt) {
@@ -52,6 +64,36 @@ describe('the prompt step', () => {
         maskColor: 'rgba(0, 0, 0, 0.749)',
       });
     }
+  });
+
+  test.each([
+    ['a server fault', { status: 200, code: 500, message: '系统繁忙' }],
+    ['an expired session', { status: 200, code: 403, message: '登录失效' }],
+    ['no connection', { drop: true }],
+  ])('a start-up reload failing with %s shows neither prompt nor pop-ups', async (_, reply) => {
+    const getPops = vi.spyOn(PopoverManager, 'getPops').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    PxoLocalInfo.setToken(fake.server.signIn(10002n));
+    PxoLocalInfo.setUserId(10002n);
+    fake.server.script({ path: '/api/user/get/login', ...reply });
+    let ran: boolean | undefined;
+    const ranAfter = vi.fn((loaded: boolean) => {
+      ran = loaded;
+      promptStep(loaded);
+    });
+    await refreshUserInfo({ refreshBlock: ranAfter });
+    expect(ran).toBe(false);
+    expect(getPops).not.toHaveBeenCalled();
+    expect(OverlayDialog.count).toBe(0);
+  });
+
+  test('a user signed out while the wallet loads is not prompted', async () => {
+    const getPops = vi.spyOn(PopoverManager, 'getPops').mockResolvedValue();
+    const loaded = await signInNew();
+    clearUserInfo();
+    promptStep(loaded);
+    expect(getPops).not.toHaveBeenCalled();
+    expect(OverlayDialog.count).toBe(0);
   });
 });
 

@@ -23,9 +23,12 @@ function logFailure(what: string): (e: unknown) => void {
 
 /**
  * After the user reload: nothing while an update is due; the server pop-ups for a complete
- * profile; otherwise the profile prompt, which only its own button closes.
+ * profile; otherwise the profile prompt, which only its own button closes. A reload that failed
+ * (a server fault, an expired session) or a user gone meanwhile shows neither: the prompt would
+ * judge an empty user and lead a signed-out one to the editor.
  */
-export function promptStep(): void {
+export function promptStep(loaded: boolean): void {
+  if (!loaded || PxoLocalInfo.getUserId() === undefined) return;
   if (AppUpgrade.isUpdate) return;
   if (userInfo.profiles && userInfo.name && userInfo.address !== undefined) {
     void PopoverManager.getPops();

@@ -1,6 +1,7 @@
 import './slider_menu.css';
 
 import { LoginAPI } from '../api/interface/login_api';
+import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { clearUserInfo, userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
@@ -44,14 +45,13 @@ const ROWS: readonly MenuRow[] = [
   { icon: 'assets/slider/slider_set.png', name: '设置', routeName: 'Setting' },
 ];
 
-// The local session goes whatever the server answers, so a failed request never keeps it.
-async function signOut(): Promise<void> {
-  try {
-    await LoginAPI.loginOut();
-  } finally {
-    clearUserInfo();
-    eventBus.fire(new LoginState());
-  }
+// The local session goes at once, whatever and whenever the server answers: an app closed
+// while a slow request is out must open signed out.
+function signOut(): void {
+  const token = PxoLocalInfo.getToken();
+  clearUserInfo();
+  eventBus.fire(new LoginState());
+  void LoginAPI.loginOut(token);
 }
 
 function act(row: MenuRow): void {
@@ -60,7 +60,7 @@ function act(row: MenuRow): void {
   const navigator = PXORoute.navigatorKey.currentState;
   const route = row.routeName;
   if (row.name === '退出登录') {
-    openConfirm('确定退出登录吗', () => void signOut(), '提示');
+    openConfirm('确定退出登录吗', signOut, '提示');
   } else if (route === 'MinEWMPage') {
     void navigator?.push(route, userInfo);
   } else if (row.name === '联系客服' || route === '') {

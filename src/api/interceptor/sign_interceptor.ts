@@ -70,7 +70,7 @@ export class SignInterceptor {
       appId: 'hx-app',
       clientType: 'HX_APP',
       clientVersion,
-      Authorization: PxoLocalInfo.getToken(),
+      Authorization: config.hxCall?.session ? config.hxCall.session.token : PxoLocalInfo.getToken(),
     };
     const shown = Object.entries(headers).filter(([k, v]) => v && k !== 'Authorization');
     if (full) printLine(`header====${JSON.stringify(Object.fromEntries(shown))}`);

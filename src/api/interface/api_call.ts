@@ -26,6 +26,7 @@ export async function apiPost(
   extra?: {
     onSendProgress?: (sent: number, total: number) => void;
     queryParameters?: JsonObject;
+    session?: { token: string | undefined };
   },
 ): ApiReply {
   const options = { ...(data === undefined ? {} : { data }), ...extra };

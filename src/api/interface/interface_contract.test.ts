@@ -61,7 +61,13 @@ const rows: Row[] = [
     '/api/user/getphone',
     '{"type":"1","token":"op-token"}',
   ],
-  ['LoginAPI.loginOut', () => LoginAPI.loginOut(), 'POST', '/api/user/logout', NO_BODY],
+  [
+    'LoginAPI.loginOut',
+    () => LoginAPI.loginOut(PxoLocalInfo.getToken()),
+    'POST',
+    '/api/user/logout',
+    NO_BODY,
+  ],
   ['LoginAPI.cancleAccount', () => LoginAPI.cancleAccount(), 'POST', '/api/user/cancel', NO_BODY],
   ['LoginAPI.loginOnState', () => LoginAPI.loginOnState(), 'POST', '/api/user/loginstate', NO_BODY],
   [

@@ -39,7 +39,11 @@ describe('the session', () => {
     expect(me).toMatchObject({ phone: '13912345678', name: '', userstate: 0n, gold: '0' });
     expect((await UserAPI.getMinMoney()).code).toBe(200);
 
-    expect((await LoginAPI.loginOut()).code).toBe(200);
+    // Signing out clears the stored session first; the server still hears whose session ends.
+    const token = PxoLocalInfo.getToken();
+    PxoLocalInfo.clearLoginStatus();
+    expect((await LoginAPI.loginOut(token)).code).toBe(200);
+    PxoLocalInfo.setToken(token!);
     expect((await UserAPI.getMinMoney()).code).toBe(403);
   });
 

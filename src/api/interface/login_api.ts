@@ -18,8 +18,12 @@ export class LoginAPI {
     return apiPost('/api/user/getphone', { type: AppPlatform.isIOS ? '2' : '1', token });
   }
 
-  static loginOut(): ApiReply {
-    return apiPost('/api/user/logout');
+  /**
+   * Tells the server that the session of `token` has ended. It goes out with that token, as the
+   * app has already removed the session it stored.
+   */
+  static loginOut(token: string | undefined): ApiReply {
+    return apiPost('/api/user/logout', undefined, { session: { token } });
   }
 
   static cancleAccount(): ApiReply {

@@ -106,13 +106,17 @@ export class ApiClient {
     );
   }
 
-  /** Refused with -11, sending nothing, while a POST of the same path is in flight. */
+  /**
+   * Refused with -11, sending nothing, while a POST of the same path is in flight. `session`
+   * names the session the call speaks for when it is no longer the stored one.
+   */
   static async post(
     path: string,
     options?: {
       data?: unknown;
       onSendProgress?: SendProgress;
       queryParameters?: Record<string, unknown>;
+      session?: { token: string | undefined };
     },
   ): Promise<ResponseData<JsonValue>> {
     if (ApiClientManager.postPaths.includes(path)) return refused(path);
@@ -120,6 +124,7 @@ export class ApiClient {
     if (bad) return bad;
     const { body, headers } = encodeBody(options?.data);
     const call = sharedCall();
+    call.session = options?.session;
     const progress = body === undefined ? undefined : (options?.onSendProgress ?? (() => {}));
     // Entered in the same turn as the check above: a second tap in that turn is refused too.
     call.enter(ApiClientManager.postPaths, path);

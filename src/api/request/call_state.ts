@@ -15,6 +15,8 @@ export class CallState {
   readonly startedAt = Date.now();
   /** The session token the request step sent as "Authorization", if any. */
   sentToken: string | undefined;
+  /** A session the call speaks for instead of the stored one (sign-out, after the local clear). */
+  session: { token: string | undefined } | undefined;
 
   constructor(readonly clock: RequestClock) {}
 

@@ -9,7 +9,7 @@ import { eventBus } from '../event/event_bus';
 import { PayState, ShareResultEvent } from '../event/events';
 import { ImageCompress } from '../media/image_compress';
 import { toastLayerStore } from '../toast/toast';
-import { CustomShare, type ShareRecord } from './custom_share';
+import { CustomShare, type ShareExtra } from './custom_share';
 import { browserQQKit } from './qq_kit';
 import { browserWeChatKit, type WeChatCall } from './wechat_kit';
 
@@ -209,7 +209,7 @@ describe('pictures', () => {
 });
 
 describe('share answers', () => {
-  const video: ShareRecord = { type: 1n, entryId: 42n };
+  const video: ShareExtra = { type: 1n, entryId: 42n };
 
   test('WeChat answers 0: the share is recorded, "分享成功" and the entry id follow', async () => {
     const results = collect(ShareResultEvent);
@@ -232,9 +232,13 @@ describe('share answers', () => {
     expect(shareRequests()).toEqual([]);
   });
 
-  test.each<[string, ShareRecord | undefined]>([
+  // A record of other kinds does not compile; one that slipped past untyped is dropped.
+  // @ts-expect-error: "type" and "entryId" are integers
+  const otherKinds: ShareExtra = { type: 1, entryId: '42' };
+
+  test.each<[string, ShareExtra | undefined]>([
     ['no record (an invitation)', undefined],
-    ['a record of other kinds', { type: 1, entryId: '42' }],
+    ['a record of other kinds', otherKinds],
   ])('success with %s: no server call, no toast, no event', async (_, record) => {
     const results = collect(ShareResultEvent);
     const shown = toasts();

@@ -14,9 +14,6 @@ export interface ShareExtra {
   readonly entryId: bigint;
 }
 
-/** What a caller may hand over as a record; only integer "type" and "entryId" are reported. */
-export type ShareRecord = ShareExtra | Readonly<Record<string, unknown>>;
-
 type Text = string | undefined | null;
 
 /** What every web-page card takes: title, description, page address, thumbnail, record. */
@@ -25,7 +22,7 @@ export type WebShareArgs = [
   desc: Text,
   url: string,
   thumbImage: Text,
-  shareExtra?: ShareRecord,
+  shareExtra?: ShareExtra,
 ];
 
 const APP_NAME = '禾旭';
@@ -51,8 +48,11 @@ function errorText(e: unknown): string {
 export class CustomShare {
   private static _customShare: CustomShare | undefined;
 
-  /** The record of the last share operation, matched to the next share answer. */
-  shareExtra: ShareRecord | undefined = {};
+  /**
+   * The record of the last share operation, matched to the next share answer; none (reported as
+   * nothing) until the first share.
+   */
+  shareExtra: ShareExtra | undefined;
   qqShareSubscription: (() => void) | undefined;
   weChatRespSubscription: (() => void) | undefined;
   private weChatReqSubscription: (() => void) | undefined;
@@ -119,17 +119,17 @@ export class CustomShare {
   }
 
   /** A picture to a WeChat chat. */
-  WXsahreImg(title: Text, desc: Text, path: Text, shareExtra?: ShareRecord): Promise<void> {
+  WXsahreImg(title: Text, desc: Text, path: Text, shareExtra?: ShareExtra): Promise<void> {
     return this.shareWeChatImage(0, title, desc, path, shareExtra);
   }
 
   /** A picture to the WeChat timeline. */
-  WXPYQsahreImg(title: Text, desc: Text, path: Text, shareExtra?: ShareRecord): Promise<void> {
+  WXPYQsahreImg(title: Text, desc: Text, path: Text, shareExtra?: ShareExtra): Promise<void> {
     return this.shareWeChatImage(1, title, desc, path, shareExtra);
   }
 
   /** A picture to QQ. */
-  async QQsahreImg(_title: Text, _desc: Text, path: Text, shareExtra?: ShareRecord): Promise<void> {
+  async QQsahreImg(_title: Text, _desc: Text, path: Text, shareExtra?: ShareExtra): Promise<void> {
     this.shareExtra = shareExtra;
     try {
       const imageUri = await this.getImgURI(path, IMAGE_KB);
@@ -150,11 +150,15 @@ export class CustomShare {
   }
 
   /** Records a successful share on the server; then "分享成功" and `ShareResultEvent`. */
-  async shareRequest(shareExtra: ShareRecord | undefined): Promise<void> {
+  async shareRequest(shareExtra: ShareExtra | undefined): Promise<void> {
     if (shareExtra === undefined) return;
     this.shareExtra = shareExtra;
+    // The type rules out other kinds; a record that slipped past it untyped is not reported.
     const { type, entryId } = shareExtra as Partial<Record<'type' | 'entryId', unknown>>;
-    if (typeof type !== 'bigint' || typeof entryId !== 'bigint') return;
+    if (typeof type !== 'bigint' || typeof entryId !== 'bigint') {
+      console.error('shareRequest: a share record of other kinds', typeof type, typeof entryId);
+      return;
+    }
     const res = await CommonAPI.share(type, entryId);
     if (res.code !== 200) return;
     showToast('分享成功');
@@ -249,7 +253,7 @@ export class CustomShare {
     title: Text,
     desc: Text,
     path: Text,
-    shareExtra: ShareRecord | undefined,
+    shareExtra: ShareExtra | undefined,
   ): Promise<void> {
     this.shareExtra = shareExtra;
     try {

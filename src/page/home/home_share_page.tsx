@@ -6,7 +6,7 @@ import { userInfo } from '../../basic/user_info';
 import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
-import { CustomShare, type ShareRecord } from '../../model/share/custom_share';
+import { CustomShare, type ShareExtra } from '../../model/share/custom_share';
 import { capturePoster } from '../../model/share/poster_capture';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
@@ -22,7 +22,7 @@ export interface HomeSharepageProps {
   shareDesc: string;
   baseUrl: string;
   webUrl?: string;
-  shareExtra?: ShareRecord;
+  shareExtra?: ShareExtra;
   videoEntity?: HxVideoDataEntity;
   zixunEntity?: ZixunDataEntity;
   xianhuoEntity?: XianHuoDataEntity;

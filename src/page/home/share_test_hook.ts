@@ -6,6 +6,7 @@ import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { isJsonObject, type JsonObject, parseJson } from '../../generated/json/base/json_value';
 import { browserGalleryKit } from '../../model/gallery/gallery_kit';
 import { PopoverManager } from '../../model/popover/popover_manager';
+import type { ShareExtra } from '../../model/share/custom_share';
 import { exposeKitForTests } from '../../model/share/kit_test_hook';
 import { browserQQKit } from '../../model/share/qq_kit';
 import { readTempFile } from '../../model/share/temp_files';
@@ -15,6 +16,13 @@ import type { HomeSharepageProps } from './home_share_page';
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const num = (v: unknown) =>
   typeof v === 'bigint' || typeof v === 'number' ? Number(v) : undefined;
+
+/** A record of JSON integers as the sheet takes it; anything else as none. */
+function shareExtraOf(json: unknown): ShareExtra | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const { type, entryId } = json;
+  return typeof type === 'bigint' && typeof entryId === 'bigint' ? { type, entryId } : undefined;
+}
 
 function entity<E extends { fromJson(json: JsonObject): E }>(
   make: () => E,
@@ -53,7 +61,7 @@ export function installShareTestHook(): void {
         shareDesc: text(f['shareDesc']) ?? '',
         baseUrl: text(f['baseUrl']) ?? '',
         webUrl: text(f['webUrl']),
-        shareExtra: isJsonObject(f['shareExtra']) ? f['shareExtra'] : undefined,
+        shareExtra: shareExtraOf(f['shareExtra']),
         videoEntity: entity(() => new HxVideoDataEntity(), f['videoEntity']),
         zixunEntity: entity(() => new ZixunDataEntity(), f['zixunEntity']),
         xianhuoEntity: entity(() => new XianHuoDataEntity(), f['xianhuoEntity']),

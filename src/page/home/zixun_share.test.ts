@@ -22,7 +22,7 @@ describe('zixunShareArgs', () => {
     expect(args.webUrl).toBe(`${BasVueurl}${path}10001&shareId=5003`);
     expect(args.shareMode).toBe(mode);
     expect(args.baseUrl).toBe(`${BasVueurl}/#/`);
-    expect(args.shareExtra).toEqual({ type: 0, entryId: 5003n });
+    expect(args.shareExtra).toEqual({ type: 0n, entryId: 5003n });
     expect(args.shareKind).toBe(0);
     expect(args.thumbImage).toBe('http://p');
   });

@@ -1,6 +1,7 @@
 import { userInfo } from '../../basic/user_info';
 import { BasVueurl } from '../../config/const_config';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { ShareExtra } from '../../model/share/custom_share';
 import { showHomeSharepage } from './home_share_page';
 import { SHARE_DESC, SHARE_TITLE } from './share_link';
 
@@ -15,7 +16,7 @@ export interface ZixunShareArgs {
   /** 0 an article. */
   shareKind: number;
   zixunEntity: ZixunDataEntity;
-  shareExtra: { type: number; entryId: bigint };
+  shareExtra: ShareExtra;
   thumbImage?: string;
 }
 
@@ -36,7 +37,7 @@ export function zixunShareArgs(entity: ZixunDataEntity, from: 'row' | 'page'): Z
     shareMode: isArticle ? 1 : 2,
     shareKind: 0,
     zixunEntity: entity,
-    shareExtra: { type: 0, entryId: id },
+    shareExtra: { type: 0n, entryId: id },
     thumbImage: entity.images,
   };
 }

@@ -112,6 +112,85 @@ describe('the profile editor', () => {
     expect(JSON.parse(saves()[0]!)).toMatchObject({ img: 'https://oss.example/app/a.jpg' });
   });
 
+  test.each([
+    ['six emoji', '😀😀😀😀😀😀', '😀😀😀😀😀'],
+    ['six Chinese characters', '李四粮行有限', '李四粮行有'],
+    ['letters and emoji', 'a😀b😀c😀', 'a😀b😀c'],
+    ['five emoji', '🌾🌾🌾🌾🌾', '🌾🌾🌾🌾🌾'],
+  ])('the name keeps five characters: %s', async (_, typed, kept) => {
+    await openAs(10001n);
+    const name = screen.getByPlaceholderText('请输入名称');
+    fireEvent.change(name, { target: { value: typed } });
+    expect(name).toHaveValue(kept);
+  });
+
+  test('an unfinished input-method text is cut once it is committed', async () => {
+    await openAs(10001n);
+    const name = screen.getByPlaceholderText('请输入名称');
+    fireEvent.compositionStart(name);
+    fireEvent.change(name, { target: { value: 'zhangsanfeng' } });
+    expect(name).toHaveValue('zhangsanfeng');
+    fireEvent.change(name, { target: { value: '张三丰粮行有限' } });
+    fireEvent.compositionEnd(name);
+    expect(name).toHaveValue('张三丰粮行');
+  });
+});
+
+describe('the profile editor opened before the profile has loaded', () => {
+  const signInOnly = (userId: bigint) => {
+    PxoLocalInfo.setToken(fake.server.signIn(userId));
+    PxoLocalInfo.setUserId(userId);
+  };
+  const name = () => screen.getByPlaceholderText('请输入名称');
+
+  test("the editor's own reload fills the form; the save sends the profile, not empty fields", async () => {
+    signInOnly(10002n);
+    renderWithApp(<MinEditInfoPage />);
+    await waitFor(() => expect(intro()).not.toHaveValue(''));
+    expect(name()).not.toHaveValue('');
+    expect(screen.getByText('女')).toBeInTheDocument();
+    const shown = { name: (name() as HTMLInputElement).value, profiles: intro().textContent };
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(saves()).toHaveLength(1), slow);
+    expect(JSON.parse(saves()[0]!)).toMatchObject({ ...shown, id: 10002, sex: 1 });
+    expect(JSON.parse(saves()[0]!)['company']).not.toBe('');
+  });
+
+  test('a failed load refuses the save with a message and asks again; typed text stays', async () => {
+    signInOnly(10002n);
+    fake.server.script({ path: '/api/user/get/login', code: 500, message: '服务繁忙' });
+    renderWithApp(<MinEditInfoPage />);
+    await screen.findByText('编辑资料');
+    await waitFor(() =>
+      expect(fake.server.requests.map((r) => r.path)).toContain('/api/user/get/login'),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    fireEvent.change(name(), { target: { value: '新名字' } });
+    fireEvent.click(screen.getByText('保存'));
+    expect(shownToast()).toBe('资料尚未加载，请稍后重试~');
+    // The refused save asked for the profile again: the untouched fields fill.
+    await waitFor(() => expect(intro()).not.toHaveValue(''));
+    expect(name()).toHaveValue('新名字');
+    expect(saves()).toEqual([]);
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(saves()).toHaveLength(1), slow);
+    expect(JSON.parse(saves()[0]!)).toMatchObject({ name: '新名字', sex: 1 });
+    expect(JSON.parse(saves()[0]!)['profiles']).not.toBe('');
+  });
+
+  test('an upload finishing while the profile is missing sends nothing', async () => {
+    signInOnly(10002n);
+    fake.server.script({ path: '/api/user/get/login', code: 500, times: 2 });
+    renderWithApp(<MinEditInfoPage />);
+    await screen.findByText('编辑资料');
+    eventBus.fire(new OssUploadState(1, PROFILE_UPLOAD_TYPE, []));
+    await waitFor(() => expect(shownToast()).toBe('资料尚未加载，请稍后重试~'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('the profile editor, more', () => {
   test('the recommendation switch is stored at once; off toasts', async () => {
     await openAs(10001n);
     const sw = screen.getByRole('switch', { name: '个性化推荐' });

@@ -33,6 +33,15 @@ export const PROFILE_UPLOAD_TYPE = 6;
 
 const SEXES = ['男', '女'];
 
+const NAME_MAX = 5;
+
+/** The name cut to its first characters: code points, so an emoji counts as one. */
+const limitName = (text: string) => Array.from(text).slice(0, NAME_MAX).join('');
+
+const sexText = (sex: bigint | undefined) => (sex === 1n ? '女' : '男');
+
+const NOT_LOADED = '资料尚未加载，请稍后重试~';
+
 /** A mainland mobile number anywhere in the text, also inside a longer run of digits. */
 const PHONE_IN_TEXT =
   /((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}/;
@@ -94,17 +103,55 @@ export function MinEditInfoPage() {
   const [name, setName] = useState(() => userInfo.name ?? '');
   const [profiles, setProfiles] = useState(() => userInfo.profiles ?? '');
   // No row shows the company: it goes back as it was.
-  const [company] = useState(() => userInfo.company ?? '');
-  const [sex, setSex] = useState(() => (userInfo.sex === 1n ? '女' : '男'));
+  const [company, setCompany] = useState(() => userInfo.company ?? '');
+  const [sex, setSex] = useState(() => sexText(userInfo.sex));
   const [recommend, setRecommend] = useState(() => PxoLocalInfo.getMyState());
   const [picked, setPicked] = useState<MediaAssetDataEntity[]>([]);
+  // The user the fields were filled from; none while the profile has not loaded.
+  const [filledFor, setFilledFor] = useState(() => userInfo.id);
+  const edited = useRef({ name: false, profiles: false, sex: false });
+  const composingName = useRef(false);
+
+  // A profile that arrives after the page opened (a slow or failed first load) fills the
+  // fields once; what the user has typed or picked meanwhile stays.
+  if (filledFor === undefined && user.id !== undefined) {
+    setFilledFor(user.id);
+    if (!edited.current.name) setName(user.name ?? '');
+    if (!edited.current.profiles) setProfiles(user.profiles ?? '');
+    if (!edited.current.sex) setSex(sexText(user.sex));
+    setCompany(user.company ?? '');
+  }
+
+  const editName = (text: string) => {
+    edited.current.name = true;
+    // An input method's unfinished text is cut only once it is committed.
+    setName(composingName.current ? text : limitName(text));
+  };
+  const editProfiles = (text: string) => {
+    edited.current.profiles = true;
+    setProfiles(text);
+  };
+  const pickSex = (text: string) => {
+    edited.current.sex = true;
+    setSex(text);
+  };
 
   // The subscription sees the latest typed values.
-  const form = useRef({ name, profiles, company, sex, picked });
-  form.current = { name, profiles, company, sex, picked };
+  const form = useRef({ name, profiles, company, sex, picked, filledFor });
+  form.current = { name, profiles, company, sex, picked, filledFor };
+
+  // Nothing goes out before the form shows the user's own profile: empty fields would wipe it.
+  const profileShown = () => {
+    const f = form.current;
+    if (f.filledFor !== undefined && userInfo.id === f.filledFor) return true;
+    showToast(NOT_LOADED);
+    void refreshUserInfo();
+    return false;
+  };
 
   const didSave = async () => {
     const f = form.current;
+    if (!profileShown()) return;
     if (PHONE_IN_TEXT.test(f.profiles)) {
       showToast('请不要输入手机号登敏感信息!');
       return;
@@ -143,6 +190,7 @@ export function MinEditInfoPage() {
 
   const save = () => {
     closeKeyboard();
+    if (!profileShown()) return;
     if (picked.length > 0) void PxoOss.ossUploadVideo(picked, { type: PROFILE_UPLOAD_TYPE });
     else void didSave();
   };
@@ -178,9 +226,15 @@ export function MinEditInfoPage() {
             className="hx-edit-input"
             placeholder="请输入名称"
             value={name}
-            maxLength={5}
             enterKeyHint="done"
-            onChange={setName}
+            onChange={editName}
+            onCompositionStart={() => {
+              composingName.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composingName.current = false;
+              editName(e.currentTarget.value);
+            }}
             onEnterPress={closeKeyboard}
             onClick={(e) => e.stopPropagation()}
           />
@@ -193,14 +247,14 @@ export function MinEditInfoPage() {
             maxLength={30}
             autoSize={{ minRows: 1 }}
             rows={1}
-            onChange={setProfiles}
+            onChange={editProfiles}
             onClick={(e) => e.stopPropagation()}
           />
         </Row>
         <Row
           label="性别"
           onTap={() =>
-            QzPickerTool.showStringPicker((_, text) => setSex(text), SEXES, '请选择性别')
+            QzPickerTool.showStringPicker((_, text) => pickSex(text), SEXES, '请选择性别')
           }
         >
           <span>{sex}</span>
