@@ -12,8 +12,8 @@ import {
 } from 'react';
 
 import type { PxoNavigatorState, RouteEntryView } from './pxo_navigator';
-import { RenderBoundary } from './render_boundary';
 import type { RouteArgs, RouteName } from './pxo_route';
+import { RenderBoundary } from './render_boundary';
 
 interface RouteScope {
   navigator: PxoNavigatorState;
