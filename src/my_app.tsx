@@ -19,11 +19,13 @@ import { SplashPage } from './page/splash/splash_page';
 import { appRoutes } from './routes/app_route_table';
 import { dispatchBack } from './routes/back_dispatcher';
 import { installFrameTestHook } from './routes/frame_test_hook';
+import { OverlayDialog } from './routes/overlay_dialog';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
 import { PxoNavigatorState } from './routes/pxo_navigator';
 import { PxoNavigatorObserver } from './routes/pxo_navigator_observer';
 import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
+import { RenderBoundary } from './routes/render_boundary';
 import type { RouteTable } from './routes/route_table';
 import { installRouteTestHook } from './routes/route_test_hook';
 import { installTabPageTestHook } from './routes/tab_page_test_hook';
@@ -65,13 +67,19 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
   }, [navigator]);
   return (
     <ConfigProvider locale={antdLocale}>
-      <ToastLayer>
-        <div className="hx-app">
-          <PxoNavigatorView navigator={navigator} />
-          <OverlayDialogLayer />
-          <AppEndedScreen />
-        </div>
-      </ToastLayer>
+      <RenderBoundary where="app" onHome={() => navigator.popUntil('index')}>
+        <ToastLayer>
+          <div className="hx-app">
+            <RenderBoundary where="navigator" onHome={() => navigator.popUntil('index')}>
+              <PxoNavigatorView navigator={navigator} />
+            </RenderBoundary>
+            <RenderBoundary where="dialog layer" onClose={() => OverlayDialog.dismissAll()}>
+              <OverlayDialogLayer />
+            </RenderBoundary>
+            <AppEndedScreen />
+          </div>
+        </ToastLayer>
+      </RenderBoundary>
     </ConfigProvider>
   );
 }

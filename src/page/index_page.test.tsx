@@ -12,15 +12,21 @@ import { IndexPage, resetTabIndexForTest } from './index_page';
 
 const mounts: Record<string, number> = {};
 
-const { tabPage } = vi.hoisted(() => ({
-  tabPage: (name: string) =>
-    function TabPage() {
-      useEffect(() => {
-        mounts[name] = (mounts[name] ?? 0) + 1;
-      }, []);
-      return <p>{`${name} page`}</p>;
-    },
-}));
+const { tabPage, brokenTabs } = vi.hoisted(() => {
+  // Tabs named here throw while they render.
+  const brokenTabs = new Set<string>();
+  return {
+    brokenTabs,
+    tabPage: (name: string) =>
+      function TabPage() {
+        if (brokenTabs.has(name)) throw new Error(`${name} broke`);
+        useEffect(() => {
+          mounts[name] = (mounts[name] ?? 0) + 1;
+        }, []);
+        return <p>{`${name} page`}</p>;
+      },
+  };
+});
 
 vi.mock('./home/home_new_page', () => ({ HomeNewPage: tabPage('home') }));
 vi.mock('./home/home_page', () => ({ HomePage: tabPage('video') }));
@@ -52,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  brokenTabs.clear();
   off();
   PxoLocalInfo.clearLoginStatus();
   resetTabIndexForTest();
@@ -121,5 +128,22 @@ describe('IndexPage', () => {
     expect(OverlayDialog.count).toBe(1);
     await waitFor(() => expect(seen).toEqual([false]));
     expect(selected()).toBe('首页');
+  });
+});
+
+describe('a tab that throws while it renders', () => {
+  test('shows a message with a retry in its place; the bar and the other tabs keep working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    brokenTabs.add('video');
+    await openIndex();
+    tap('禾视');
+    expect(await screen.findByText('页面出错了，请重试')).toBeInTheDocument();
+    tap('首页');
+    expect(await screen.findByText('home page')).toBeVisible();
+
+    brokenTabs.clear();
+    tap('禾视');
+    fireEvent.click(screen.getByText('点击重试'));
+    expect(await screen.findByText('video page')).toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import {
   MessageUnReadState,
 } from '../model/event/events';
 import { PopoverManager } from '../model/popover/popover_manager';
+import { RenderBoundary } from '../routes/render_boundary';
 import { entityOf } from '../tools/reply_util';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
@@ -164,7 +165,7 @@ export function IndexPage() {
           if (tab.keepAlive ? !built.has(i) : !show) return null;
           return (
             <div key={i} className="hx-index__page" hidden={!show} data-tab={tab.label}>
-              {tab.build()}
+              <RenderBoundary where={`tab ${tab.label}`}>{tab.build()}</RenderBoundary>
             </div>
           );
         })}

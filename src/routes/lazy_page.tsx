@@ -14,22 +14,31 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 export type LazyPageBuilder<C> =
   PropsOf<C> extends { argument: infer A } ? (argument: A) => ReactNode : () => ReactNode;
 
+/** The page's code could not be fetched: the network's fault, not the page's. */
+class ChunkLoadError extends Error {
+  override name = 'ChunkLoadError';
+}
+
+/** Holds a failed chunk load only; a page that throws while it renders goes to the page's boundary. */
 class ChunkBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
+  { error: unknown; failed: boolean }
 > {
-  override state = { failed: false };
+  override state = { error: undefined as unknown, failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('page failed to load', error instanceof Error ? error.message : error);
+    if (error instanceof ChunkLoadError) {
+      console.error('page failed to load', error.message);
+    }
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (!(this.state.error instanceof ChunkLoadError)) throw this.state.error;
     return (
       <PxoScaffold>
         <PxoStateView
@@ -37,7 +46,7 @@ class ChunkBoundary extends Component<
           text="页面加载失败，请检查网络"
           onRetry={() => {
             this.props.onRetry();
-            this.setState({ failed: false });
+            this.setState({ error: undefined, failed: false });
           }}
         />
       </PxoScaffold>
@@ -65,7 +74,13 @@ export function lazyPage<M, K extends keyof M & string>(
 ): LazyPageBuilder<M[K]> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's props are checked by the table's types
   type Page = ComponentType<any>;
-  const make = () => lazy(async () => ({ default: (await load())[name] as Page }));
+  const make = () =>
+    lazy(async () => {
+      const module = await load().catch((e: unknown) => {
+        throw new ChunkLoadError(e instanceof Error ? e.message : String(e));
+      });
+      return { default: module[name] as Page };
+    });
   let Lazy = make();
   function Host({ argument }: { argument: unknown }) {
     // A failed chunk is asked for again on retry: a fresh lazy component loads it anew.

@@ -3,6 +3,12 @@ import './overlay_dialog_layer.css';
 import { memo, useSyncExternalStore } from 'react';
 
 import { OverlayDialog, type OverlayDialogItem } from './overlay_dialog';
+import { RenderBoundary } from './render_boundary';
+
+// Built inside the boundary, so that a builder that throws is held there too.
+function DialogContent({ item }: { item: OverlayDialogItem }) {
+  return item.builder(item.close);
+}
 
 const DialogView = memo(function DialogView({
   item,
@@ -26,7 +32,11 @@ const DialogView = memo(function DialogView({
         onClick={item.clickMaskDismiss ? () => item.close() : undefined}
         data-testid="hx-overlay-dialog-mask"
       />
-      <div className="hx-overlay-dialog__content">{item.builder(item.close)}</div>
+      <div className="hx-overlay-dialog__content">
+        <RenderBoundary where="dialog" onClose={() => item.close()}>
+          <DialogContent item={item} />
+        </RenderBoundary>
+      </div>
     </div>
   );
 });

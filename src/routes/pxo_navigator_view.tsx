@@ -13,6 +13,7 @@ import {
 
 import type { PxoNavigatorState, RouteEntryView } from './pxo_navigator';
 import type { RouteArgs, RouteName } from './pxo_route';
+import { RenderBoundary } from './render_boundary';
 
 interface RouteScope {
   navigator: PxoNavigatorState;
@@ -138,7 +139,13 @@ const PageHost = memo(function PageHost({
         aria-hidden={covered || undefined}
         data-route={entry.route.name}
       >
-        {entry.element}
+        <RenderBoundary
+          where={`page ${entry.route.name}`}
+          page
+          onHome={() => navigator.popUntil('index')}
+        >
+          {entry.element}
+        </RenderBoundary>
       </div>
     </RouteContext.Provider>
   );

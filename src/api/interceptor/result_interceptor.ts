@@ -31,14 +31,14 @@ function envelope(path: string, body: JsonValue | undefined): ResponseData<JsonV
   if (total !== undefined && total !== null && typeof total !== 'bigint') {
     throw new StepError(`"total" is no integer`);
   }
-  return new ResponseData(
-    true,
-    Number(code),
-    message ?? undefined,
-    data,
-    path,
-    total === undefined || total === null ? 0 : Number(total),
-  );
+  return new ResponseData(true, Number(code), message ?? undefined, data, path, countOf(total));
+}
+
+/** A count as a number; one too large to hold exactly is unknown, never Infinity or rounded. */
+function countOf(total: bigint | null | undefined): number | undefined {
+  if (total === undefined || total === null) return 0;
+  const n = Number(total);
+  return Number.isSafeInteger(n) && BigInt(n) === total ? n : undefined;
 }
 
 /**

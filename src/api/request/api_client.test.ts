@@ -111,6 +111,16 @@ const outcomes: [string, Partial<ScriptedReply>, object][] = [
     { success: true, code: -1, message: undefined, data: [] },
   ],
   [
+    'a total too large to count, which is unknown',
+    envelopeText(`{"code":200,"total":1${'0'.repeat(400)}}`),
+    { success: true, code: 200, message: undefined, total: undefined },
+  ],
+  [
+    'a total beyond exact numbers, which is unknown',
+    envelopeText('{"code":200,"total":9007199254740993}'),
+    { success: true, code: 200, message: undefined, total: undefined },
+  ],
+  [
     'a null message and total',
     envelopeText('{"code":200,"message":null,"total":null}'),
     { success: true, code: 200, message: undefined, total: 0 },

@@ -15,6 +15,7 @@ export class ResponseData<T = JsonValue> {
     public message: string | undefined,
     public data: T | undefined,
     public path: string,
+    /** The envelope's count; none when it is too large to hold exactly. */
     public total: number | undefined,
   ) {}
 

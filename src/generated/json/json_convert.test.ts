@@ -82,11 +82,20 @@ describe('reading by field kind', () => {
     ['0.000001', '0.000001'],
     ['123456789012345678901234', '123456789012345678901234'],
     ['true', 'true'],
-    ['[1,"a",null]', '[1,"a",null]'],
-    ['{"a":1.5}', '{"a":1.5}'],
   ])('text from %s gives %s', (value, want) => {
     expect(new XianHuoDataEntity().fromJson(one('price', value)).price).toBe(want);
   });
+
+  // A list or an object is no text: shown, it would read as JSON ("["宋春花"]").
+  test.each(['[]', '["宋春花"]', '{"a":1.5}', '[{"name":"宋春花"}]'])(
+    'a text field sent %s reads as absent, also over a held value',
+    (value) => {
+      const user = new UserDataEntity().fromJson({ name: '张三', phone: '138' });
+      user.fromJson(one('name', value));
+      expect(user.name).toBeUndefined();
+      expect(user.phone).toBe('138');
+    },
+  );
 
   test.each([
     ['true', true],
@@ -153,7 +162,7 @@ describe('parsing', () => {
   test('a value built deeper than the limit is a format error for the readers', () => {
     let deep: JsonValue = 1n;
     for (let i = 0; i < 10_000; i++) deep = [deep];
-    expect(() => new XianHuoDataEntity().fromJson({ price: deep })).toThrow(JsonFormatError);
+    expect(new XianHuoDataEntity().fromJson({ price: deep }).price).toBeUndefined();
     expect(() => new XianHuoDataEntity().fromJson({ images: [deep] })).toThrow(JsonFormatError);
     let article: JsonObject = { id: 1n };
     for (let i = 0; i < 10_000; i++) article = { articleList: [article] };

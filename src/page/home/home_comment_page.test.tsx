@@ -69,6 +69,23 @@ describe('the comment sheet', () => {
     expect(sent('/api/comment/load')).toEqual([{ id: 3001, page: 1, size: 10 }]);
   });
 
+  test('a total too large to count leaves the counts as they were and still lists', async () => {
+    const huge = `1${'0'.repeat(400)}`;
+    fake.server.script({
+      path: '/api/comment/load',
+      contentType: 'application/json',
+      body: `{"code":200,"data":[{"id":1,"userName":"赵四","content":"数不过来"}],"total":${huge}}`,
+    });
+    const video = new HxVideoDataEntity();
+    video.id = VIDEO;
+    video.comment = 14n;
+    renderWithApp(<div />);
+    act(() => void showHomeCommentPage(video));
+    await screen.findByText('数不过来');
+    expect(screen.getByText('0条评论')).toBeInTheDocument();
+    expect(video.comment).toBe(14n);
+  });
+
   test('a first page that failed offers a retry', async () => {
     fake.server.script({ path: '/api/comment/load', code: 500, message: '服务繁忙' });
     const video = new HxVideoDataEntity();

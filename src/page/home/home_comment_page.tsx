@@ -40,10 +40,13 @@ export function HomeCommentPage({ entity, close }: HomeCommentPageProps) {
     const res = await CommonAPI.getCommentList(videoId, BigInt(page));
     const result = pageOf(res, CommentDataEntity);
     if (result.ok) {
-      const count = res.total ?? 0;
+      const count = res.total;
       console.log(`total================${count}`);
-      setTotal(count);
-      entity.comment = BigInt(count);
+      // An unreadable total leaves the counts as they were.
+      if (count !== undefined) {
+        setTotal(count);
+        entity.comment = BigInt(count);
+      }
       commentsOf(result.rows);
     }
     return result;

@@ -1,7 +1,7 @@
 import './home_zixun_item.css';
 
 import { RightOutline } from 'antd-mobile-icons';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
 
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
@@ -11,6 +11,8 @@ import { ExpandableText } from '../../widget/expandable_text';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+// The words only: the row needs no HTML cleaner of its own.
+import { plainTextOf } from '../../widget/pxo_html/html_text';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { openVipSheet } from '../min/open_vip_sheet';
 import { shareZixun } from './zixun_share';
@@ -43,11 +45,12 @@ export function ZixunPicture({ images }: { images: string | undefined }) {
   );
 }
 
-/** The title, text and "展开" of a flash. */
+/** The title, text and "展开" of a flash; a text sent as HTML shows its words. */
 export function FlashText({ entity, maxLines }: { entity: ZixunDataEntity; maxLines: number }) {
+  const text = useMemo(() => plainTextOf(entity.content ?? ''), [entity.content]);
   return (
     <ExpandableText
-      text={entity.content ?? ''}
+      text={text}
       maxLines={maxLines}
       expand={<span className="hx-zixun-item__expand">展开</span>}
       style={{ color: entity.flag === 1n ? RED : '#333333' }}

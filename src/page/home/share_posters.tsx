@@ -6,6 +6,7 @@ import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { DateUtil } from '../../tools/date_util';
 import { du } from '../../tools/screen_util';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
+import { plainTextOf } from '../../widget/pxo_html/html_text';
 import { QrCodeView } from '../../widget/qr_code_view';
 
 /** The poster's width: the screen less the sheet's margins. */
@@ -45,33 +46,7 @@ export function videoCoverHeight(aspect: number | undefined): number {
 }
 
 // Flash items carry their text as HTML; a poster shows it as plain paragraphs.
-const BLOCKS = new Set(['P', 'DIV', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'BR', 'TR']);
-
-export function plainTextOf(html: string): string {
-  if (!/<[a-z!/]/i.test(html)) return html;
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  const lines: string[] = [];
-  let line = '';
-  const endLine = () => {
-    if (line.trim()) lines.push(line.trim());
-    line = '';
-  };
-  const walk = (node: Node) => {
-    for (const child of node.childNodes) {
-      if (child.nodeType === Node.TEXT_NODE) {
-        line += child.textContent ?? '';
-      } else if (child instanceof Element) {
-        const block = BLOCKS.has(child.tagName);
-        if (block) endLine();
-        walk(child);
-        if (block) endLine();
-      }
-    }
-  };
-  walk(doc.body);
-  endLine();
-  return lines.join('\n');
-}
+export { plainTextOf };
 
 /** Footer of every poster: the app's slogan and a QR code of the share link. */
 export function QrWidget({ link }: { link: string }) {

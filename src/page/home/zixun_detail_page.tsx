@@ -68,7 +68,8 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
     const res = await CommonAPI.getCommentList(articleId, 1n);
     const list = listOf(res, CommentDataEntity);
     if (list === undefined) return;
-    setTotal(BigInt(res.total ?? 0));
+    // An unreadable total leaves the header's count as it was.
+    if (res.total !== undefined) setTotal(BigInt(res.total));
     setComments(commentsOf(list));
   };
 

@@ -253,7 +253,9 @@ export function XianHuoDetailPage({ argument: id }: RoutePageProps<bigint>) {
   const viewer = useUserInfo();
   const detail = useLoad(async () => {
     const offer = entityOf(await HomeAPI.getXianDetail(id), XianHuoDataEntity);
-    if (offer) offer.user ??= new XianHuoUserEntity();
+    // An offer without its id is none: nothing on it could be shared, followed or reported.
+    if (offer?.id === undefined) return undefined;
+    offer.user ??= new XianHuoUserEntity();
     return offer;
   }, [id]);
   const hot = useLoad(async () => listOf(await HomeAPI.getHotXianHuos(), XianHuoDataEntity), []);

@@ -36,3 +36,21 @@ describe('the report icon', { timeout: 20_000 }, () => {
     expect(push).toHaveBeenCalledWith('MinJuBaoPage', { type: 4n, entityId: 2001n });
   });
 });
+
+describe('an offer the server sends without its id', { timeout: 20_000 }, () => {
+  test.each([
+    ['an empty object', '{}'],
+    ['an offer missing its id', '{"name":"玉米","price":"2600","user":{"userId":10002}}'],
+  ])('%s is a failed load, with no offer and no bottom bar', async (_, data) => {
+    fake.server.script({
+      path: '/api/merchandise/2001',
+      contentType: 'application/json',
+      body: `{"code":200,"data":${data}}`,
+    });
+    open(2001n);
+    await screen.findByText('点击重试', undefined, slow);
+    expect(screen.queryByText(/产地/)).toBeNull();
+    expect(screen.queryByText('分享')).toBeNull();
+    expect(screen.queryByText('联系商家')).toBeNull();
+  });
+});

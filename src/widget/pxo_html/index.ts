@@ -1,2 +1,3 @@
+export { plainTextOf } from './html_text';
 export type { HtmlStyle, PXOHtmlProps } from './pxo_html';
 export { PXOHtml, sanitizeHtml } from './pxo_html';

@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify';
 import { type MouseEvent, useId, useMemo } from 'react';
 
 import { du } from '../../tools/screen_util';
+import { sanitizeWith } from './html_rules';
 
 /** Style of one tag: sizes in design units (numbers) or CSS lengths, `lineHeight` a multiple. */
 export interface HtmlStyle {
@@ -26,74 +27,12 @@ export interface PXOHtmlProps {
   onLink?: (href: string) => void;
 }
 
-// Server HTML is shown as formatted text with pictures, nothing that runs or embeds.
-const ALLOWED_TAGS = [
-  'a',
-  'article',
-  'b',
-  'big',
-  'blockquote',
-  'br',
-  'caption',
-  'center',
-  'code',
-  'del',
-  'div',
-  'em',
-  'figcaption',
-  'figure',
-  'font',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
-  'i',
-  'img',
-  'ins',
-  'li',
-  'mark',
-  'ol',
-  'p',
-  'pre',
-  's',
-  'section',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'sup',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'u',
-  'ul',
-];
-const ALLOWED_ATTR = [
-  'align',
-  'alt',
-  'color',
-  'colspan',
-  'height',
-  'href',
-  'rowspan',
-  'size',
-  'src',
-  'style',
-  'title',
-  'width',
-];
-
-/** Only formatting tags and pictures survive; scripts, handlers, frames and javascript: links go. */
+/**
+ * Only formatting tags and pictures survive; scripts, handlers, frames and javascript: links go,
+ * and so do styles that could lay anything over the page. Pictures load without a referrer.
+ */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false });
+  return sanitizeWith(DOMPurify, html);
 }
 
 const len = (v: number | string) => (typeof v === 'number' ? du(v) : v);

@@ -88,8 +88,10 @@ export const real: FieldKind<number> = {
   write: (value) => value,
 };
 
+// A list or an object is no text of any kind: the field empties, as for a number that does not
+// parse, rather than show JSON where a name or an address belongs.
 export const text: FieldKind<string> = {
-  read: (value, key) => textOf(value, key),
+  read: (value, key) => (typeof value === 'object' ? undefined : textOf(value, key)),
   write: (value) => value,
 };
 
