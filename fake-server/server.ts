@@ -42,6 +42,11 @@ export interface ScriptedReply {
 
 const CONTROL = '/__fake';
 /**
+ * Headers a browser adds to what a page sends (to loopback, a trustworthy address, it always
+ * adds Sec-Fetch-Site). Not Sec-Fetch-Mode: Node's fetch sends that one too.
+ */
+const PAGE_HEADERS = ['origin', 'referer', 'sec-fetch-site', 'sec-fetch-dest', 'sec-fetch-user'];
+/**
  * The largest request body taken (413 beyond): well above the identity-card photo, the one
  * upload that comes to the API itself.
  */
@@ -163,7 +168,7 @@ export class FakeServer {
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
     // The control door mints sessions and shows what the app sent: only for local test code,
-    // and never readable by a web page (no CORS answers).
+    // never for a web page (no CORS answers either).
     if (url.pathname.startsWith(CONTROL)) {
       const why = this.controlRefusal(req);
       if (why) return void send(res, { status: 403, json: { message: why } });
@@ -286,9 +291,14 @@ export class FakeServer {
   /** Why a control request is refused, if it is. */
   private controlRefusal(req: IncomingMessage): string | undefined {
     if (!isLoopback(req.socket.remoteAddress)) return 'the control path answers loopback only';
-    // A browser names the page that sent a request; only this server's own pages may.
-    const origin = req.headers['origin'];
-    if (origin !== undefined && origin !== this.url) return 'the control path is not for web pages';
+    // Another name resolving to loopback (DNS rebinding) would hand a foreign page this door.
+    if (req.headers.host !== new URL(this.url).host) {
+      return `the control path answers only ${new URL(this.url).host}`;
+    }
+    // Any web page, this server's own included: tests call from Node, which names no page.
+    if (PAGE_HEADERS.some((h) => req.headers[h] !== undefined)) {
+      return 'the control path is not for web pages';
+    }
     return undefined;
   }
 
