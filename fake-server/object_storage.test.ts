@@ -102,7 +102,8 @@ describe('the fake object storage', () => {
       stsToken: issued.securityToken,
     });
     await c.put(key, bytes);
-    expect((await c.get(key)).res.headers['content-type']).toBe(type);
+    const { headers } = (await c.get(key)).res as { headers: Record<string, string> };
+    expect(headers['content-type']).toBe(type);
   });
 
   test('refuses an overwrite that the put forbids, and the puts a test asks it to', async () => {

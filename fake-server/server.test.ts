@@ -170,6 +170,26 @@ describe('the control path', () => {
   });
 });
 
+describe('the web front stand-in', () => {
+  const server = new FakeServer();
+  beforeAll(() => server.listen(0));
+  afterAll(() => server.close());
+
+  const port = () => new URL(server.url).port;
+  test.each<[string, () => string, string, number]>([
+    ['the front, on its own host', () => `h5.localhost:${port()}`, '/h5/', 200],
+    ['a plain page of the front', () => `h5.localhost:${port()}`, '/h5/doc/rules', 200],
+    ['the front under the app’s origin', () => `127.0.0.1:${port()}`, '/h5/', 404],
+    ['a plain page under the app’s origin', () => `127.0.0.1:${port()}`, '/h5/doc/rules', 404],
+    ['the API on the front’s host', () => `h5.localhost:${port()}`, '/api/update/app', 404],
+    ['the other site’s page', () => `localhost:${port()}`, '/h5/doc/hostile', 200],
+    ['the front under the other site', () => `localhost:${port()}`, '/h5/', 404],
+    ['the other site’s page on the front', () => `h5.localhost:${port()}`, '/h5/doc/hostile', 404],
+  ])('%s', async (_, host, path, status) => {
+    expect((await raw(`${server.url}${path}`, { headers: { Host: host() } })).status).toBe(status);
+  });
+});
+
 describe('what the fake takes from a request', () => {
   const server = new FakeServer({
     maxBodyBytes: 1024,

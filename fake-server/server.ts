@@ -14,7 +14,7 @@ import type { RecordedRequest, Reply } from './types';
 import { videoFeedControl } from './video_feed_control';
 import { isVideoPath, sendVideo } from './video_range';
 import { walletControl } from './wallet_control';
-import { webFrontPage } from './web_front';
+import { webFrontOrigin, webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
 export interface ScriptedReply {
@@ -164,9 +164,13 @@ export class FakeServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (await handleObjectStorage(req, res, this.store)) return;
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
+    // The web front's host serves its pages and nothing else (no API, no app, no storage).
+    if (req.headers.host === new URL(webFrontOrigin(this.url)).host) {
+      return this.webFront(method, url, req, res);
+    }
+    if (await handleObjectStorage(req, res, this.store)) return;
     // The control door mints sessions and shows what the app sent: only for local test code,
     // never for a web page (no CORS answers either).
     if (url.pathname.startsWith(CONTROL)) {
@@ -192,10 +196,7 @@ export class FakeServer {
     if (!raw) return;
     if (url.pathname.startsWith('/media/')) return this.media(url, res, req.headers.range);
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
-      const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
-      if (html === undefined) res.writeHead(404).end('not found');
-      else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
-      return;
+      return this.webFront(method, url, req, res);
     }
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
@@ -260,6 +261,13 @@ export class FakeServer {
       origin: this.url,
     });
     send(res, reply);
+  }
+
+  private webFront(method: string, url: URL, req: IncomingMessage, res: ServerResponse): void {
+    const html =
+      method === 'GET' ? webFrontPage(url.pathname, this.url, req.headers.host ?? '') : undefined;
+    if (html === undefined) res.writeHead(404).end('not found');
+    else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
   }
 
   private sendScripted(s: ScriptedReply, res: ServerResponse): void {

@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
+import { webFrontOrigin } from '../../fake-server/web_front';
 import { findChromium } from './chromium';
 import { scanConsoleAfterEach, watchConsole } from './console_scan';
 import { fake } from './fake';
@@ -36,6 +37,9 @@ export function launchBrowser(): Promise<Browser> {
 
 /** The address of this test file's fake server, which also serves the test build. */
 export const baseUrl = (): string => fileServerUrl();
+
+/** The web front stand-in's base address: the same fake on an origin of its own. */
+export const webFrontUrl = (): string => `${webFrontOrigin(fileServerUrl())}/h5`;
 
 export interface PhonePage {
   context: BrowserContext;
