@@ -70,13 +70,8 @@ describe('H5Page', () => {
   );
 
   test('closing the page before its first load ends hides the loading indicator', async () => {
-    await fake.script({
-      path: '/api/slow-page',
-      delayMs: 5000,
-      body: '<p>慢</p>',
-      contentType: 'text/html; charset=utf-8',
-    });
-    const { page } = await openWebPage('H5Page', `${baseUrl()}/api/slow-page`, '加载中');
+    await fake.script({ path: '/h5/doc/rules', delayMs: 5000 });
+    const { page } = await openWebPage('H5Page', `${web()}/doc/rules`, '加载中');
     await page.getByTestId('hx-loading').waitFor();
     // The page stays usable while it loads: the arrow takes the tap.
     await page.getByRole('button', { name: '返回' }).last().tap();

@@ -263,9 +263,19 @@ export class FakeServer {
     send(res, reply);
   }
 
-  private webFront(method: string, url: URL, req: IncomingMessage, res: ServerResponse): void {
+  /** A page of the web front; a test may script its reply (a slow page) as an API path's. */
+  private async webFront(
+    method: string,
+    url: URL,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
     const html =
       method === 'GET' ? webFrontPage(url.pathname, this.url, req.headers.host ?? '') : undefined;
+    const scripted = html === undefined ? undefined : this.takeScript(method, url.pathname);
+    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (res.destroyed) return;
+    if (scripted?.body !== undefined) return this.sendScripted(scripted, res);
     if (html === undefined) res.writeHead(404).end('not found');
     else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
   }
