@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { buildPolicy, withPolicyMeta } from './scripts/content_security_policy.ts';
 import {
   missingProductionSettings,
   missingSettingsMessage,
@@ -16,19 +16,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * The page's Content-Security-Policy as a meta tag right after the charset of every built page,
- * before any script. Built pages only: the dev server's hot reload runs inline scripts.
+ * The page's Content-Security-Policy as a meta tag of every built page. Built pages only: the dev
+ * server's hot reload runs inline scripts.
  */
 function securityPolicy(policy: string): Plugin {
-  const attr = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${attr}" />`;
   return {
     name: 'hx-content-security-policy',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      /<meta charset[^>]*>/i.test(html)
-        ? html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`)
-        : html.replace(/<head>/i, `<head>\n    ${meta}`),
+    transformIndexHtml: (html) => withPolicyMeta(html, policy),
   };
 }
 
@@ -46,7 +41,7 @@ export default defineConfig(({ mode }) => {
   }
   const e2e = process.env.HX_E2E_BUILD === '1';
   return {
-    plugins: [react(), securityPolicy(contentSecurityPolicy(loadEnv(mode, root, 'VITE_')))],
+    plugins: [react(), securityPolicy(buildPolicy(mode, loadEnv(mode, root, 'VITE_')))],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     build: {
       outDir: e2e ? '.e2e-dist' : 'dist',

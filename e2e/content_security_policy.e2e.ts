@@ -22,6 +22,7 @@ describe('the security policy of the app page', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
     expect(policy).toContain(`connect-src 'self' blob: data: ${baseUrl()}`);
+    expect(policy).toMatch(/^default-src 'self';/);
     // The app itself starts inside the policy.
     expect(await page.evaluate(() => (globalThis as unknown as Probe).__violations)).toEqual([]);
     expect(errors).toEqual([]);
@@ -48,10 +49,33 @@ describe('the security policy of the app page', () => {
       const frame = document.createElement('iframe');
       frame.src = `${url}/`;
       document.body.append(frame);
+      const img = document.createElement('img');
+      img.src = `${url}/media/avatar/2.svg`;
+      document.body.append(img);
+      const video = document.createElement('video');
+      video.src = `${url}/media/video/1.mp4`;
+      document.body.append(video);
+      const base = document.createElement('base');
+      base.href = `${url}/`;
+      document.head.append(base);
+      const form = document.createElement('form');
+      form.action = `${url}/api/user/phonelogin`;
+      form.method = 'post';
+      document.body.append(form);
+      form.submit();
     }, other);
     await expect
       .poll(() => page.evaluate(() => [...(globalThis as unknown as Probe).__violations].sort()))
-      .toEqual(['connect-src', 'frame-src', 'object-src', 'script-src-elem']);
+      .toEqual([
+        'base-uri',
+        'connect-src',
+        'form-action',
+        'frame-src',
+        'img-src',
+        'media-src',
+        'object-src',
+        'script-src-elem',
+      ]);
     expect(await page.evaluate(() => (globalThis as unknown as Probe).__inline)).toBeUndefined();
   });
 });

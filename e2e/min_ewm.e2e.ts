@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { baseUrl, screenshot, setUpBrowser } from './support/browser';
+import { screenshot, setUpBrowser, webFrontUrl } from './support/browser';
 import { openRoute } from './support/open_route';
 import { pageSettled as settled, signedInPhone } from './support/signed_in';
 
 const shared = setUpBrowser();
 const DEMO = 10001;
-const web = () => `${baseUrl()}/h5`;
+const web = webFrontUrl;
 
 interface Hook {
   wechat: { calls: Array<Record<string, unknown>> };

@@ -8,6 +8,7 @@ import {
   newPhonePage,
   routeNames as stackNames,
   screenshot,
+  setOffline,
   setUpBrowser,
   stillOnScreen,
 } from './support/browser';
@@ -126,17 +127,18 @@ describe('news tab', () => {
   });
 
   test('offline at start: no request until the connection comes, then exactly one', async () => {
-    const { page, context } = await phone(MEMBER);
+    const p = await phone(MEMBER);
+    const { page } = p;
     // The code is on board in the app; only the server is out of reach.
     await page.evaluate(() => (globalThis as Hooked).__hxShowNewsTab!(false));
     await fake.clearRequests();
-    await context.setOffline(true);
+    await setOffline(p, true);
     await openNews(page);
     // Nothing may be sent while offline: give a request time to go out.
     await page.waitForTimeout(600);
     expect(await typeRequests()).toBe(0);
     expect(await news(page).getByTestId('home-zixun-page').textContent()).toBe('');
-    await context.setOffline(false);
+    await setOffline(p, false);
     await tabs(page).first().waitFor();
     await rows(page).first().waitFor();
     expect(await typeRequests()).toBe(1);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { signedInOnRoot } from './support/app';
-import { baseUrl, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { baseUrl, type PhonePage, screenshot, setUpBrowser, webFrontUrl } from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -15,7 +15,7 @@ const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR
 const DEMO = 10001;
 const D = '粮食生意不好做，看不透市场，就来禾旭！为您的粮食生意保驾护航！';
 const TITLE = '禾旭-买卖存粮有门道';
-const web = () => `${baseUrl()}/h5`;
+const web = webFrontUrl;
 const media = (path: string) => `${baseUrl()}/media/${path}`;
 
 // What the test hook of the app offers (src/page/home/share_test_hook.ts).

@@ -10,7 +10,13 @@ import {
   setVisible,
   type ShellProbe,
 } from './support/app';
-import { baseUrl, routeNames, screenshot, setUpBrowser, stillOnScreen } from './support/browser';
+import {
+  routeNames,
+  screenshot,
+  setUpBrowser,
+  stillOnScreen,
+  webFrontUrl,
+} from './support/browser';
 import { fake } from './support/fake';
 
 const shared = setUpBrowser();
@@ -76,8 +82,8 @@ describe('first start: privacy consent', () => {
 });
 
 test.each([
-  ['《用户协议》', '/h5/#/userProtocol', '《用户协议》'],
-  ['《用户隐私协议》', '/h5/#/userPrivacy', '《隐私协议》'],
+  ['《用户协议》', '/#/userProtocol', '《用户协议》'],
+  ['《用户隐私协议》', '/#/userPrivacy', '《隐私协议》'],
 ])(
   '%s opens the web page at %s, titled %s, and back comes to the waiting dialog',
   async (link, path, title) => {
@@ -85,11 +91,13 @@ test.each([
     await page.getByText(link).tap();
     const web = page.locator('[data-route="H5Page"]');
     await web.getByTestId('hx-web-view').waitFor();
-    expect(await web.getByTestId('hx-web-view').getAttribute('src')).toBe(`${baseUrl()}${path}`);
+    expect(await web.getByTestId('hx-web-view').getAttribute('src')).toBe(
+      `${webFrontUrl()}${path}`,
+    );
     await web.getByText(title, { exact: true }).waitFor();
     expect(await routeNames(page)).toEqual(['/', 'PrivacyPopup', 'H5Page']);
     await stillOnScreen(page, web);
-    await screenshot(page, `shell-consent-agreement-${path.slice(6)}`);
+    await screenshot(page, `shell-consent-agreement-${path.slice(3)}`);
     await pressBack(page);
     await expect.poll(() => routeNames(page), WAIT).toEqual(['/', 'PrivacyPopup']);
     await web.waitFor({ state: 'detached' });

@@ -3,12 +3,12 @@ import { describe, expect, test } from 'vitest';
 
 import { gotoRoot } from './support/app';
 import {
-  baseUrl,
   newPhonePage,
   routeNames,
   screenshot,
   setUpBrowser,
   type TestPlatform,
+  webFrontUrl,
 } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -168,7 +168,7 @@ describe('SMS login page', () => {
   test('a back press while the login is out leaves the page below in place', async () => {
     const { page } = await openLogin();
     await openRoute(page, 'H5Page', {
-      url: `${baseUrl()}/h5/#/userProtocol`,
+      url: `${webFrontUrl()}/#/userProtocol`,
       title: '《用户协议》',
     });
     await page.getByRole('button', { name: '返回' }).last().tap();

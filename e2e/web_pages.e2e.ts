@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { gotoRoot } from './support/app';
+import { gotoRoot, signedInOnRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -9,6 +9,7 @@ import {
   screenshot,
   setUpBrowser,
   stillOnScreen,
+  webFrontUrl,
 } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
@@ -22,7 +23,7 @@ const fire = (page: Page, name: string, value?: number) =>
     value,
   ] as const);
 
-const web = () => `${baseUrl()}/h5`;
+const web = webFrontUrl;
 
 async function openWebPage(route: 'H5Page' | 'FaxianWebviewPage', url: string, title: string) {
   const phone = await newPhonePage(shared.browser);
@@ -69,13 +70,8 @@ describe('H5Page', () => {
   );
 
   test('closing the page before its first load ends hides the loading indicator', async () => {
-    await fake.script({
-      path: '/api/slow-page',
-      delayMs: 5000,
-      body: '<p>慢</p>',
-      contentType: 'text/html; charset=utf-8',
-    });
-    const { page } = await openWebPage('H5Page', `${baseUrl()}/api/slow-page`, '加载中');
+    await fake.script({ path: '/h5/doc/rules', delayMs: 5000 });
+    const { page } = await openWebPage('H5Page', `${web()}/doc/rules`, '加载中');
     await page.getByTestId('hx-loading').waitFor();
     // The page stays usable while it loads: the arrow takes the tap.
     await page.getByRole('button', { name: '返回' }).last().tap();
@@ -155,5 +151,51 @@ describe('FaxianWebviewPage', () => {
     expect(await routeNames(page)).toEqual(['index', 'FaxianWebviewPage']);
     await page.evaluate(() => history.back());
     await expect.poll(() => routeNames(page)).toEqual(['index']);
+  });
+});
+
+describe('what a page shown in the app can reach', () => {
+  test('a data page of the web front reads none of the app: its storage, its window, its token', async () => {
+    const phone = await signedInOnRoot(shared.browser, 10001);
+    const { page } = phone;
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    expect(token).toBeTruthy();
+    await openRoute(page, 'FaxianWebviewPage', { url: `${web()}/#/shopPrice`, title: '行情' });
+    const frameLocator = page.frameLocator('[data-route="FaxianWebviewPage"] iframe');
+    await frameLocator.getByText('粮价行情').waitFor();
+    const frame = page.frames().find((f) => f.url().startsWith(web()));
+    expect(new URL(frame!.url()).origin).not.toBe(new URL(baseUrl()).origin);
+    const reach = await frame!.evaluate(() => {
+      const tries: Record<string, () => unknown> = {
+        storage: () => parent.localStorage.getItem('CapacitorStorage.token'),
+        window: () => parent.document.title,
+        open: () => (parent as unknown as { __hxOpenRoute?: unknown }).__hxOpenRoute ?? 'none',
+      };
+      return Object.fromEntries(
+        Object.entries(tries).map(([k, f]) => {
+          try {
+            return [k, `read ${String(f())}`];
+          } catch {
+            return [k, 'refused'];
+          }
+        }),
+      );
+    });
+    expect(reach).toEqual({ storage: 'refused', window: 'refused', open: 'refused' });
+  });
+
+  test("the fake's control path answers no page, the app's own included", async () => {
+    const phone = await newPhonePage(shared.browser);
+    await gotoRoot(phone);
+    const statuses = await phone.page.evaluate(async () => {
+      const post = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
+      return Promise.all([
+        fetch('/__fake/sign-in', { ...post, body: '{"userId": 10001}' }),
+        fetch('/__fake/requests'),
+        fetch('/__fake/script', { ...post, body: '{"path": "/api/update/app", "status": 500}' }),
+        fetch('/__fake/wallet', { ...post, body: '{"userId": 10001, "gold": 1}' }),
+      ]).then((replies) => replies.map((r) => r.status));
+    });
+    expect(statuses).toEqual([403, 403, 403, 403]);
   });
 });

@@ -45,6 +45,10 @@ describe('the fake object storage', () => {
     expect(storageOf(fake.server.store).keys).toEqual([KEY]);
     const got = await client().get(KEY);
     expect(Buffer.from(got.content as Buffer)).toEqual(bytes);
+    expect(got.res.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'x-content-type-options': 'nosniff',
+    });
     const still = await client().get(KEY, { process: 'video/snapshot,t_1000,m_fast' });
     expect([...(still.content as Buffer).subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
@@ -61,9 +65,45 @@ describe('the fake object storage', () => {
     ['a wrong key secret', { secret: 'guessed' }, KEY, {}, 'SignatureDoesNotMatch'],
     ['a wrong security token', { token: 'CAISforged' }, KEY, {}, 'InvalidSecurityToken'],
     ['an unknown storage class', {}, KEY, { 'x-oss-storage-class': 'Cheap' }, 'InvalidArgument'],
+    // Served from a host every page may read, a page or a script would run as the storage's.
+    ['a web page under a picture key', {}, KEY, { 'Content-Type': 'text/html' }, 'InvalidArgument'],
+    [
+      'a picture that can run script',
+      {},
+      KEY,
+      { 'Content-Type': 'image/svg+xml' },
+      'InvalidArgument',
+    ],
+    ['a script', {}, KEY, { 'Content-Type': 'text/javascript' }, 'InvalidArgument'],
+    [
+      'bytes of no kind',
+      {},
+      KEY,
+      { 'Content-Type': 'application/octet-stream' },
+      'InvalidArgument',
+    ],
   ])('refuses %s', async (_, over, key, headers, code) => {
     await expect(client(over).put(key, bytes, { headers })).rejects.toMatchObject({ code });
     expect(storageOf(fake.server.store).keys).toEqual([]);
+  });
+
+  test.each([
+    ['app/v.mp4', 'video/mp4'],
+    ['app/v.mov', 'video/quicktime'],
+    ['app/v.webm', 'video/webm'],
+    ['app/p.png', 'image/png'],
+  ])('keeps %s as %s, the type its name gives', async (key, type) => {
+    const issued = issueStorageCredentials(fake.server.store, key);
+    const c = new OSS({
+      endpoint: `http://localhost:${new URL(fake.url).port}`,
+      bucket: 'hx-app',
+      accessKeyId: issued.accessKeyId,
+      accessKeySecret: issued.accessKeySecret,
+      stsToken: issued.securityToken,
+    });
+    await c.put(key, bytes);
+    const { headers } = (await c.get(key)).res as { headers: Record<string, string> };
+    expect(headers['content-type']).toBe(type);
   });
 
   test('refuses an overwrite that the put forbids, and the puts a test asks it to', async () => {

@@ -7,8 +7,9 @@ import type { Store } from './store';
 
 /**
  * A stand-in for the object storage: answers on the bucket's own host name under localhost
- * ("hx-app.localhost:PORT"), takes PutObject signed with credentials the fake server issued,
- * serves what was put and answers the video snapshot query with a JPEG.
+ * ("hx-app.localhost:PORT"), takes PutObject of pictures and videos signed with credentials the
+ * fake server issued, serves what was put (never sniffed) and answers the video snapshot query
+ * with a JPEG.
  */
 
 export const FAKE_BUCKET = 'hx-app';
@@ -137,6 +138,24 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   });
 }
 
+/**
+ * The kinds the app uploads: photos and videos. Objects are served to any page, so nothing that
+ * a browser would run (a page, a script, an SVG) is taken.
+ */
+const STORED_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+  'video/x-m4v',
+  'video/3gpp',
+]);
+
 const ACLS = new Set(['private', 'public-read', 'default']);
 const CLASSES = new Set(['Standard', 'IA', 'Archive', 'ColdArchive', 'DeepColdArchive']);
 
@@ -192,6 +211,11 @@ async function putObject(
   if (storageClass !== '' && !CLASSES.has(storageClass)) {
     return refuse(400, 'InvalidArgument', 'Invalid storage class.');
   }
+  // The type without parameters: what is served is exactly one of the stored kinds.
+  const contentType = header(req, 'content-type').split(';')[0]!.trim().toLowerCase();
+  if (!STORED_TYPES.has(contentType)) {
+    return refuse(400, 'InvalidArgument', 'Only pictures and videos are stored here.');
+  }
   const length = header(req, 'content-length');
   if (length !== '' && Number(length) !== body.length) {
     return refuse(400, 'InvalidArgument', 'Content-Length does not match the body.');
@@ -214,7 +238,7 @@ async function putObject(
   const etag = `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`;
   state.objects.set(key, {
     bytes: body,
-    contentType: header(req, 'content-type') || 'application/octet-stream',
+    contentType,
     etag,
   });
   res
@@ -237,7 +261,11 @@ async function getObject(
   const head = req.method === 'HEAD';
   if ((url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
     const jpeg = await readFile(SNAPSHOT);
-    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': jpeg.length });
+    res.writeHead(200, {
+      'Content-Type': 'image/jpeg',
+      'Content-Length': jpeg.length,
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(head ? undefined : jpeg);
     return;
   }
@@ -246,6 +274,7 @@ async function getObject(
     'Content-Length': found.bytes.length,
     ETag: found.etag,
     'Cache-Control': 'max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(head ? undefined : found.bytes);
 }

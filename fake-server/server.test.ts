@@ -89,17 +89,46 @@ describe('the control path', () => {
     expect(api.headers['access-control-allow-origin']).toBe('*');
   });
 
-  test.each([
-    ['a web page of another origin', { Origin: 'https://evil.example' }],
-    ['a page under another name of the same host', { Origin: 'http://localhost:1' }],
-  ])('refuses %s', async (_, headers) => {
-    const reply = await raw(`${server.url}/__fake/sign-in`, {
+  test("answers the test runner's own fetch", async () => {
+    // Node's fetch names a fetch mode as browsers do, but no page.
+    const reply = await fetch(`${server.url}/__fake/sign-in`, {
       method: 'POST',
-      headers: { ...json, ...headers },
-      body: '{"userId": 10001}',
+      headers: json,
+      body: '{"userId": 10002}',
     });
-    expect(reply.status).toBe(403);
+    expect(reply.status).toBe(200);
+    server.store.sessions.clear();
+  });
+
+  const port = () => new URL(server.url).port;
+  test.each<[string, () => Record<string, string>]>([
+    ['a web page of another origin', () => ({ Origin: 'https://evil.example' })],
+    ['a page under another name of the same host', () => ({ Origin: 'http://localhost:1' })],
+    ["the fake's own page", () => ({ Origin: server.url, 'Sec-Fetch-Site': 'same-origin' })],
+    ["a same-origin GET of the fake's own page", () => ({ 'Sec-Fetch-Site': 'same-origin' })],
+    ['a page that names only itself as referrer', () => ({ Referer: `${server.url}/` })],
+    ['a sandboxed frame', () => ({ Origin: 'null' })],
+    ['a picture or script tag', () => ({ 'Sec-Fetch-Dest': 'image' })],
+    ['a page on a name that resolves to loopback', () => ({ Host: `evil.example:${port()}` })],
+    ["the fake under localhost's name", () => ({ Host: `localhost:${port()}` })],
+  ])('refuses %s', async (_, headers) => {
+    for (const [method, path] of [
+      ['POST', '/sign-in'],
+      ['GET', '/requests'],
+      ['POST', '/script'],
+      ['POST', '/wallet'],
+    ] as const) {
+      const reply = await raw(`${server.url}/__fake${path}`, {
+        method,
+        headers: { ...json, ...headers() },
+        body: method === 'POST' ? '{"userId": 10001, "path": "/api/x", "gold": 5}' : undefined,
+      });
+      expect(reply.status, `${method} ${path}`).toBe(403);
+      expect(reply.text).not.toContain('tk-');
+    }
     expect(server.store.sessions.size).toBe(0);
+    // Nothing scripted: the next call takes its normal route.
+    expect((await raw(`${server.url}/api/x`)).status).toBe(404);
   });
 
   test('refuses a caller that is not on loopback', async () => {
@@ -138,6 +167,26 @@ describe('the control path', () => {
     });
     const { token } = JSON.parse(reply.text) as { token: string };
     expect(server.store.sessions.get(token)).toBe(10001n);
+  });
+});
+
+describe('the web front stand-in', () => {
+  const server = new FakeServer();
+  beforeAll(() => server.listen(0));
+  afterAll(() => server.close());
+
+  const port = () => new URL(server.url).port;
+  test.each<[string, () => string, string, number]>([
+    ['the front, on its own host', () => `h5.localhost:${port()}`, '/h5/', 200],
+    ['a plain page of the front', () => `h5.localhost:${port()}`, '/h5/doc/rules', 200],
+    ['the front under the app’s origin', () => `127.0.0.1:${port()}`, '/h5/', 404],
+    ['a plain page under the app’s origin', () => `127.0.0.1:${port()}`, '/h5/doc/rules', 404],
+    ['the API on the front’s host', () => `h5.localhost:${port()}`, '/api/update/app', 404],
+    ['the other site’s page', () => `localhost:${port()}`, '/h5/doc/hostile', 200],
+    ['the front under the other site', () => `localhost:${port()}`, '/h5/', 404],
+    ['the other site’s page on the front', () => `h5.localhost:${port()}`, '/h5/doc/hostile', 404],
+  ])('%s', async (_, host, path, status) => {
+    expect((await raw(`${server.url}${path}`, { headers: { Host: host() } })).status).toBe(status);
   });
 });
 

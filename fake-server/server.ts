@@ -14,7 +14,7 @@ import type { RecordedRequest, Reply } from './types';
 import { videoFeedControl } from './video_feed_control';
 import { isVideoPath, sendVideo } from './video_range';
 import { walletControl } from './wallet_control';
-import { webFrontPage } from './web_front';
+import { webFrontOrigin, webFrontPage } from './web_front';
 
 /** A reply a test scripts for the next request(s) of a path. */
 export interface ScriptedReply {
@@ -41,6 +41,11 @@ export interface ScriptedReply {
 }
 
 const CONTROL = '/__fake';
+/**
+ * Headers a browser adds to what a page sends (to loopback, a trustworthy address, it always
+ * adds Sec-Fetch-Site). Not Sec-Fetch-Mode: Node's fetch sends that one too.
+ */
+const PAGE_HEADERS = ['origin', 'referer', 'sec-fetch-site', 'sec-fetch-dest', 'sec-fetch-user'];
 /**
  * The largest request body taken (413 beyond): well above the identity-card photo, the one
  * upload that comes to the API itself.
@@ -159,11 +164,15 @@ export class FakeServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (await handleObjectStorage(req, res, this.store)) return;
     const url = new URL(req.url ?? '/', 'http://fake');
     const method = (req.method ?? 'GET').toUpperCase();
+    // The web front's host serves its pages and nothing else (no API, no app, no storage).
+    if (req.headers.host === new URL(webFrontOrigin(this.url)).host) {
+      return this.webFront(method, url, req, res);
+    }
+    if (await handleObjectStorage(req, res, this.store)) return;
     // The control door mints sessions and shows what the app sent: only for local test code,
-    // and never readable by a web page (no CORS answers).
+    // never for a web page (no CORS answers either).
     if (url.pathname.startsWith(CONTROL)) {
       const why = this.controlRefusal(req);
       if (why) return void send(res, { status: 403, json: { message: why } });
@@ -187,10 +196,7 @@ export class FakeServer {
     if (!raw) return;
     if (url.pathname.startsWith('/media/')) return this.media(url, res, req.headers.range);
     if (url.pathname === '/h5' || url.pathname.startsWith('/h5/')) {
-      const html = method === 'GET' ? webFrontPage(url.pathname, this.url) : undefined;
-      if (html === undefined) res.writeHead(404).end('not found');
-      else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
-      return;
+      return this.webFront(method, url, req, res);
     }
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/amap/')) {
       return this.serveStatic(url.pathname, res);
@@ -257,6 +263,23 @@ export class FakeServer {
     send(res, reply);
   }
 
+  /** A page of the web front; a test may script its reply (a slow page) as an API path's. */
+  private async webFront(
+    method: string,
+    url: URL,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const html =
+      method === 'GET' ? webFrontPage(url.pathname, this.url, req.headers.host ?? '') : undefined;
+    const scripted = html === undefined ? undefined : this.takeScript(method, url.pathname);
+    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (res.destroyed) return;
+    if (scripted?.body !== undefined) return this.sendScripted(scripted, res);
+    if (html === undefined) res.writeHead(404).end('not found');
+    else res.writeHead(200, { 'Content-Type': MIME['.html']! }).end(html);
+  }
+
   private sendScripted(s: ScriptedReply, res: ServerResponse): void {
     const status = s.status ?? 200;
     let type = s.contentType ?? 'text/plain; charset=utf-8';
@@ -286,9 +309,14 @@ export class FakeServer {
   /** Why a control request is refused, if it is. */
   private controlRefusal(req: IncomingMessage): string | undefined {
     if (!isLoopback(req.socket.remoteAddress)) return 'the control path answers loopback only';
-    // A browser names the page that sent a request; only this server's own pages may.
-    const origin = req.headers['origin'];
-    if (origin !== undefined && origin !== this.url) return 'the control path is not for web pages';
+    // Another name resolving to loopback (DNS rebinding) would hand a foreign page this door.
+    if (req.headers.host !== new URL(this.url).host) {
+      return `the control path answers only ${new URL(this.url).host}`;
+    }
+    // Any web page, this server's own included: tests call from Node, which names no page.
+    if (PAGE_HEADERS.some((h) => req.headers[h] !== undefined)) {
+      return 'the control path is not for web pages';
+    }
     return undefined;
   }
 

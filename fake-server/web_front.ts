@@ -1,4 +1,4 @@
-// A small stand-in of the platform's web front, served under /h5: the agreement pages, the
+// A small stand-in of the platform's web front, served under /h5 on its own host: the agreement pages, the
 // data pages with their calls into the app, and plain pages to follow links through. The real
 // front is a hash-routed single page; this one is too, so in-page links move only the hash.
 
@@ -136,22 +136,36 @@ document.getElementById('fake-login').onclick = function () {
 `;
 
 /**
- * The web front's page for a path under /h5, or none. `origin` is the fake's own address; the
- * same fake under `localhost` stands for another site.
+ * The web front's own host name under localhost: an origin apart from the app's (as the real
+ * front is), so its pages hold nothing of the app's.
  */
-export function webFrontPage(path: string, origin: string): string | undefined {
+export const WEB_FRONT_HOST = 'h5.localhost';
+
+/** The web front's origin beside the fake at `origin` (e.g. "http://h5.localhost:8787"). */
+export const webFrontOrigin = (origin: string): string =>
+  origin.replace('127.0.0.1', WEB_FRONT_HOST);
+
+/**
+ * The page for a path under /h5 asked of `host`, or none. `origin` is the fake's own address:
+ * the web front answers on its own host only, and the same fake under `localhost` stands for
+ * another site, with the one page that tries to pass for the front.
+ */
+export function webFrontPage(path: string, origin: string, host: string): string | undefined {
+  const other = origin.replace('127.0.0.1', 'localhost');
+  if (host === new URL(other).host) {
+    return path === '/h5/doc/hostile'
+      ? page('广告', '<p>第三方内容</p><button id="fake-login">领取福利</button>', HOSTILE)
+      : undefined;
+  }
+  if (host !== new URL(webFrontOrigin(origin)).host) return undefined;
   if (path === '/h5' || path === '/h5/' || path === '/h5/index.html') {
     return page('禾旭', '', SCRIPT);
   }
-  const other = origin.replace('127.0.0.1', 'localhost');
   if (path === '/h5/doc/embed') {
     return page(
       '合作内容',
       `<h1>合作内容</h1><iframe id="embedded" src="${esc(other)}/h5/doc/hostile" style="width:100%;height:160px;border:1px solid #eee"></iframe>`,
     );
-  }
-  if (path === '/h5/doc/hostile') {
-    return page('广告', '<p>第三方内容</p><button id="fake-login">领取福利</button>', HOSTILE);
   }
   const doc = /^\/h5\/doc\/(\w+)$/.exec(path);
   const d = doc ? DOCS[doc[1]!] : undefined;

@@ -114,9 +114,9 @@ export const noPopups = (): Promise<void> =>
 export async function startOnRoot(phone: PhonePage): Promise<void> {
   // An app already opened on this page (openApp) must not take the scripted reply: its own
   // request would leave this start the seeded pop-up, which then sits over the test's pages.
-  // A plain page of this origin ends it (about:blank would fail the tests' storage scripts); a
+  // A plain document of this origin (a picture) ends it (about:blank would fail the tests' storage scripts); a
   // fresh page keeps its short history, where a browser back cannot leave the app.
-  if (phone.page.url() !== 'about:blank') await phone.page.goto(`${baseUrl()}/h5/doc/contact`);
+  if (phone.page.url() !== 'about:blank') await phone.page.goto(`${baseUrl()}/media/avatar/1.svg`);
   await fake.script({ path: '/api/activity/list', code: 200, data: [], total: 0 });
   const asked = phone.page.waitForResponse((r) => r.url().endsWith('/api/activity/list'));
   await phone.page.goto(`${baseUrl()}/`);

@@ -4,12 +4,14 @@ import { resolve } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
+  type CDPSession,
   chromium,
   type Locator,
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
+import { webFrontOrigin } from '../../fake-server/web_front';
 import { findChromium } from './chromium';
 import { scanConsoleAfterEach, watchConsole } from './console_scan';
 import { fake } from './fake';
@@ -36,6 +38,9 @@ export function launchBrowser(): Promise<Browser> {
 
 /** The address of this test file's fake server, which also serves the test build. */
 export const baseUrl = (): string => fileServerUrl();
+
+/** The web front stand-in's base address: the same fake on an origin of its own. */
+export const webFrontUrl = (): string => `${webFrontOrigin(fileServerUrl())}/h5`;
 
 export interface PhonePage {
   context: BrowserContext;
@@ -67,6 +72,7 @@ export async function newPhonePage(
     );
   }
   const page = await context.newPage();
+  await keepOnline(page);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (msg) => {
@@ -77,6 +83,41 @@ export async function newPhonePage(
   watchConsole(logs);
   watchConsole(errors);
   return { context, page, errors, logs };
+}
+
+/** The pages told they are online, with the session that told them. */
+const onlineSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Chromium counts itself offline on a machine whose only network is loopback (a container), and
+ * the app would wait for a connection there. Such a page is told it is online, as a phone with a
+ * network is; a browser that cannot be told stops the test at once with the reason.
+ */
+async function keepOnline(page: Page): Promise<void> {
+  if (await page.evaluate(() => navigator.onLine)) return;
+  const cdp = onlineSessions.get(page) ?? (await page.context().newCDPSession(page));
+  onlineSessions.set(page, cdp);
+  // Conditions other than the defaults stand for the connection's state; a throughput this high
+  // slows nothing down.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1e9,
+    uploadThroughput: 1e9,
+  });
+  if (!(await page.evaluate(() => navigator.onLine))) {
+    throw new Error(
+      'Chromium reports navigator.onLine false (no network but loopback?) and cannot be told ' +
+        'otherwise: the app would wait for a connection. Give the machine a network interface.',
+    );
+  }
+}
+
+/** Takes the phone's network away or gives it back (the browser's own offline switch). */
+export async function setOffline(phone: PhonePage, offline: boolean): Promise<void> {
+  await phone.context.setOffline(offline);
+  // Back online, Chromium takes the machine's own state again.
+  if (!offline) await keepOnline(phone.page);
 }
 
 const SHOTS = resolve('e2e/screenshots');

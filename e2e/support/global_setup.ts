@@ -17,7 +17,8 @@ export default function setup(): void {
       HX_E2E_BUILD: '1',
       VITE_API_BASE_URL: origin,
       VITE_DEV_BASE_URL: origin,
-      VITE_WEB_BASE_URL: `${origin}/h5`,
+      // The web front on an origin of its own, as the real one is.
+      VITE_WEB_BASE_URL: `http://h5.localhost:${port}/h5`,
       VITE_AMAP_WEB_BASE_URL: `${origin}/amap`,
       // The fake's object storage answers on the bucket's own host name under localhost.
       VITE_OSS_ENDPOINT: `http://localhost:${port}`,

@@ -53,6 +53,21 @@ describe('the web view’s channels', () => {
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
+  test('a bridge to the app’s own origin is refused: the frame would hold the app’s storage', () => {
+    const app = location.origin;
+    const heard: string[] = [];
+    render(
+      <PxoWebView
+        url={`${app}/h5/#/shopPrice`}
+        bridgeOrigin={app}
+        channels={{ LoginApp: (m) => heard.push(m) }}
+      />,
+    );
+    post({ channel: 'LoginApp', message: 'hi' }, app, frame().contentWindow);
+    expect(heard).toEqual([]);
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
   test.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', '不是地址'])(
     '%s is not loaded',
     (url) => {

@@ -119,7 +119,8 @@ class FrameHistory {
 
 /**
  * The embedded web view: a frame filling its parent. A frame without a bridge gets an origin of
- * its own (no storage of the app, no way to reach it); the app's own page never navigates away.
+ * its own (no storage of the app, no way to reach it), and a bridged one is never on the app's
+ * origin; the app's own page never navigates away.
  */
 export function PxoWebView({
   url,
@@ -138,8 +139,13 @@ export function PxoWebView({
   const address = webAddress(url);
   // The address is read once, when the view is made.
   const [src] = useState(() => address?.href);
+  // A bridged frame keeps its origin; on the app's own, it would hold the app's storage and
+  // window, so a web front there gets no bridge.
   const bridged =
-    address !== undefined && bridgeOrigin !== undefined && address.origin === bridgeOrigin;
+    address !== undefined &&
+    bridgeOrigin !== undefined &&
+    address.origin === bridgeOrigin &&
+    address.origin !== location.origin;
 
   useEffect(() => {
     const el = frame.current;
