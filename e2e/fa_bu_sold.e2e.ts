@@ -295,3 +295,89 @@ describe('publishing offers', () => {
     expect(puts).toEqual([]);
   });
 });
+
+/** The boxes of the form's controls (the guide button itself left out). */
+async function controlBoxes(
+  page: Page,
+): Promise<{ name: string; x: number; y: number; w: number; h: number }[]> {
+  return page.locator('[data-route="FaBuSoldPage"] main').evaluate((main) =>
+    [...main.querySelectorAll('input, textarea, button, [role="button"], [role="switch"]')]
+      .filter((el) => !el.closest('.hx-fabu__guide'))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          name: el.textContent || el.getAttribute('aria-label') || el.tagName,
+          x: r.x,
+          y: r.y,
+          w: r.width,
+          h: r.height,
+        };
+      }),
+  );
+}
+
+/** A finger dragging from one point to another in small steps, through the touch events. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= 10; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 10;
+    const y = from[1] + ((to[1] - from[1]) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the guide video button', () => {
+  test.each([
+    [0n, '发布出售'],
+    [1n, '发布采购'],
+  ])(
+    'on form %s it starts clear of every control and stays on screen at an edge',
+    async (fabuType, title) => {
+      const { page } = await openForm({ fabuType });
+      const guide = page.getByRole('button', { name: '发布指引视频' });
+      await guide.waitFor();
+      await settled(page);
+      await screenshot(page, `fabu-guide-${fabuType}`);
+      const g = (await guide.boundingBox())!;
+      const covered = (await controlBoxes(page)).filter(
+        (c) => c.x < g.x + g.width && g.x < c.x + c.w && c.y < g.y + g.height && g.y < c.y + c.h,
+      );
+      expect(covered.map((c) => c.name)).toEqual([]);
+
+      // A finger on the unit chip picks the unit; on the submit button it submits.
+      const unit = (await page.getByText('元/每斤').boundingBox())!;
+      await page.touchscreen.tap(unit.x + unit.width / 2, unit.y + unit.height / 2);
+      await page.getByText('请选择单位').waitFor();
+      await page.getByRole('button', { name: '取消' }).tap();
+      await page.getByText('请选择单位').waitFor({ state: 'detached' });
+      const button = page.locator('.hx-fabu__submit');
+      await button.scrollIntoViewIfNeeded();
+      const b = (await button.boundingBox())!;
+      await page.touchscreen.tap(b.x + b.width - 20, b.y + b.height / 2);
+      await expectToast(page, '请完善商品名称、特点信息');
+      expect(await page.locator('[data-route="MediaViewer"]').count()).toBe(0);
+
+      // Dragged past the left and the top edge, it stops at them and stays there.
+      await page
+        .locator('[data-route="FaBuSoldPage"] main')
+        .evaluate((m) => m.scrollTo({ top: 0 }));
+      const start = (await guide.boundingBox())!;
+      const body = (await page.locator('[data-route="FaBuSoldPage"] main').boundingBox())!;
+      await drag(page, [start.x + start.width / 2, start.y + start.height / 2], [1, body.y + 1]);
+      // The finger went past both edges: the button stops at the body's top left corner.
+      const corner = async () => {
+        const b = (await guide.boundingBox())!;
+        return [Math.round(b.x), Math.round(b.y - body.y)];
+      };
+      await expect.poll(corner).toEqual([0, 0]);
+      await settled(page);
+      expect(await corner()).toEqual([0, 0]);
+      expect(await page.locator('[data-route="MediaViewer"]').count()).toBe(0);
+      expect(await page.getByText(title).count()).toBeGreaterThan(0);
+    },
+  );
+});

@@ -261,6 +261,32 @@ describe('publishing a goods video', () => {
     expect((await firstPages())[2]).toMatchObject({ keyword: null });
   });
 
+  test('a box emptied without a search sends no keyword on the next pull-down', async () => {
+    const { page } = await signedInOnRoot(shared.browser, ME);
+    await openFromMenu(page);
+    await page.getByTestId('media-library').getByText('取消').tap();
+    await videoPage(page).getByText('添加现货信息').tap();
+    await expect.poll(() => rowCount(page), WAIT).toBeGreaterThan(0);
+    const search = chooser(page).getByPlaceholder('输入您想要的内容');
+    const empty: [string, () => Promise<void>][] = [
+      ['deleted', () => search.fill('')],
+      ['cleared', () => chooser(page).locator('.adm-input-clear').tap()],
+    ];
+    for (const [how, emptyBox] of empty) {
+      await search.fill('白麦');
+      await search.press('Enter');
+      await expect
+        .poll(async () => (await firstPages()).some((b) => b['keyword'] === '白麦'), WAIT)
+        .toBe(true);
+      await fake.clearRequests();
+      await emptyBox();
+      expect(await search.inputValue(), how).toBe('');
+      await pullDown(chooser(page).locator('.hx-choose-xh__list'));
+      await expect.poll(() => firstPages(), WAIT).toHaveLength(1);
+      expect((await firstPages())[0], how).toMatchObject({ keyword: null });
+    }
+  });
+
   test('a refused album right shows no picker; a tap asks again; the guide video opens', async () => {
     const { page } = await signedInOnRoot(shared.browser, ME);
     await page.evaluate(() => {

@@ -95,4 +95,42 @@ describe('follows, fans and interested users', () => {
       '{"userdid":10003}',
     );
   });
+
+  test('a swipe moves between the three tabs, each list loading as it comes on screen', async () => {
+    const page = await signedIn();
+    await openRoute(page, 'FollowUsersPage', 1n);
+    await follows(page).getByText('我的粉丝').waitFor(WAIT);
+    const selected = () => follows(page).getByRole('tab', { selected: true }).textContent();
+    // A finger drawn across the lists: to the left shows the next tab, to the right the one before.
+    const swipe = async (toNext: boolean) => {
+      const body = (await follows(page).getByTestId('hx-scaffold-body').boundingBox())!;
+      const y = body.y + body.height / 2;
+      const from = toNext ? body.width - 60 : 60;
+      const step = toNext ? -25 : 25;
+      const at = (x: number) => [{ x, y, id: 1 }];
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(from + i * step),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    const steps: [boolean, string, string, string][] = [
+      [true, '关注', '我的关注', 'POST /api/follow/selectfollow'],
+      [false, '粉丝', '我的粉丝', 'POST /api/follow/selectfans'],
+      [false, '意向', '意向用户', 'POST /api/alike/alikeUser'],
+    ];
+    for (const [toNext, tab, heading, path] of steps) {
+      const before = await count(path);
+      await swipe(toNext);
+      await expect.poll(selected, WAIT).toBe(tab);
+      await follows(page).getByText(heading).waitFor(WAIT);
+      await expect.poll(() => count(path), WAIT).toBe(before + 1);
+    }
+    await screenshot(page, 'follow-users-swiped');
+  });
 });

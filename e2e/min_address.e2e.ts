@@ -86,6 +86,25 @@ describe('business addresses', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a finger on the default switch while suggestions show turns it on', async () => {
+    const { page } = await signedInPhone(shared.browser, 10002);
+    await openRoute(page, 'MinAddressListPage');
+    const form = top(page, 'MinAddAddressPage');
+    await addAddress(page, '和平', 0);
+    await form.getByTestId('place-box').waitFor();
+    const toggle = form.getByRole('switch');
+    const box = (await toggle.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await form.getByTestId('place-box').waitFor({ state: 'detached' });
+    await form.getByText('保存').tap();
+    await form.waitFor({ state: 'detached' });
+    const saves = (await fake.requests()).filter((r) => r.path === '/api/address/save');
+    expect(saves.map((r) => JSON.parse(r.body!) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ isDefault: '1' }),
+    ]);
+  });
+
   test('picking mode hides the marks and hands the tapped address back', async () => {
     const { page, errors } = await signedInPhone(shared.browser, 10001);
     await page.waitForFunction(

@@ -64,11 +64,17 @@ function launch(cameraFile?: string): Promise<Browser> {
 // The plain fake camera shows a moving pattern without a code; the other one shows a QR card.
 let plainCamera: Browser;
 let cardCamera: Browser;
+// No fake device: the browser finds no camera at all.
+let noCamera: Browser;
 beforeAll(async () => {
-  [plainCamera, cardCamera] = await Promise.all([launch(), launch(clip)]);
+  [plainCamera, cardCamera, noCamera] = await Promise.all([
+    launch(),
+    launch(clip),
+    chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
+  ]);
 });
 afterAll(async () => {
-  await Promise.all([plainCamera?.close(), cardCamera?.close()]);
+  await Promise.all([plainCamera?.close(), cardCamera?.close(), noCamera?.close()]);
 });
 beforeEach(() => fake.reset());
 scanConsoleAfterEach();
@@ -129,5 +135,34 @@ describe('QR-card scanner', () => {
     await camerasEnded(page);
     await pageSettled(page);
     await screenshot(page, 'qr-scanner-shop');
+  });
+
+  test.each([
+    ['no camera', () => noCamera, '', '未找到可用的摄像头'],
+    [
+      'a refused camera',
+      () => plainCamera,
+      `globalThis.__HX_PERMISSIONS__ = { camera: 'denied' };`,
+      '未获得摄像头权限',
+    ],
+  ])('with %s it says so and offers a picture instead', async (_, browser, init, words) => {
+    const { page } = await signedInOnRoot(browser(), 10001, init);
+    await openRoute(page, 'MobileScannerPage');
+    const notice = page.getByTestId('scanner-notice');
+    await notice.getByText(words).waitFor({ timeout: 15_000 });
+    expect(await page.locator('.hx-scanner__line').count()).toBe(0);
+    await page.getByTestId('hx-toast').waitFor({ state: 'detached', timeout: 15_000 });
+    await pageSettled(page);
+    await screenshot(page, `qr-scanner-${words}`);
+    await page.evaluate(
+      () => delete (globalThis as { __HX_PERMISSIONS__?: unknown }).__HX_PERMISSIONS__,
+    );
+    await notice.getByRole('button', { name: '从相册选择图片' }).tap();
+    await page.getByTestId('media-library').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择', { exact: true }).tap();
+    const buffer = await QRCode.toBuffer(CARD, { width: 360, margin: 4 });
+    await (await chooser).setFiles([{ name: 'card.png', mimeType: 'image/png', buffer }]);
+    await shopOpened(page);
   });
 });

@@ -206,6 +206,30 @@ describe('search', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a selector chip shows the text now in the box; the keyboard key only puts the keyboard away', async () => {
+    const { page } = await signedInOnRoot(shared.browser, DEMO);
+    await home(page).getByTestId('home-zixun-page').waitFor(WAIT);
+    const p = await openSearch(page);
+    await search(page, '玉米');
+    await results(page).getByTestId('video-item').first().waitFor(WAIT);
+
+    // Typed, then the action key: no search, the keyboard goes away.
+    const box = p.getByLabel('搜索内容');
+    await box.fill('小麦');
+    await box.press('Enter');
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement), WAIT).toBe(false);
+    expect(await bodies('/api/video/search')).toEqual([{ search: '玉米', page: 1, size: 20 }]);
+
+    // Each chip gives its kind the box's text, without a history record.
+    const keywords = async (path: string) => (await bodies(path)).map((b) => b['keyword']);
+    await p.getByRole('tab', { name: '资讯' }).tap();
+    await expect.poll(() => keywords('/api/article/findlist'), WAIT).toEqual(['小麦']);
+    await box.fill('大豆');
+    await p.getByRole('tab', { name: '现货' }).tap();
+    await expect.poll(() => keywords('/api/merchandise/list'), WAIT).toEqual(['大豆']);
+    expect(await bodies('/api/search/addsearchhistory')).toEqual([{ search: '玉米' }]);
+  });
+
   test('blank, empty, failed and outdated: each shows what it should', async () => {
     const { page } = await signedInOnRoot(shared.browser, DEMO);
     await home(page).getByTestId('home-zixun-page').waitFor(WAIT);

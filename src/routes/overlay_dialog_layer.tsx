@@ -13,26 +13,35 @@ function DialogContent({ item }: { item: OverlayDialogItem }) {
 const DialogView = memo(function DialogView({
   item,
   isTop,
+  shield,
   z,
 }: {
   item: OverlayDialogItem;
   isTop: boolean;
+  /** Closing with no open dialog below: its mask still takes the taps while it fades. */
+  shield: boolean;
   z: number;
 }) {
   const cls = [
     'hx-overlay-dialog__item',
     `hx-overlay-dialog__item--${item.alignment}`,
     item.closing ? 'hx-overlay-dialog__item--closing' : '',
+    shield ? 'hx-overlay-dialog__item--shield' : '',
   ].join(' ');
   return (
-    <div className={cls} style={{ zIndex: z }} inert={!isTop} data-testid="hx-overlay-dialog">
+    <div
+      className={cls}
+      style={{ zIndex: z }}
+      inert={!isTop && !shield}
+      data-testid="hx-overlay-dialog"
+    >
       <div
         className="hx-overlay-dialog__mask"
         style={{ background: item.maskColor }}
-        onClick={item.clickMaskDismiss ? () => item.close() : undefined}
+        onClick={item.clickMaskDismiss && isTop ? () => item.close() : undefined}
         data-testid="hx-overlay-dialog-mask"
       />
-      <div className="hx-overlay-dialog__content">
+      <div className="hx-overlay-dialog__content" inert={shield}>
         <RenderBoundary where="dialog" onClose={() => item.close()}>
           <DialogContent item={item} />
         </RenderBoundary>
@@ -53,7 +62,15 @@ export function OverlayDialogLayer() {
   return (
     <div className="hx-overlay-dialog">
       {items.map((item, i) => (
-        <DialogView key={item.id} item={item} isTop={item === top} z={i + 1} />
+        <DialogView
+          key={item.id}
+          item={item}
+          isTop={item === top}
+          // A quick second tap on a dialog still fading out must not reach the page under it; a
+          // dialog below takes it instead, at once.
+          shield={item.closing && !items.slice(0, i).some((below) => !below.closing)}
+          z={i + 1}
+        />
       ))}
     </div>
   );

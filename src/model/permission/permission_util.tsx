@@ -105,9 +105,11 @@ export function getAlbumPermission(granted?: () => void): Promise<void> {
   return inspectPermission(ALBUM_RATIONALE, granted, albumPermissions());
 }
 
-/** The camera, for scanning QR cards. */
-export function getCameraPermission(granted?: () => void): Promise<void> {
-  return inspectPermission(CAMERA_RATIONALE, granted, [permissionType.camera]);
+/** The camera, for scanning QR cards; `refused` runs after the refusal toast's call. */
+export function getCameraPermission(granted?: () => void, refused?: () => void): Promise<void> {
+  return inspectPermission(CAMERA_RATIONALE, granted, [permissionType.camera], {
+    permissionErrorCallBack: refused,
+  });
 }
 
 /** The location; `isShowToast` false asks without a banner and without a toast. */

@@ -7,9 +7,15 @@ import { readLocalFile } from '../media/local_file';
  * camera through the web view (getUserMedia, after the app's own permission ask) and decodes
  * each frame with jsQR; no native scanner plugin is needed for that.
  */
+/**
+ * How a start ended: the camera runs, the system or the user refused it, the phone has no
+ * usable camera, or the scanner was stopped first.
+ */
+export type QrScanStart = 'started' | 'refused' | 'noCamera' | 'stopped';
+
 export interface QrScanner {
   /** Starts the back camera into `video`; every decoded text goes to `onText` until paused. */
-  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<boolean>;
+  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrScanStart>;
   /** Stops decoding (the picture stays). */
   pause(): void;
   /** Whether the camera offers a torch. */
@@ -67,7 +73,7 @@ export function createQrScanner(): QrScanner {
 
   return {
     async start(video, onText) {
-      if (!navigator.mediaDevices?.getUserMedia) return false;
+      if (!navigator.mediaDevices?.getUserMedia) return 'noCamera';
       try {
         const got = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
@@ -75,11 +81,12 @@ export function createQrScanner(): QrScanner {
         });
         if (stopped) {
           got.getTracks().forEach((t) => t.stop());
-          return false;
+          return 'stopped';
         }
         stream = got;
-      } catch {
-        return false;
+      } catch (e) {
+        const name = e instanceof Error ? e.name : '';
+        return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'noCamera';
       }
       video.srcObject = stream;
       video.muted = true;
@@ -87,7 +94,7 @@ export function createQrScanner(): QrScanner {
       await video.play().catch(() => undefined);
       running = true;
       tick(video, onText);
-      return true;
+      return 'started';
     },
     pause() {
       running = false;

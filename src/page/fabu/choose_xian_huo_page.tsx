@@ -58,22 +58,26 @@ export function ChooseXianHuoPage() {
   const page = usePageHandle();
   const list = useRef<PXORefreshListHandle<XianHuoDataEntity>>(null);
   const [text, setText] = useState('');
-  // The keyword of the last search: every page of the list asks with it, so pages of two
-  // keywords never mix (typing alone sends nothing).
-  const keyword = useRef<string | null>(null);
+  // Every load reads the box as it is now (a box emptied without a search sends no keyword);
+  // typing alone sends nothing.
+  const box = useRef('');
+  box.current = text;
 
   const loader = useCallback(async (pageNo: number) => {
     await ensureUserInfo();
     const id = userInfo.id;
     if (id === undefined) return { ok: false, rows: [] };
     return pageOf(
-      await UserAPI.getMinXianHuos(id, BigInt(pageNo), { keyword: keyword.current, choose: 1n }),
+      await UserAPI.getMinXianHuos(id, BigInt(pageNo), {
+        keyword: chooserKeyword(box.current),
+        choose: 1n,
+      }),
       XianHuoDataEntity,
     );
   }, []);
 
   const search = (value: string) => {
-    keyword.current = chooserKeyword(value);
+    box.current = value;
     void list.current?.reset();
   };
 

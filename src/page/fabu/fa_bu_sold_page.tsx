@@ -124,20 +124,46 @@ function AmountRow({ icon, label, placeholder, value, field, children }: AmountR
   );
 }
 
-/** The guide video's button: dragged anywhere on the page, tapped to watch. */
-export function GuideButton({ url }: { url: string }) {
-  const [pos, setPos] = useState({ right: 16, bottom: 24 });
-  const drag = useRef<
-    { x: number; y: number; right: number; bottom: number; moved: boolean } | undefined
-  >(undefined);
+interface GuideDrag {
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  // How far the button may go each way and still lie whole inside the page's visible body.
+  min: { dx: number; dy: number };
+  max: { dx: number; dy: number };
+  moved: boolean;
+}
+
+/**
+ * The guide video's button: dragged anywhere on the page, tapped to watch. It starts where its
+ * class puts it (by default the bottom right corner of the body) and never leaves the body.
+ */
+export function GuideButton({ url, className }: { url: string; className?: string }) {
+  const [offset, setOffset] = useState({ dx: 0, dy: 0 });
+  const drag = useRef<GuideDrag | undefined>(undefined);
   const open = () => {
     const uri = new URL(url, `${Baseurl}/`).href;
     const video = Object.assign(new MediaAssetDataEntity(), { type: 2n, uri });
     void appNavigator().push('MediaViewer', { assets: [video], currentIndex: 0n });
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, ...pos, moved: false };
+    const el = e.currentTarget;
+    el.setPointerCapture(e.pointerId);
+    const me = el.getBoundingClientRect();
+    const body = (
+      el.closest('.hx-scaffold__body') ??
+      el.parentElement ??
+      el
+    ).getBoundingClientRect();
+    drag.current = {
+      x: e.clientX,
+      y: e.clientY,
+      ...offset,
+      min: { dx: offset.dx + body.left - me.left, dy: offset.dy + body.top - me.top },
+      max: { dx: offset.dx + body.right - me.right, dy: offset.dy + body.bottom - me.bottom },
+      moved: false,
+    };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -145,7 +171,13 @@ export function GuideButton({ url }: { url: string }) {
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) + Math.abs(dy) > 6) d.moved = true;
-    if (d.moved) setPos({ right: Math.max(0, d.right - dx), bottom: Math.max(0, d.bottom - dy) });
+    if (!d.moved) return;
+    const clamp = (v: number, lo: number, hi: number) =>
+      Math.min(Math.max(v, lo), Math.max(lo, hi));
+    setOffset({
+      dx: clamp(d.dx + dx, d.min.dx, d.max.dx),
+      dy: clamp(d.dy + dy, d.min.dy, d.max.dy),
+    });
   };
   const onPointerUp = () => {
     const d = drag.current;
@@ -154,10 +186,13 @@ export function GuideButton({ url }: { url: string }) {
   };
   return (
     <div
-      className={`${TapFeedback.button} hx-fabu__guide`}
+      className={`${TapFeedback.button} hx-fabu__guide${className ? ` ${className}` : ''}`}
       role="button"
       aria-label="发布指引视频"
-      style={{ right: pos.right, bottom: pos.bottom, background: defaultBarColor }}
+      style={{
+        transform: `translate(${offset.dx}px, ${offset.dy}px)`,
+        background: defaultBarColor,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -432,6 +467,8 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
             <img src={assetUrl('assets/fabu/fabu_dt.png')} alt="" />
             <span data-testid="address-label">{address.label ?? '请选择经营地址'}</span>
           </div>
+          {/* Beside the address chip, between the controls above and the rows below. */}
+          {guide && <GuideButton url={guide} className="hx-fabu__guide--beside-address" />}
         </div>
         <div className="hx-fabu__card">
           <div className={`${TapFeedback.row} hx-fabu__row`} role="button" onClick={pickType}>
@@ -493,7 +530,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
           {title}
         </button>
       </div>
-      {guide && <GuideButton url={guide} />}
     </PxoScaffold>
   );
 }

@@ -1,6 +1,6 @@
 import './follow_users_page.css';
 
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
@@ -10,7 +10,12 @@ import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
 import { listOf } from '../../tools/reply_util';
 import { du } from '../../tools/screen_util';
-import { CustomIndicator, CustomTabBar, useTabController } from '../../widget/custom_tab_bar';
+import {
+  CustomIndicator,
+  CustomTabBar,
+  TabBarView,
+  useTabController,
+} from '../../widget/custom_tab_bar';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import {
   type PageResult,
@@ -19,7 +24,6 @@ import {
 } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoStateView } from '../../widget/pxo_state_view';
-import { useTabIndex } from './min_tabs';
 import { SearchUserItem } from './search_user_item';
 
 const TABS = ['意向', '粉丝', '关注'];
@@ -85,7 +89,16 @@ export function FansFollowsListPage({ kind }: { kind: number }) {
 export function FollowUsersPage({ argument }: RoutePageProps<bigint>) {
   const first = Number(argument);
   const tabs = useTabController(3, first >= 0 && first <= 2 ? first : 0);
-  const index = useTabIndex(tabs);
+  // A list lives while its tab is on screen, also half-way through a swipe or a change: it is
+  // made, and loads, each time it comes on screen.
+  const live = useSyncExternalStore(tabs.subscribe, () => {
+    const t = tabs.getSnapshot();
+    // A tapped change passes over the tabs between; they are not made on the way.
+    const near = (i: number) =>
+      t.indexIsChanging ? i === t.previousIndex : Math.abs(t.value - i) < 1;
+    return TABS.map((_, i) => i === t.index || near(i)).join();
+  });
+  const shown = live.split(',').map((on) => on === 'true');
   return (
     <PxoScaffold
       scroll={false}
@@ -108,7 +121,11 @@ export function FollowUsersPage({ argument }: RoutePageProps<bigint>) {
         />
       }
     >
-      <FansFollowsListPage key={index} kind={index} />
+      <TabBarView controller={tabs}>
+        {TABS.map((tab, kind) =>
+          shown[kind] ? <FansFollowsListPage key={tab} kind={kind} /> : <div key={tab} />,
+        )}
+      </TabBarView>
     </PxoScaffold>
   );
 }

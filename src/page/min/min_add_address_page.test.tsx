@@ -137,7 +137,7 @@ describe('saving an address', () => {
     expect(stationSearches).toHaveLength(address ? 0 : 1);
   });
 
-  test('another district clears the detail, coordinates and place id; the same one keeps them', async () => {
+  test('another district clears the detail but keeps the coordinates and place id; the same one keeps all', async () => {
     renderWithApp(<MinAddAddressPage argument={{ address: stored }} />);
     chooseRegion('北京市', '北京城区', '东城区', '110101');
     expect(detailField()).toHaveValue('东直门粮油市场');
@@ -146,12 +146,16 @@ describe('saving an address', () => {
     type('朝阳门');
     fireEvent.click(screen.getByText('保存'));
     await waitFor(() => expect(sent('/api/address/update')).toHaveLength(1), slow);
+    // Saved at once with the old place: the latitude is still there.
     expect(sent('/api/address/update')[0]).toMatchObject({
       region: '朝阳区',
       adCode: '110105',
       detailAddress: '朝阳门',
-      currentAddressId: 'B0110105S0',
+      longitude: '116.43',
+      latitude: '39.94',
+      currentAddressId: 'B0OLD',
     });
+    expect(searches().filter((q) => q['keywords'] === '汽车站')).toEqual([]);
   });
 
   test('only the newest suggestion reply fills the list; a pick takes its own place', async () => {
@@ -185,7 +189,7 @@ describe('saving an address', () => {
     );
   });
 
-  test('the current position is taken only with an address, and drops the picked place', async () => {
+  test('the current position is taken only with an address, and keeps the picked place id', async () => {
     Object.assign(AmapTool.locationEntity, { latitude: '37.45', longitude: '116.30', address: '' });
     renderWithApp(<MinAddAddressPage argument={{ address: stored }} />);
     fireEvent.click(screen.getByRole('button', { name: '当前位置' }));
@@ -208,7 +212,7 @@ describe('saving an address', () => {
       adCode: '410105',
       latitude: '34.80',
       longitude: '113.66',
-      currentAddressId: null,
+      currentAddressId: 'B0OLD',
     });
     expect(searches()).toEqual([]);
   });

@@ -88,11 +88,9 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
     blur();
     void showHomeSelAddress((province, city, district, code) => {
       if (!filled(address.adCode) || address.adCode !== code) {
-        // Another district: what was found in the old one no longer applies.
+        // Another district: the detail and the places found in the old one go; the coordinates
+        // and the place id stay until a place or the position replaces them.
         address.detailAddress = '';
-        address.latitude = undefined;
-        address.longitude = undefined;
-        address.currentAddressId = undefined;
         setDetail('');
         ++searchSeq.current;
         setPlaces([]);
@@ -117,8 +115,7 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
     address.region = here.district;
     address.detailAddress = here.address;
     address.adCode = here.adCode;
-    // The place picked before belongs to another spot.
-    address.currentAddressId = undefined;
+    // The picked place's id stays as it was.
     setDetail(here.address);
     touch();
   };
@@ -275,14 +272,22 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
           <span className="hx-add-address__label hx-add-address__label--wide">
             设为默认经营地址
           </span>
-          <Switch
-            checked={address.isDefault === '1'}
-            onChange={(on) => {
-              blur();
-              address.isDefault = on ? '1' : '0';
-              touch();
-            }}
-          />
+          {/* The field keeps the focus until the tap lands: its blur would hide the place box
+              above and pull the switch from under the finger. */}
+          <span
+            className="hx-add-address__switch"
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+          >
+            <Switch
+              checked={address.isDefault === '1'}
+              onChange={(on) => {
+                blur();
+                address.isDefault = on ? '1' : '0';
+                touch();
+              }}
+            />
+          </span>
         </div>
       </div>
     </PxoScaffold>

@@ -8,6 +8,7 @@ import { MobileScannerPage } from './mobile_scanner_page';
 
 const camera = vi.hoisted(() => ({
   onText: undefined as ((text: string) => void) | undefined,
+  answer: 'started' as string,
   pause: vi.fn(),
   stop: vi.fn(),
   setTorch: vi.fn(async () => true),
@@ -17,7 +18,7 @@ vi.mock('../../model/qrscan/qr_scanner', () => ({
   createQrScanner: () => ({
     start: async (_video: HTMLVideoElement, onText: (text: string) => void) => {
       camera.onText = onText;
-      return true;
+      return camera.answer;
     },
     pause: camera.pause,
     stop: camera.stop,
@@ -46,6 +47,7 @@ async function openScanner() {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   camera.onText = undefined;
+  camera.answer = 'started';
   vi.clearAllMocks();
 });
 
@@ -75,5 +77,22 @@ describe('the scanner page', { timeout: 20_000 }, () => {
     fireEvent.click(torch);
     expect(torch).toHaveAttribute('data-flash', 'on');
     expect(camera.setTorch.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test.each([
+    ['refused', '未获得摄像头权限'],
+    ['noCamera', '未找到可用的摄像头'],
+  ])('a camera that does not start (%s) is named, with the picture way', async (answer, title) => {
+    camera.answer = answer;
+    await openScanner();
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByTestId('scanner-notice')).toHaveTextContent('从相册选择图片');
+    expect(document.querySelector('.hx-scanner__line')).toBeNull();
+  });
+
+  test('a running camera shows the scan line and no notice', async () => {
+    await openScanner();
+    await waitFor(() => expect(document.querySelector('.hx-scanner__line')).not.toBeNull());
+    expect(screen.queryByTestId('scanner-notice')).toBeNull();
   });
 });

@@ -6,7 +6,12 @@ import { useEffect, useRef, useState } from 'react';
 import { defaultBarColor } from '../../config/const_config';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { getAlbumPermission, getCameraPermission } from '../../model/permission/permission_util';
-import { createQrScanner, decodeQrFile, type QrScanner } from '../../model/qrscan/qr_scanner';
+import {
+  createQrScanner,
+  decodeQrFile,
+  type QrScanner,
+  type QrScanStart,
+} from '../../model/qrscan/qr_scanner';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { du } from '../../tools/screen_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
@@ -29,6 +34,15 @@ function FlashIcon({ on }: { on: boolean }) {
   );
 }
 
+// What the view says when the camera cannot be used; a picture still can.
+const NOTICES: Partial<Record<QrScanStart, { title: string; text: string }>> = {
+  refused: {
+    title: '未获得摄像头权限',
+    text: '请到设置、权限管理中允许禾旭使用相机，或从相册选择二维码图片',
+  },
+  noCamera: { title: '未找到可用的摄像头', text: '可从相册选择二维码图片' },
+};
+
 /** Reads a user's QR card from the camera or a picture and opens that user's shop. */
 export function MobileScannerPage() {
   const handle = usePageHandle();
@@ -36,6 +50,7 @@ export function MobileScannerPage() {
   const scanner = useRef<QrScanner>(undefined);
   const [paused, setPaused] = useState(false);
   const [flashOn, setFlashOn] = useState(true);
+  const [camera, setCamera] = useState<QrScanStart | undefined>(undefined);
 
   const pause = () => {
     scanner.current?.pause();
@@ -52,13 +67,18 @@ export function MobileScannerPage() {
     const own = createQrScanner();
     scanner.current = own;
     const frame = requestAnimationFrame(() => {
-      void getCameraPermission(() => {
-        if (!video.current) return;
-        void own.start(video.current, (text) => {
-          pause();
-          getResult(text);
-        });
-      });
+      void getCameraPermission(
+        () => {
+          if (!video.current) return;
+          void own
+            .start(video.current, (text) => {
+              pause();
+              getResult(text);
+            })
+            .then(setCamera);
+        },
+        () => setCamera('refused'),
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -86,6 +106,7 @@ export function MobileScannerPage() {
     });
   };
 
+  const notice = camera === undefined ? undefined : NOTICES[camera];
   return (
     <PxoScaffold
       appBar={<PxoAppBar titleText="扫描" barColor="#FFFFFF" backgroundColor={defaultBarColor} />}
@@ -99,7 +120,21 @@ export function MobileScannerPage() {
       >
         <video ref={video} className="hx-scanner__video" muted playsInline />
         <div className="hx-scanner__area">
-          <div className="hx-scanner__line" />
+          {notice ? (
+            <div className="hx-scanner__notice" data-testid="scanner-notice" role="alert">
+              <p className="hx-scanner__notice-title">{notice.title}</p>
+              <p>{notice.text}</p>
+              <span
+                className={`${TapFeedback.button} hx-scanner__notice-pick`}
+                role="button"
+                onClick={pickPicture}
+              >
+                从相册选择图片
+              </span>
+            </div>
+          ) : (
+            <div className="hx-scanner__line" />
+          )}
         </div>
         <div className="hx-scanner__buttons" style={{ bottom: du(100), padding: `0 ${du(90)}` }}>
           <span

@@ -121,8 +121,6 @@ describe('searching', { timeout: 20_000 }, () => {
     expect(input()).toHaveValue('小麦');
     await screen.findAllByTestId('video-item', undefined, slow);
 
-    // Typed but not searched: the next kind still asks for "小麦".
-    fireEvent.change(input(), { target: { value: '玉米' } });
     const tabs = screen.getByRole('tablist');
     fireEvent.click(within(tabs).getByText('资讯'));
     await screen.findAllByTestId('min-news', undefined, slow);
@@ -144,6 +142,26 @@ describe('searching', { timeout: 20_000 }, () => {
     // A kind shown again is made anew and loads its first page again.
     fireEvent.click(within(tabs).getByText('视频'));
     await waitFor(() => expect(sent('/api/video/search')).toHaveLength(2), slow);
+  });
+
+  test('a selector chip takes the text now in the box, without a record', async () => {
+    open();
+    search('小麦');
+    await screen.findAllByTestId('video-item', undefined, slow);
+    const tabs = screen.getByRole('tablist');
+    fireEvent.change(input(), { target: { value: '玉米' } });
+    fireEvent.click(within(tabs).getByText('资讯'));
+    await waitFor(() => expect(sent('/api/article/findlist')).toHaveLength(1), slow);
+    expect(sent('/api/article/findlist')[0]).toMatchObject({ keyword: '玉米' });
+    // The selected chip again changes nothing.
+    fireEvent.change(input(), { target: { value: '大豆' } });
+    fireEvent.click(within(tabs).getByText('资讯'));
+    fireEvent.click(within(tabs).getByText('现货'));
+    await waitFor(() => expect(sent('/api/merchandise/list')).toHaveLength(1), slow);
+    expect(sent('/api/merchandise/list')[0]).toMatchObject({ keyword: '大豆' });
+    expect(sent('/api/article/findlist')).toHaveLength(1);
+    expect(sent('/api/search/addsearchhistory')).toEqual([{ search: '小麦' }]);
+    expect(await stored()).toEqual(['小麦']);
   });
 
   test('each signed-in user keeps a history of their own', async () => {

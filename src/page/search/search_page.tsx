@@ -74,7 +74,8 @@ function Chips({
 export function SearchPage({ argument }: RoutePageProps<bigint | undefined>) {
   const goodsOnly = argument === 1n;
   const [input, setInput] = useState('');
-  // The text the result pages show; only a search sets it, never typing alone.
+  // The text the result pages show: taken from the box by a search and by a chip, never by
+  // typing alone.
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState(goodsOnly);
   const [chip, setChip] = useState(0);
@@ -207,7 +208,11 @@ export function SearchPage({ argument }: RoutePageProps<bigint | undefined>) {
                     role="tab"
                     aria-selected={chip === i}
                     className={`${TapFeedback.button} hx-search__tab${chip === i ? ' hx-search__tab--on' : ''}`}
-                    onClick={() => chip !== i && setChip(i)}
+                    onClick={() => {
+                      if (chip === i) return;
+                      setChip(i);
+                      setKeyword(input);
+                    }}
                   >
                     {label}
                   </span>
