@@ -7,8 +7,8 @@
 // Prints the initial JavaScript, first contentful paint, first content (the floor's tab bar, the
 // app's first news row with consent stored) and total blocking time until load + 2 s, each with
 // its ratio to the floor, then the tap-to-content time of five first visits of a signed-in user.
-import { resolve } from 'node:path';
 import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';

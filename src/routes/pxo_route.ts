@@ -7,6 +7,8 @@ import type { RouteArgumentOf, RouteBuilder, RouteTable } from './route_table';
 
 type AppRoutes = typeof LoginRoutes.routes & typeof HomeRoutes.routes & typeof MinRoutes.routes;
 
+const TABLES: readonly RouteTable[] = [LoginRoutes.routes, HomeRoutes.routes, MinRoutes.routes];
+
 /** The names of the app's routes (each the class name of its page). */
 export type RouteName = keyof AppRoutes & string;
 
@@ -102,7 +104,7 @@ export class PXORoute {
 
   /** Merges the login, home and personal-centre tables; `extra` adds test pages. */
   constructor(extra: RouteTable = {}) {
-    for (const table of [LoginRoutes.routes, HomeRoutes.routes, MinRoutes.routes, extra]) {
+    for (const table of [...TABLES, extra]) {
       for (const [name, builder] of Object.entries<RouteBuilder<never>>(table)) {
         this.routes.set(name, builder);
       }
@@ -121,4 +123,19 @@ export function appNavigator(): PxoNavigator {
   const navigator = PXORoute.navigatorKey.currentState;
   if (!navigator) throw new Error('no navigator: the app is not mounted');
   return navigator;
+}
+
+
+/**
+ * Starts fetching the code of route `name`'s page (a touch on what opens it, or a page a user is
+ * likely to open next), so that its push shows it at once. Failures are left to the push.
+ */
+export function preloadRoute(name: RouteName): void {
+  for (const table of TABLES) {
+    const builder = table[name];
+    if (builder) {
+      builder.preload?.().catch(() => {});
+      return;
+    }
+  }
 }
