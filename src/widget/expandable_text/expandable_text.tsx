@@ -81,6 +81,10 @@ export function ExpandableText(props: ExpandableTextProps) {
   }));
   const [expanded, setExpanded] = useState(false);
   const [fit, setFit] = useState<Fit>({ overflow: false, cut: 0 });
+  // The whole text is laid out in the probe only until it has been measured.
+  const probeKey = `${text}\u0000${JSON.stringify(style ?? {})}`;
+  const [measuredKey, setMeasuredKey] = useState<string | null>(null);
+  const probing = measuredKey !== probeKey;
   const root = useRef<HTMLDivElement>(null);
   const clampEl = useRef<HTMLDivElement>(null);
   const probeText = useRef<HTMLSpanElement>(null);
@@ -98,24 +102,27 @@ export function ExpandableText(props: ExpandableTextProps) {
       setFit((f) => (f.overflow ? { overflow: false, cut: 0 } : f));
       return;
     }
-    setFit((f) => {
-      const lo = cutFor(text, full, clamp.getBoundingClientRect(), limit, box);
-      return f.overflow && f.cut === lo ? f : { overflow: true, cut: lo };
-    });
+    const lo = cutFor(text, full, clamp.getBoundingClientRect(), limit, box);
+    setFit((f) => (f.overflow && f.cut === lo ? f : { overflow: true, cut: lo }));
   }, [text]);
 
   useLayoutEffect(() => {
+    if (!probing) return;
     measure();
+    setMeasuredKey(probeKey);
+  }, [probing, measure, probeKey]);
+
+  useLayoutEffect(() => {
     const node = root.current;
     if (!node) return;
     let width = node.clientWidth;
     const ro = new ResizeObserver(() => {
       if (node.clientWidth === width) return;
       width = node.clientWidth;
-      measure();
+      setMeasuredKey(null);
     });
     ro.observe(node);
-    void document.fonts?.ready.then(measure);
+    void document.fonts?.ready.then(() => setMeasuredKey(null));
     return () => ro.disconnect();
   }, [measure, styleKey]);
 
@@ -172,7 +179,7 @@ export function ExpandableText(props: ExpandableTextProps) {
           {text}
         </div>
         <div className="hx-expandable-text__head">
-          <span ref={probeText}>{text}</span>
+          <span ref={probeText}>{probing ? text : null}</span>
         </div>
         <span ref={probeBox} className="hx-expandable-text__more" style={{ minWidth }}>
           <span>...</span>
