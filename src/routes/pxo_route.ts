@@ -125,7 +125,6 @@ export function appNavigator(): PxoNavigator {
   return navigator;
 }
 
-
 /**
  * Starts fetching the code of route `name`'s page (a touch on what opens it, or a page a user is
  * likely to open next), so that its push shows it at once. Failures are left to the push.
