@@ -444,7 +444,11 @@ describe('article page', () => {
 
   test('an article shares as a link of its page; a flash opened here as a poster of the same link', async () => {
     const { page } = await openArticle(MEMBER, 5005);
-    await page.getByRole('button', { name: '分享' }).tap();
+    // The article's own button: the home tab's rows may still show while the page slides in.
+    await page
+      .locator('[data-route="ZixunDetailPage"]')
+      .getByRole('button', { name: '分享' })
+      .tap();
     const shared = await page.evaluate(() => (globalThis as Hooked).__hxLastZixunShare);
     expect(shared!.webUrl).toMatch(/\/#\/zixun\?hxID=10001&shareId=5005$/);
     expect(shared!.shareMode).toBe(2);

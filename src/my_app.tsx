@@ -91,7 +91,6 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
 export async function runApp(root: ReactNode): Promise<void> {
   installAntdRender();
   setupLocale();
-  void import('./model/login/session_expiry').then((m) => m.installReplyHandler());
   const testHooks: Promise<void>[] = [];
   if (import.meta.env.MODE !== 'production') {
     installRouteTestHook();
@@ -113,4 +112,11 @@ export async function runApp(root: ReactNode): Promise<void> {
   // still loading when a test file ends.
   await Promise.all(testHooks).catch((e: unknown) => console.error('test hooks not installed', e));
   createRoot(document.getElementById('root')!).render(root);
+  // The request road and its reply handler (the login road) come after the first paint: nothing
+  // on the first screen asks the server, and the root page loads them before it does.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      void import('./model/login/session_expiry').then((m) => m.installReplyHandler());
+    }, 0);
+  });
 }

@@ -29,9 +29,12 @@ const { tabPage, brokenTabs } = vi.hoisted(() => {
 });
 
 vi.mock('./home/home_new_page', () => ({ HomeNewPage: tabPage('home') }));
-vi.mock('./home/home_page', () => ({ HomePage: tabPage('video') }));
 vi.mock('./faxian/faxian_page', () => ({ FaxianPage: tabPage('messages') }));
-vi.mock('./tab_placeholders', () => ({ MinPage: tabPage('personal') }));
+vi.mock('./tab_placeholders', () => ({
+  HomePage: tabPage('video'),
+  MinPage: tabPage('personal'),
+  preloadMinPage: () => {},
+}));
 
 const fake = startFakeServer();
 

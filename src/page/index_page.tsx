@@ -22,8 +22,7 @@ import { TapFeedback } from '../widget/tap_feedback';
 import { showFabuMenu } from './fabu_menu_page';
 import { FaxianPage } from './faxian/faxian_page';
 import { HomeNewPage } from './home/home_new_page';
-import { HomePage } from './home/home_page';
-import { MinPage } from './tab_placeholders';
+import { HomePage, MinPage, preloadMinPage } from './tab_placeholders';
 
 interface TabPage {
   label: string;
@@ -32,13 +31,21 @@ interface TabPage {
   keepAlive: boolean;
   /** Only a signed-in user can select it. */
   signedIn: boolean;
+  /** Starts loading the tab's code on a touch of its cell. */
+  preload?: () => void;
 }
 
 const TABS: readonly TabPage[] = [
   { label: '首页', build: () => <HomeNewPage />, keepAlive: true, signedIn: false },
   { label: '禾视', build: () => <HomePage />, keepAlive: true, signedIn: false },
   { label: '消息', build: () => <FaxianPage />, keepAlive: false, signedIn: true },
-  { label: '我的', build: () => <MinPage />, keepAlive: false, signedIn: true },
+  {
+    label: '我的',
+    build: () => <MinPage />,
+    keepAlive: false,
+    signedIn: true,
+    preload: () => preloadMinPage(),
+  },
 ];
 
 const VIDEO_TAB = 1;
@@ -143,6 +150,7 @@ export function IndexPage() {
         onClick={tab.signedIn ? undefined : () => tabClick(index)}
         aria-pressed={index === current}
         data-tab-cell={tab.label}
+        onTouchStart={tab.preload}
       >
         <span className="hx-index__label">
           {tab.label}

@@ -6,7 +6,7 @@ import { clearUserInfo, userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
 import { CustomShare } from '../model/share/custom_share';
-import { PXORoute, type RouteName } from '../routes/pxo_route';
+import { preloadRoute, PXORoute, type RouteName } from '../routes/pxo_route';
 import { openConfirm } from '../widget/confirm_box';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
@@ -80,6 +80,9 @@ export function SliderMenu() {
             key={row.name}
             type="button"
             className={`${TapFeedback.row} hx-slider-menu__row`}
+            onTouchStart={() => {
+              if (row.routeName !== '') preloadRoute(row.routeName);
+            }}
             onClick={() => act(row)}
           >
             <img src={assetUrl(row.icon)} alt="" draggable={false} />

@@ -89,6 +89,10 @@ export class PxoNavigatorState implements PxoNavigator {
 
   // --- PxoNavigator ---
 
+  preload(name: string): void {
+    this.generator.preload(name);
+  }
+
   push<N extends RouteName>(name: N, ...argument: RouteArgs<N>): Promise<unknown> {
     return this.openByName(name, argument[0]);
   }

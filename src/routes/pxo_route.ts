@@ -77,6 +77,8 @@ export interface PxoNavigator {
   ): Promise<T | undefined>;
   /** The names on the stack, bottom first. */
   routeNames(): string[];
+  /** Starts fetching the code of route `name`'s page ahead of its push. */
+  preload(name: string): void;
   /** Offers a back press to the top page's own handler (`useBackHandler`); true when it took it. */
   topPageHandlesBack(): boolean;
 }
@@ -105,6 +107,14 @@ export class PXORoute {
     }
   }
 
+  /** Starts fetching the code of a route's page, where it comes in a chunk of its own. */
+  preload(name: string): void {
+    this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => {});
+  }
+
   /** The page route for a name and argument, or none: an unknown name or a refused argument. */
   onGenerateRoute(settings: RouteSettings): PageRoute | undefined {
     const build = this.routes.get(settings.name)?.open(settings.arguments);
@@ -117,4 +127,12 @@ export function appNavigator(): PxoNavigator {
   const navigator = PXORoute.navigatorKey.currentState;
   if (!navigator) throw new Error('no navigator: the app is not mounted');
   return navigator;
+}
+
+/**
+ * Starts fetching the code of route `name`'s page (a touch on what opens it, or a page a user is
+ * likely to open next), so that its push shows it at once. Failures are left to the push.
+ */
+export function preloadRoute(name: RouteName): void {
+  PXORoute.navigatorKey.currentState?.preload(name);
 }

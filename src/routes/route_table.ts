@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
  */
 export interface RouteBuilder<A> {
   open(argument: unknown): (() => ReactNode) | undefined;
+  /** Fetches the page's code ahead of its first open, where it comes in a chunk of its own. */
+  preload?(): Promise<void>;
   /** Type only: what callers inside the app pass. */
   readonly argumentType?: (argument: A) => void;
 }
@@ -29,9 +31,15 @@ export function notBuilt<A = undefined>(): RouteBuilder<NoInfer<A>> {
   return { open: () => undefined };
 }
 
+/** The page builder's `preload`, when it has one (a `lazyPage`). */
+function preloadOf(build: object): Pick<RouteBuilder<never>, 'preload'> {
+  const preload = (build as { preload?: () => Promise<void> }).preload;
+  return preload ? { preload } : {};
+}
+
 /** A route whose page takes no argument; an argument given anyway is ignored. */
 export function noArg(build: () => ReactNode): RouteBuilder<undefined> {
-  return { open: () => build };
+  return { open: () => build, ...preloadOf(build) };
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -66,6 +74,7 @@ export function intArg(
       const value = toRouteInteger(argument);
       return value === undefined ? undefined : () => build(value);
     },
+    ...preloadOf(build),
   };
 }
 
@@ -95,6 +104,7 @@ export function mapArg<M extends object>(
       }
       return isPlainObject(argument) ? () => build(argument as M) : undefined;
     },
+    ...preloadOf(build),
   };
 }
 
@@ -102,6 +112,7 @@ export function mapArg<M extends object>(
 export function textArg(build: (text: string) => ReactNode): RouteBuilder<string> {
   return {
     open: (argument) => (typeof argument === 'string' ? () => build(argument) : undefined),
+    ...preloadOf(build),
   };
 }
 
@@ -112,5 +123,6 @@ export function entityArg<E extends object>(
 ): RouteBuilder<E> {
   return {
     open: (argument) => (argument instanceof kind ? () => build(argument) : undefined),
+    ...preloadOf(build),
   };
 }

@@ -2,6 +2,7 @@ import './home_header.css';
 
 import { eventBus } from '../../model/event/event_bus';
 import { HomeChangeIndex, HomeSliderChangeIndex } from '../../model/event/events';
+import { preloadRoute } from '../../routes/pxo_route';
 import { du } from '../../tools/screen_util';
 import { CustomIndicator, CustomTabBar, type TabController } from '../../widget/custom_tab_bar';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
@@ -40,16 +41,19 @@ function HeaderButton({
   label,
   icon,
   action,
+  onTouchStart,
 }: {
   label: string;
   icon: string;
   action: () => void;
+  onTouchStart?: () => void;
 }) {
   return hxGestureDetector(
     <button
       type="button"
       className={`${TapFeedback.text} hx-home-header__button hx-home-header__button--${icon}`}
       aria-label={label}
+      onTouchStart={onTouchStart}
     >
       <img src={assetUrl(`assets/home/${icon}.png`)} alt="" draggable={false} />
     </button>,
@@ -83,7 +87,14 @@ export function HomeHeader({ labels, controller, onMenu, onSearch }: HomeHeaderP
             indicator={indicator}
           />
         }
-        actions={<HeaderButton label="搜索" icon="home_search" action={onSearch} />}
+        actions={
+          <HeaderButton
+            label="搜索"
+            icon="home_search"
+            action={onSearch}
+            onTouchStart={() => preloadRoute('SearchPage')}
+          />
+        }
       />
     </div>
   );

@@ -12,6 +12,9 @@ import { HomeNewPage } from './home_new_page';
 import { HomePage } from './home_page';
 import { homeTabIndex, resetHomeTabIndexForTest } from './home_tab_index';
 
+// The goods list as a marker: whether and when the home tab builds it.
+vi.mock('../xianhuo/xian_huo_page', () => ({ XianHuoPage: () => <p>goods list</p> }));
+
 // jsdom has no layout: the tab views never resize.
 vi.stubGlobal(
   'ResizeObserver',
@@ -126,6 +129,17 @@ describe('the home tab', () => {
     fireEvent.click(screen.getByRole('button', { name: '菜单' }));
     await settle();
     expect(events).toEqual(['menu:true']);
+  });
+
+  test('"现货" is built on its first show, not before, and kept from then on', async () => {
+    renderWithApp(<HomeNewPage />);
+    await settle();
+    expect(screen.queryByText('goods list')).toBeNull();
+    fireEvent.click(screen.getByText('现货'));
+    expect(await screen.findByText('goods list')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('资讯'));
+    await settle();
+    expect(screen.getByText('goods list')).toBeInTheDocument();
   });
 });
 

@@ -5,7 +5,7 @@ import { type MouseEvent, type ReactNode, useMemo } from 'react';
 
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
-import { appNavigator } from '../../routes/pxo_route';
+import { appNavigator, preloadRoute } from '../../routes/pxo_route';
 import { useUserInfo } from '../../tools/use_user_info';
 import { ExpandableText } from '../../widget/expandable_text';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
@@ -171,7 +171,11 @@ export function HomeZixunItem({ entity }: { entity: ZixunDataEntity }) {
   }
 
   return hxGestureDetector(
-    <div className={`${TapFeedback.row} hx-zixun-item`} data-testid="zixun-item">
+    <div
+      className={`${TapFeedback.row} hx-zixun-item`}
+      data-testid="zixun-item"
+      onTouchStart={entity.layout === 3n ? () => preloadRoute('ZixunDetailPage') : undefined}
+    >
       <div className="hx-zixun-item__line" />
       <div className="hx-zixun-item__dot">
         <i />

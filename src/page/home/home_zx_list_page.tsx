@@ -10,6 +10,7 @@ import { pageOf } from '../../tools/reply_util';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { HomeZixunItem } from './home_zixun_item';
+import { prefetchLikelyPages } from './likely_pages';
 
 export interface HomeZXListPageProps {
   /** The article type; 0 for all news and for the member-only news. */
@@ -36,12 +37,14 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
     <div className="hx-zx-list" data-testid="zx-list" data-type-id={String(typeId)}>
       <PXORefreshList<ZixunDataEntity>
         ref={list}
-        loader={async (page) =>
-          pageOf(
+        loader={async (page) => {
+          const rows = pageOf(
             await ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag }),
             ZixunDataEntity,
-          )
-        }
+          );
+          prefetchLikelyPages();
+          return rows;
+        }}
         renderRow={(entity) => <HomeZixunItem entity={entity} />}
         rowKey={(entity, i) => String(entity.id ?? `i${i}`)}
         rowsClassName="hx-zx-list__rows"

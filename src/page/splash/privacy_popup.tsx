@@ -7,7 +7,8 @@ import { privacyURL, protocolURL } from '../../config/const_config';
 import { AppExit } from '../../model/platform/app_exit';
 import { useBackHandler } from '../../routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
-import { PXOHtml } from '../../widget/pxo_html';
+// The app's own texts: no sanitiser on the first screen.
+import { PXOHtmlView } from '../../widget/pxo_html/pxo_html_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 function ConsentBox({
@@ -72,7 +73,7 @@ export function PrivacyPopup({ text, onAgree, onRefuse }: PrivacyPopupProps) {
       ]}
     >
       <div className="hx-consent__text">
-        <PXOHtml data={text} style={{ body: { fontSize: 28, color: '#000000' } }} />
+        <PXOHtmlView html={text} style={{ body: { fontSize: 28, color: '#000000' } }} />
       </div>
       <div className="hx-consent__links">
         详细信息请完整阅读本
@@ -115,7 +116,7 @@ export function PrivacyPopup1({ onAgree, onExit }: PrivacyPopup1Props) {
       ]}
     >
       <div className="hx-consent__text">
-        <PXOHtml data={REFUSED_TEXT} />
+        <PXOHtmlView html={REFUSED_TEXT} />
       </div>
     </ConsentBox>
   );

@@ -6,7 +6,7 @@ import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { parseRealText } from '../../generated/json/base/json_field';
 import { realText } from '../../generated/json/base/json_value';
 import { AmapTool } from '../../model/amap/amap_tool';
-import { appNavigator } from '../../routes/pxo_route';
+import { appNavigator, preloadRoute } from '../../routes/pxo_route';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { TapFeedback } from '../../widget/tap_feedback';
 
@@ -51,6 +51,7 @@ export function XianHuoItem({ entity, onTap }: XianHuoItemProps) {
       className={`${TapFeedback.row} hx-xianhuo-item`}
       role="button"
       data-testid="xianhuo-item"
+      onTouchStart={onTap ? undefined : () => preloadRoute('XianHuoDetailPage')}
       onClick={open}
     >
       {images !== undefined && (

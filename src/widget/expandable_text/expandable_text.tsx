@@ -32,6 +32,41 @@ interface Fit {
 }
 
 /**
+ * The longest head of the text (in characters) after which the overflow box still sits within the
+ * last allowed line, read from the whole text laid out once at the view's width (`full`).
+ */
+function cutFor(text: string, full: Text, area: DOMRect, limit: number, box: HTMLElement): number {
+  const chars = Array.from(text);
+  const offsets: number[] = [0];
+  for (const c of chars) offsets.push(offsets[offsets.length - 1]! + c.length);
+  const boxWidth = box.getBoundingClientRect().width;
+  const boxHeight = box.getBoundingClientRect().height;
+  const range = document.createRange();
+  const fits = (n: number) => {
+    const head = chars.slice(0, n).join('').trimEnd();
+    const m = Array.from(head).length;
+    if (m === 0) return boxHeight / 2 < limit;
+    range.setStart(full, offsets[m - 1]!);
+    range.setEnd(full, offsets[m]!);
+    const rects = range.getClientRects();
+    const last = rects[rects.length - 1] ?? range.getBoundingClientRect();
+    const lineTop = last.top - area.top;
+    // Where the box lands: beside the head's last character, or at the start of the next line.
+    const top = last.right + boxWidth <= area.right + 0.5 ? lineTop : lineTop + last.height;
+    return top + boxHeight / 2 < limit;
+  };
+  let lo = 0;
+  let hi = chars.length;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid - 1;
+  }
+  range.detach();
+  return lo;
+}
+
+/**
  * A text cut to `maxLines` lines with the caller's expand control after "..." on the last line;
  * a tap shows the whole text with the collapse control, another tap cuts it again.
  */
@@ -46,51 +81,48 @@ export function ExpandableText(props: ExpandableTextProps) {
   }));
   const [expanded, setExpanded] = useState(false);
   const [fit, setFit] = useState<Fit>({ overflow: false, cut: 0 });
+  // The whole text is laid out in the probe only until it has been measured.
+  const probeKey = `${text}\u0000${JSON.stringify(style ?? {})}`;
+  const [measuredKey, setMeasuredKey] = useState<string | null>(null);
+  const probing = measuredKey !== probeKey;
   const root = useRef<HTMLDivElement>(null);
   const clampEl = useRef<HTMLDivElement>(null);
   const probeText = useRef<HTMLSpanElement>(null);
   const probeBox = useRef<HTMLSpanElement>(null);
   const styleKey = JSON.stringify(style ?? {});
 
+  // Reads only: the rows of a list measure in one layout, none of them forces another.
   const measure = useCallback(() => {
     const clamp = clampEl.current;
-    const head = probeText.current;
+    const full = probeText.current?.firstChild;
     const box = probeBox.current;
-    if (!clamp || !head || !box) return;
+    if (!clamp || !box) return;
     const limit = clamp.clientHeight;
-    if (clamp.scrollHeight <= limit + 1) {
+    if (clamp.scrollHeight <= limit + 1 || !(full instanceof Text)) {
       setFit((f) => (f.overflow ? { overflow: false, cut: 0 } : f));
       return;
     }
-    // The longest head of the text after which the box still sits within the last allowed line.
-    const chars = Array.from(text);
-    const fits = (n: number) => {
-      head.textContent = chars.slice(0, n).join('').trimEnd();
-      return box.offsetTop + box.offsetHeight / 2 < limit;
-    };
-    let lo = 0;
-    let hi = chars.length;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      if (fits(mid)) lo = mid;
-      else hi = mid - 1;
-    }
-    head.textContent = '';
+    const lo = cutFor(text, full, clamp.getBoundingClientRect(), limit, box);
     setFit((f) => (f.overflow && f.cut === lo ? f : { overflow: true, cut: lo }));
   }, [text]);
 
   useLayoutEffect(() => {
+    if (!probing) return;
     measure();
+    setMeasuredKey(probeKey);
+  }, [probing, measure, probeKey]);
+
+  useLayoutEffect(() => {
     const node = root.current;
     if (!node) return;
     let width = node.clientWidth;
     const ro = new ResizeObserver(() => {
       if (node.clientWidth === width) return;
       width = node.clientWidth;
-      measure();
+      setMeasuredKey(null);
     });
     ro.observe(node);
-    void document.fonts?.ready.then(measure);
+    void document.fonts?.ready.then(() => setMeasuredKey(null));
     return () => ro.disconnect();
   }, [measure, styleKey]);
 
@@ -147,12 +179,12 @@ export function ExpandableText(props: ExpandableTextProps) {
           {text}
         </div>
         <div className="hx-expandable-text__head">
-          <span ref={probeText} />
-          <span ref={probeBox} className="hx-expandable-text__more" style={{ minWidth }}>
-            <span>...</span>
-            {fixed.expand}
-          </span>
+          <span ref={probeText}>{probing ? text : null}</span>
         </div>
+        <span ref={probeBox} className="hx-expandable-text__more" style={{ minWidth }}>
+          <span>...</span>
+          {fixed.expand}
+        </span>
       </div>
     </div>
   );

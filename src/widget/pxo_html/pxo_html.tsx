@@ -1,21 +1,10 @@
-import './pxo_html.css';
-
 import DOMPurify from 'dompurify';
-import { type MouseEvent, useId, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { du } from '../../tools/screen_util';
 import { sanitizeWith } from './html_rules';
+import { type HtmlStyle, PXOHtmlView } from './pxo_html_view';
 
-/** Style of one tag: sizes in design units (numbers) or CSS lengths, `lineHeight` a multiple. */
-export interface HtmlStyle {
-  fontSize?: number | string;
-  lineHeight?: number;
-  color?: string;
-  fontWeight?: number | string;
-  padding?: number | string;
-  margin?: number | string;
-  textAlign?: 'left' | 'center' | 'right' | 'justify';
-}
+export type { HtmlStyle };
 
 export interface PXOHtmlProps {
   /** HTML text from the server. */
@@ -35,48 +24,8 @@ export function sanitizeHtml(html: string): string {
   return sanitizeWith(DOMPurify, html);
 }
 
-const len = (v: number | string) => (typeof v === 'number' ? du(v) : v);
-
-function rule(selector: string, s: HtmlStyle): string {
-  const decl: string[] = [];
-  if (s.fontSize !== undefined) decl.push(`font-size:${len(s.fontSize)}`);
-  if (s.lineHeight !== undefined) decl.push(`line-height:${s.lineHeight}`);
-  if (s.color) decl.push(`color:${s.color}`);
-  if (s.fontWeight !== undefined) decl.push(`font-weight:${s.fontWeight}`);
-  if (s.padding !== undefined) decl.push(`padding:${len(s.padding)}`);
-  if (s.margin !== undefined) decl.push(`margin:${len(s.margin)}`);
-  if (s.textAlign) decl.push(`text-align:${s.textAlign}`);
-  return `${selector}{${decl.join(';')}}`;
-}
-
 /** An HTML text from the server, cleaned and styled by tag. */
-export function PXOHtml({ data, style, className, onLink }: PXOHtmlProps) {
-  const scope = useId();
+export function PXOHtml({ data, ...view }: PXOHtmlProps) {
   const html = useMemo(() => sanitizeHtml(data), [data]);
-  const css = useMemo(() => {
-    const root = `[data-hx-html="${scope}"]`;
-    return Object.entries(style ?? {})
-      .filter(([tag]) => /^[a-z][a-z0-9]*$/.test(tag))
-      .map(([tag, s]) => rule(tag === 'body' ? root : `${root} ${tag}`, s))
-      .join('\n');
-  }, [scope, style]);
-  // A link never navigates the app itself: following one would replace the whole app.
-  const onClick = (e: MouseEvent) => {
-    const link = (e.target as Element).closest('a');
-    if (!link) return;
-    e.preventDefault();
-    const href = link.getAttribute('href')?.trim() ?? '';
-    if (onLink && /^https?:\/\//i.test(href)) onLink(href);
-  };
-  return (
-    <>
-      {css && <style>{css}</style>}
-      <div
-        className={`hx-html${className ? ` ${className}` : ''}`}
-        data-hx-html={scope}
-        onClick={onClick}
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
-    </>
-  );
+  return <PXOHtmlView html={html} {...view} />;
 }

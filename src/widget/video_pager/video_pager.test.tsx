@@ -40,7 +40,24 @@ describe('VideoPager', () => {
     const p = renderPager();
     expect(p.drawn()).toEqual(['v0:active', 'v1:warm']);
     expect(p.onIndexChange).not.toHaveBeenCalled();
-    expect(screen.getByTestId('video-pager').children).toHaveLength(items.length);
+  });
+
+  test('keeps page shells only near the current page; spacers hold the places of the others', () => {
+    const p = renderPager();
+    const shells = () =>
+      [...p.scroller.querySelectorAll('.hx-video-pager__page')].map((e) =>
+        e.getAttribute('data-page-index'),
+      );
+    const spacers = () =>
+      [...p.scroller.querySelectorAll<HTMLElement>('.hx-video-pager__spacer')].map(
+        (e) => e.style.height,
+      );
+    expect(shells()).toEqual(['0', '1', '2', '3']);
+    expect(spacers()).toEqual(['400%']);
+    p.scrollTo(HEIGHT * 5);
+    expect(shells()).toEqual(['2', '3', '4', '5', '6', '7']);
+    expect(spacers()).toEqual(['200%']);
+    expect(p.drawn()).toEqual(['v4:warm', 'v5:active', 'v6:warm']);
   });
 
   test('the next page becomes current once more than half of it is on screen', () => {

@@ -53,7 +53,16 @@ const PULL_MAX = 110;
 /** The spinner stays at least this long, so a quick answer still shows it turned. */
 const SPIN_MIN_MS = 400;
 
+/**
+ * Page shells kept on each side of the current one; farther ones are folded into one spacer
+ * above and one below, so a long session does not keep a box per watched video.
+ */
+export const SHELL_WINDOW = 3;
+
 const clampIndex = (i: number, n: number) => Math.max(0, Math.min(n - 1, i));
+
+/** The height of `pages` folded pages: each page is as high as the pager. */
+const spacer = (pages: number) => ({ height: `${pages * 100}%` });
 
 /**
  * A full-screen vertical pager for short videos: one item per screen, snapped by the browser's
@@ -232,6 +241,8 @@ export function VideoPager<T>({
 
   const current = items.length === 0 ? 0 : clampIndex(index, items.length);
   const showSpinner = pull.offset > 0 || pull.spinning;
+  const first = Math.max(0, current - SHELL_WINDOW);
+  const last = Math.min(items.length - 1, current + SHELL_WINDOW);
   return (
     <div className={`hx-video-pager${className ? ` ${className}` : ''}`}>
       <div
@@ -241,7 +252,9 @@ export function VideoPager<T>({
         data-index={current}
         data-count={items.length}
       >
-        {items.map((item, i) => {
+        {first > 0 && <div className="hx-video-pager__spacer" style={spacer(first)} aria-hidden />}
+        {items.slice(first, last + 1).map((item, k) => {
+          const i = first + k;
           const near = Math.abs(i - current) <= 1;
           const active = i === current && seen;
           const warm = i !== current && onScreen;
@@ -256,6 +269,13 @@ export function VideoPager<T>({
             </div>
           );
         })}
+        {last < items.length - 1 && (
+          <div
+            className="hx-video-pager__spacer"
+            style={spacer(items.length - 1 - last)}
+            aria-hidden
+          />
+        )}
       </div>
       {showSpinner && (
         <div

@@ -1,0 +1,22 @@
+import { preloadRoute } from '../../routes/pxo_route';
+import { preloadMinPage } from '../tab_placeholders';
+
+let started = false;
+
+/**
+ * Once the home tab has shown its news and the page is at rest, fetches the code of the pages a
+ * user most often opens next (an offer, an article, the search, the personal tab), so that their
+ * first visit does not wait for the network.
+ */
+export function prefetchLikelyPages(): void {
+  if (started) return;
+  started = true;
+  const run = () => {
+    preloadRoute('ZixunDetailPage');
+    preloadRoute('XianHuoDetailPage');
+    preloadRoute('SearchPage');
+    preloadMinPage();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
+}
