@@ -40,6 +40,8 @@ async function fromArticlePage(page: Page): Promise<number> {
 
 /** A news list holding one article row, its share button tapped. */
 async function fromNewsRow(page: Page): Promise<number> {
+  // The home tab's own news list has had its replies, so the scripted ones reach the pushed list.
+  await page.locator('[data-route="index"]').getByTestId('zixun-item').first().waitFor();
   await fake.script(
     {
       path: '/api/article/findlist',

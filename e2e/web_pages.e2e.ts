@@ -144,6 +144,9 @@ describe('FaxianWebviewPage', () => {
 
   test('back with the sheet open closes the sheet first, then the page', async () => {
     const { page, frame } = await openWebPage('FaxianWebviewPage', `${web()}/#/carInfo`, '到车');
+    // The page has come in and its own script has drawn the buttons.
+    await loadingGone(page);
+    await stillOnScreen(page, page.locator('[data-route="FaxianWebviewPage"]'));
     await frame.locator('#open-vip').tap();
     await page.getByTestId('open-vip-sheet').waitFor();
     await page.evaluate(() => history.back());
