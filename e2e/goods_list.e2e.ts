@@ -156,7 +156,7 @@ describe('goods list', () => {
     await chips(page).getByRole('checkbox', { name: '采购' }).tap();
     await still(page, 'goods_list_type');
     await done(page);
-    expect((await firstPage(7))['publishType']).toBe(1);
+    expect((await firstPage(7))['publishType']).toBe('1');
     expect(await page.getByTestId('xianhuo-chip-1').textContent()).toBe('采购');
 
     // Unit: the page's own menu.
@@ -169,8 +169,8 @@ describe('goods list', () => {
       size: 10,
       sort: 0,
       types: [2, 1],
-      publishType: 1,
-      productUnit: 1,
+      publishType: '1',
+      productUnit: '1',
     });
     await still(page, 'goods_list_filtered');
 
@@ -194,7 +194,7 @@ describe('goods list', () => {
     await chips(page).getByRole('checkbox', { name: '出售' }).tap();
     await done(page);
     // The second change waits for the first reply, then asks again; no -11 is left standing.
-    expect((await firstPage(3))['publishType']).toBe(0);
+    expect((await firstPage(3))['publishType']).toBe('0');
     await expect
       .poll(async () => (await cards(page).allTextContents()).some((t) => t.includes('采购')))
       .toBe(false);

@@ -69,8 +69,8 @@ export function goodsQuery(f: GoodsFilters, page: number, size: number): XianHuo
       myLatitude: AmapTool.locationEntity.latitude ?? null,
       myLongitude: AmapTool.locationEntity.longitude ?? null,
     }),
-    ...(type && { publishType: BigInt(type.id) }),
-    ...(unit && { productUnit: BigInt(unit.id) }),
+    ...(type && { publishType: type.id }),
+    ...(unit && { productUnit: unit.id }),
   };
 }
 
