@@ -114,7 +114,7 @@ export function ChooseXianHuoPage() {
           loader={loader}
           renderRow={renderRow}
           rowKey={rowKey}
-          {...xianHuoGridProps(() => void list.current?.reload())}
+          {...xianHuoGridProps()}
           rowsClassName="hx-choose-xh__grid"
           onStateChange={(s) => (rows.current = s.kind === 'rows' ? s.rows : [])}
         />

@@ -18,7 +18,6 @@ import {
   type PXORefreshListHandle,
 } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { useTabIndex } from './min_tabs';
 import { SearchUserItem } from './search_user_item';
 
@@ -62,7 +61,8 @@ export function FansFollowsListPage({ kind }: { kind: number }) {
     <PXORefreshList<UserDataEntity>
       ref={list}
       loadMore={false}
-      loading={<PxoStateView kind="loading" />}
+      // An empty list shows only its heading.
+      empty={null}
       header={heading}
       loader={() => loadUsers(kind)}
       rowKey={(u, i) => u.id?.toString() ?? `i${i}`}

@@ -274,7 +274,7 @@ export function XianHuoPage() {
         loader={loader}
         renderRow={renderRow}
         rowKey={rowKey}
-        {...xianHuoGridProps(() => void list.current?.reload())}
+        {...xianHuoGridProps()}
         rowsClassName="hx-xianhuo-page__grid"
       />
     </div>
