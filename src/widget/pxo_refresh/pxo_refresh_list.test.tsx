@@ -136,6 +136,20 @@ describe('PXORefreshList', () => {
     expect(l.pages()).toEqual([1, 2, 3]);
   });
 
+  test('a row that comes again on a later page is drawn twice, each in its own cell', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(rows('a', 'b'));
+    await scrollToFooter();
+    // The list moved on the server: "b" is on page 2 as well.
+    await l.reply(rows('b', 'c'));
+    expect(shown()).toEqual(['a', 'b', 'b', 'c']);
+    const cells = [...document.querySelectorAll('[data-row-index]')];
+    expect(cells.map((c) => c.getAttribute('data-row-index'))).toEqual(['0', '1', '2', '3']);
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(logged).not.toContainEqual(expect.stringContaining('same key'));
+  });
+
   test('an empty page starts nothing more by itself and is asked for again next time', async () => {
     const l = scriptedLoader();
     renderList(l.loader);

@@ -54,7 +54,7 @@ export interface PXORefreshListHandle<T> {
 export interface PXORefreshListProps<T> {
   loader: PageLoader<T>;
   renderRow: (row: T, index: number) => ReactNode;
-  /** Row key; the index when absent. */
+  /** Row key; the index when absent. A key that came before in the list gets its count added. */
   rowKey?: (row: T, index: number) => Key;
   /** Rows per page; 10 when absent. */
   pageSize?: number;
