@@ -68,6 +68,32 @@ describe('follows, fans and interested users', () => {
     await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(before + 1);
   });
 
+  test('a failed list shows the failure with a retry, whatever the failure, and the retry loads it', async () => {
+    const page = await signedIn();
+    const path = '/api/follow/selectfollow';
+    const failures = [
+      { path, status: 500 },
+      { path, code: 500, message: '服务繁忙' },
+      { path, body: '<html>bad gateway</html>', contentType: 'text/html' },
+      { path, drop: true },
+    ];
+    await fake.script(failures[0]!);
+    await openRoute(page, 'FollowUsersPage', 2n);
+    const failed = follows(page).getByTestId('hx-state-error');
+    for (const [i, next] of [...failures.slice(1), undefined].entries()) {
+      await failed.getByText('加载失败').waitFor(WAIT);
+      expect(await follows(page).getByText('我的关注').count()).toBe(1);
+      expect(await follows(page).getByTestId('user-row').count()).toBe(0);
+      if (i === 0) await screenshot(page, 'follow-users-failed');
+      if (next) await fake.script(next);
+      await failed.getByRole('button', { name: '点击重试' }).tap();
+      if (next) await expect.poll(() => count(`POST ${path}`), WAIT).toBe(i + 2);
+    }
+    await follows(page).getByTestId('user-row').first().waitFor(WAIT);
+    expect(await failed.count()).toBe(0);
+    expect(await count(`POST ${path}`)).toBe(failures.length + 1);
+  });
+
   test('argument 2 opens on follows; rows take "state"; unfollowing keeps the row', async () => {
     const page = await signedIn();
     await fake.script({
