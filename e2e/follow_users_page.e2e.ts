@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
@@ -75,23 +75,40 @@ describe('follows, fans and interested users', () => {
       { path, status: 500 },
       { path, code: 500, message: '服务繁忙' },
       { path, body: '<html>bad gateway</html>', contentType: 'text/html' },
-      { path, drop: true },
+      // The browser sends a request whose connection dropped again by itself, several times
+      // over: enough drops for it to give up.
+      { path, drop: true, times: 12 },
     ];
-    await fake.script(failures[0]!);
-    await openRoute(page, 'FollowUsersPage', 2n);
     const failed = follows(page).getByTestId('hx-state-error');
-    for (const [i, next] of [...failures.slice(1), undefined].entries()) {
+    const retry = failed.getByRole('button', { name: '点击重试' });
+    for (const [i, failure] of failures.entries()) {
+      await fake.script(failure);
+      const ours = { predicate: (r: Request) => r.url().endsWith(path), ...WAIT };
+      const answered = Promise.race([
+        page.waitForEvent('requestfinished', ours),
+        page.waitForEvent('requestfailed', ours),
+      ]);
+      if (i === 0) await openRoute(page, 'FollowUsersPage', 2n);
+      else await retry.tap();
+      await answered;
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
       await failed.getByText('加载失败').waitFor(WAIT);
       expect(await follows(page).getByText('我的关注').count()).toBe(1);
       expect(await follows(page).getByTestId('user-row').count()).toBe(0);
       if (i === 0) await screenshot(page, 'follow-users-failed');
-      if (next) await fake.script(next);
-      await failed.getByRole('button', { name: '点击重试' }).tap();
-      if (next) await expect.poll(() => count(`POST ${path}`), WAIT).toBe(i + 2);
     }
-    await follows(page).getByTestId('user-row').first().waitFor(WAIT);
+    // Drops the browser did not use up are still scripted: retry until the list is in.
+    const rows = follows(page).getByTestId('user-row');
+    await expect
+      .poll(async () => {
+        if ((await rows.count()) > 0) return true;
+        if ((await retry.count()) > 0) await retry.tap();
+        return false;
+      }, WAIT)
+      .toBe(true);
     expect(await failed.count()).toBe(0);
-    expect(await count(`POST ${path}`)).toBe(failures.length + 1);
   });
 
   test('argument 2 opens on follows; rows take "state"; unfollowing keeps the row', async () => {

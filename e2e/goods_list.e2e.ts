@@ -279,7 +279,8 @@ describe('goods list', () => {
     await fake.script({ path: LIST, code: 200, data: [moved, ...second.slice(0, 9)] });
     const list = page.locator('.hx-xianhuo-page__list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => loaded(page)).toBe(20);
+    const inList = () => list.locator('[data-row-count]').getAttribute('data-row-count');
+    await expect.poll(inList).toBe('20');
     await list.evaluate((el) => {
       const cell = el.querySelector<HTMLElement>('[data-row-index="10"]');
       el.scrollTo({ top: (cell?.offsetTop ?? el.scrollHeight) - 200 });
