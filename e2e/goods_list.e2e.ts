@@ -31,10 +31,7 @@ async function lastBody(count: number): Promise<Body> {
   return (await listBodies()).at(-1)!;
 }
 
-/**
- * The `count`th request for page 1 (each filter change sends one; a short result may also let
- * the footer ask for page 2, which this skips).
- */
+/** The `count`th request for page 1 (each filter change sends one; later pages are skipped). */
 async function firstPage(count: number): Promise<Body> {
   const ones = async () => (await listBodies()).filter((b) => b['page'] === 1);
   await expect.poll(async () => (await ones()).length, { timeout: 15_000 }).toBe(count);

@@ -8,7 +8,8 @@
  *       pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }), XianHuoDataEntity)
  *     }
  *     renderRow={(o) => <XianHuoRow offer={o} />}
- *     rowKey={(o) => String(o.id)}
+ *     rowKey={(o, i) => `${i}:${o.id}`}
+ *     emptyText="暂无现货"
  *   />
  *
  * (`pageOf` from tools/reply_util turns the reply into a page; an unreadable one is a failed page.)
