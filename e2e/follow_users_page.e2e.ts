@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
@@ -66,6 +66,49 @@ describe('follows, fans and interested users', () => {
     await pressBack(page);
     await follows(page).waitFor({ state: 'detached' });
     await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(before + 1);
+  });
+
+  test('a failed list shows the failure with a retry, whatever the failure, and the retry loads it', async () => {
+    const page = await signedIn();
+    const path = '/api/follow/selectfollow';
+    const failures = [
+      { path, status: 500 },
+      { path, code: 500, message: '服务繁忙' },
+      { path, body: '<html>bad gateway</html>', contentType: 'text/html' },
+      // The browser sends a request whose connection dropped again by itself, several times
+      // over: enough drops for it to give up.
+      { path, drop: true, times: 12 },
+    ];
+    const failed = follows(page).getByTestId('hx-state-error');
+    const retry = failed.getByRole('button', { name: '点击重试' });
+    for (const [i, failure] of failures.entries()) {
+      await fake.script(failure);
+      const ours = { predicate: (r: Request) => r.url().endsWith(path), ...WAIT };
+      const answered = Promise.race([
+        page.waitForEvent('requestfinished', ours),
+        page.waitForEvent('requestfailed', ours),
+      ]);
+      if (i === 0) await openRoute(page, 'FollowUsersPage', 2n);
+      else await retry.tap();
+      await answered;
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      );
+      await failed.getByText('加载失败').waitFor(WAIT);
+      expect(await follows(page).getByText('我的关注').count()).toBe(1);
+      expect(await follows(page).getByTestId('user-row').count()).toBe(0);
+      if (i === 0) await screenshot(page, 'follow-users-failed');
+    }
+    // Drops the browser did not use up are still scripted: retry until the list is in.
+    const rows = follows(page).getByTestId('user-row');
+    await expect
+      .poll(async () => {
+        if ((await rows.count()) > 0) return true;
+        if ((await retry.count()) > 0) await retry.tap();
+        return false;
+      }, WAIT)
+      .toBe(true);
+    expect(await failed.count()).toBe(0);
   });
 
   test('argument 2 opens on follows; rows take "state"; unfollowing keeps the row', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import { gotoRoot } from './support/app';
 import {
+  baseUrl,
   newPhonePage,
   type PhonePage,
   screenshot,
@@ -30,10 +31,7 @@ async function lastBody(count: number): Promise<Body> {
   return (await listBodies()).at(-1)!;
 }
 
-/**
- * The `count`th request for page 1 (each filter change sends one; a short result may also let
- * the footer ask for page 2, which this skips).
- */
+/** The `count`th request for page 1 (each filter change sends one; later pages are skipped). */
 async function firstPage(count: number): Promise<Body> {
   const ones = async () => (await listBodies()).filter((b) => b['page'] === 1);
   await expect.poll(async () => (await ones()).length, { timeout: 15_000 }).toBe(count);
@@ -156,7 +154,7 @@ describe('goods list', () => {
     await chips(page).getByRole('checkbox', { name: '采购' }).tap();
     await still(page, 'goods_list_type');
     await done(page);
-    expect((await firstPage(7))['publishType']).toBe(1);
+    expect((await firstPage(7))['publishType']).toBe('1');
     expect(await page.getByTestId('xianhuo-chip-1').textContent()).toBe('采购');
 
     // Unit: the page's own menu.
@@ -169,8 +167,8 @@ describe('goods list', () => {
       size: 10,
       sort: 0,
       types: [2, 1],
-      publishType: 1,
-      productUnit: 1,
+      publishType: '1',
+      productUnit: '1',
     });
     await still(page, 'goods_list_filtered');
 
@@ -194,7 +192,7 @@ describe('goods list', () => {
     await chips(page).getByRole('checkbox', { name: '出售' }).tap();
     await done(page);
     // The second change waits for the first reply, then asks again; no -11 is left standing.
-    expect((await firstPage(3))['publishType']).toBe(0);
+    expect((await firstPage(3))['publishType']).toBe('0');
     await expect
       .poll(async () => (await cards(page).allTextContents()).some((t) => t.includes('采购')))
       .toBe(false);
@@ -257,6 +255,47 @@ describe('goods list', () => {
     // The first page-1 request was the opening one; the pull sends the second.
     expect((await firstPage(2))['page']).toBe(1);
     await screenshot(page, 'goods_list_more');
+  });
+
+  test('an offer that moved onto the next page meanwhile shows as a card of its own', async () => {
+    const phone = await newPhonePage(shared.browser);
+    const { page } = phone;
+    await openList(phone);
+    await lastBody(1);
+    const serverPage = async (n: number) => {
+      const res = await fetch(`${baseUrl()}${LIST}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ page: n, size: 10, sort: 0, types: [] }),
+      });
+      return ((await res.json()) as { data: { id: number; name: string }[] }).data;
+    };
+    const [first, second] = [await serverPage(1), await serverPage(2)];
+    // A newer offer pushed the last of page 1 down to the top of page 2.
+    const moved = first.at(-1)!;
+    await fake.script({ path: LIST, code: 200, data: [moved, ...second.slice(0, 9)] });
+    const list = page.locator('.hx-xianhuo-page__list');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const inList = () => list.locator('[data-row-count]').getAttribute('data-row-count');
+    await expect.poll(inList).toBe('20');
+    await list.evaluate((el) => {
+      const cell = el.querySelector<HTMLElement>('[data-row-index="10"]');
+      el.scrollTo({ top: (cell?.offsetTop ?? el.scrollHeight) - 200 });
+    });
+    const cell = (i: number) => page.locator(`.hx-xianhuo-page__list [data-row-index="${i}"]`);
+    await expect.poll(() => cell(9).count()).toBe(1);
+    await expect.poll(() => cell(10).count()).toBe(1);
+    // One cell per row, each drawn once: no stacked copies of one card.
+    const indexes = await page
+      .locator('.hx-xianhuo-page__list [data-row-index]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-row-index')));
+    expect(new Set(indexes).size).toBe(indexes.length);
+    expect(await cell(9).getByTestId('xianhuo-item').count()).toBe(1);
+    expect(await cell(10).getByTestId('xianhuo-item').count()).toBe(1);
+    expect(await cell(10).locator('.hx-xianhuo-item__name').textContent()).toBe(
+      await cell(9).locator('.hx-xianhuo-item__name').textContent(),
+    );
+    expect(await cell(10).textContent()).toContain(moved.name);
   });
 
   test('an offer published reloads page 1; a video published does not', async () => {

@@ -5,6 +5,7 @@ import { signedInOnRoot } from './support/app';
 import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pullUp } from './support/pull_down';
 import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
@@ -17,6 +18,15 @@ async function listRequests(session: number): Promise<[number, number][]> {
   return (await fake.requests())
     .filter((r) => r.path === '/api/message/center/list' && r.query['session'] === `${session}`)
     .map((r) => [Number(r.query['page']), Number(r.query['size'])]);
+}
+
+/** Lets the list see its footer and gives it a moment to (wrongly) ask for more. */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  // Checks that nothing more is sent.
+  await page.waitForTimeout(600);
 }
 
 /** Scrolls the list down once with the wheel, as a user reaching its end does. */
@@ -33,7 +43,11 @@ describe('message lists', () => {
     await openRoute(page, 'FaxianSystemPage');
     const notices = page.getByTestId('notice');
     await notices.first().waitFor();
-    // The first page, then the footer in view asks for the next once.
+    // One notice at opening: the footer is in view at once, yet only a pull-up asks for more.
+    await quiet(page);
+    expect(await listRequests(1)).toEqual([[1, 1]]);
+    expect(await notices.count()).toBe(1);
+    await pullUp(page.locator('.hx-msg-list'));
     await expect.poll(() => notices.count()).toBe(2);
     expect(await listRequests(1)).toEqual([
       [1, 1],
@@ -136,8 +150,12 @@ describe('message lists', () => {
     await page.getByTestId('hx-toast').waitFor({ state: 'detached' });
     await screenshot(page, 'messages-list-failed');
     await page.getByText('点击重试').tap();
-    // The footer in view takes the next notice; only then is the list quiet.
-    await expect.poll(() => page.getByTestId('notice').count()).toBe(2);
+    await page.getByTestId('notice').waitFor();
+    await quiet(page);
+    expect(await listRequests(1)).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
 
     await fake.script({ path: '/api/message/center/list', code: 200, data: [] });
     await openRoute(page, 'FaxianHudongPage');

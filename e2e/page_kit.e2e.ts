@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
+import { signedInOnRoot } from './support/app';
 import {
   baseUrl,
   newPhonePage,
@@ -8,7 +9,9 @@ import {
   screenshot,
   setUpBrowser,
 } from './support/browser';
+import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pullUp } from './support/pull_down';
 
 const shared = setUpBrowser();
 
@@ -70,6 +73,38 @@ describe('page kit', () => {
     await openScene(page, 'page-kit');
     await openRoute(page, 'FrameId', argument);
     await page.getByText(`编号：${shown}`).waitFor();
+  });
+
+  test('a short list opens with one request and asks for the next page on a pull-up', async () => {
+    const { page, errors } = await signedInOnRoot(shared.browser, 10001);
+    const offers = await fetch(`${baseUrl()}/api/merchandise/list`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ page: 1, size: 2 }),
+    });
+    const mine = '/api/merchandise/mylist';
+    await fake.script({
+      path: mine,
+      code: 200,
+      data: ((await offers.json()) as { data: [] }).data,
+    });
+    await fake.clearRequests();
+    await openRoute(page, 'ChooseXianHuoPage');
+    const chooser = page.locator('[data-route="ChooseXianHuoPage"]');
+    await chooser.getByTestId('xianhuo-item').first().waitFor();
+    const pages = async () =>
+      (await fake.requests())
+        .filter((r) => r.path === mine)
+        .map((r) => (JSON.parse(r.body ?? '{}') as { page: number }).page);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    // Checks that the footer, in view under two cards, asks for nothing by itself.
+    await page.waitForTimeout(600);
+    expect(await pages()).toEqual([1]);
+    await pullUp(chooser.locator('.hx-choose-xh__list'));
+    await expect.poll(pages).toEqual([1, 2]);
+    expect(errors).toEqual([]);
   });
 
   test('a list page fills the body under the bar', async () => {

@@ -232,6 +232,28 @@ describe('the video feeds', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a failed page of the follow feed is asked for again on the next arrival at its end, not skipped', async () => {
+    await addVideos(30, DEMO);
+    const { page, errors } = await openVideoTab(DEMO);
+    await showFollowFeed(page);
+    await expect.poll(() => count(page, 'follow'), WAIT).toBe(10);
+    await fake.script({ path: FOLLOW, code: 500, message: '服务繁忙' });
+    await swipeTo(page, 'follow', 9);
+    await page.getByText('服务繁忙').waitFor(WAIT);
+    expect(await pagesAsked(FOLLOW)).toEqual([1, 2]);
+    expect(await count(page, 'follow')).toBe(10);
+    // Back one video and on to the last again.
+    const el = pager(page, 'follow');
+    await el.evaluate((node) => node.scrollBy({ top: -node.clientHeight }));
+    await expect.poll(async () => Number(await el.getAttribute('data-index')), WAIT).toBe(8);
+    await swipeUp(page, 'follow');
+    await expect.poll(() => count(page, 'follow'), WAIT).toBe(20);
+    expect(await pagesAsked(FOLLOW)).toEqual([1, 2, 2]);
+    await swipeTo(page, 'follow', 19);
+    await expect.poll(() => pagesAsked(FOLLOW), WAIT).toEqual([1, 2, 2, 3]);
+    expect(errors).toEqual([]);
+  });
+
   test('leaving a shop page after unfollowing its owner drops all their videos from the follow feed', async () => {
     await addVideos(30, DEMO);
     const { page, errors } = await openVideoTab(DEMO);

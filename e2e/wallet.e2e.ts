@@ -348,7 +348,7 @@ describe('withdrawals', () => {
         { id: 9, alipay: 'b@example.com', unionpay: '6224' },
       ],
     });
-    // The footer is in view at once and asks for the next page: there is none.
+    // Were the next page asked for (a pull-up under the short list), there is none.
     await fake.script({ path: '/api/withdraw/myWithdraw', code: 200, data: [] });
     await openRoute(page, 'MinGetMoneyListPage');
     const cards = top(page, 'MinGetMoneyListPage').getByTestId('withdraw-record');

@@ -14,6 +14,7 @@ import {
   pageReply,
   refuse,
   text,
+  textAt,
   texts,
 } from './support';
 import { notify, track } from './users_store';
@@ -137,8 +138,9 @@ export function registerHome(router: Router): void {
     const w = world(ctx.store);
     const types = intsAt(body, 'types');
     const address = (text(body['address']) ?? '').trim();
-    const publishType = intAt(body, 'publishType');
-    const unit = intAt(body, 'productUnit');
+    // The list's filter sends the kind and unit as texts ("0"/"1", "1"/"2").
+    const publishType = textAt(body, 'publishType');
+    const unit = textAt(body, 'productUnit');
     const keyword = (text(body['keyword']) ?? '').trim();
     const lat = Number(text(body['myLatitude']) ?? NaN);
     const lon = Number(text(body['myLongitude']) ?? NaN);
@@ -154,8 +156,8 @@ export function registerHome(router: Router): void {
         findUser(w, o.userId) !== undefined &&
         (types.length === 0 || (o.type !== null && types.includes(o.type))) &&
         (address === '' || inRegion(o.address, address)) &&
-        (publishType === undefined || o.publishType === publishType) &&
-        (unit === undefined || o.productUnit === unit) &&
+        (publishType === undefined || String(o.publishType) === publishType) &&
+        (unit === undefined || String(o.productUnit) === unit) &&
         (keyword === '' ||
           [o.name, o.description, o.typeName ?? '', o.production, o.address].some((f) =>
             f.includes(keyword),

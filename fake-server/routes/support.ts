@@ -10,8 +10,8 @@ export function bodyOf(ctx: HandlerContext): JsonObj {
 
 /** A request value of the wrong kind; the route answers it as the platform's business error. */
 export class KindError extends Error {
-  constructor(key: string) {
-    super(`参数${key}格式错误，应为整数`);
+  constructor(key: string, expected = '整数') {
+    super(`参数${key}格式错误，应为${expected}`);
     this.name = 'KindError';
   }
 }
@@ -25,6 +25,14 @@ export function intAt(obj: JsonObj, key: string): bigint | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'bigint') return v;
   throw new KindError(key);
+}
+
+/** A text key of a JSON body: only a JSON string is one; null and absent read as undefined. */
+export function textAt(obj: JsonObj, key: string): string | undefined {
+  const v = obj[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  throw new KindError(key, '字符串');
 }
 
 /** A list of integers under `key` (anything but a list reads as empty). */

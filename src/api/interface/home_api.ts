@@ -9,8 +9,9 @@ const xianHuoQuery = {
   address: textKey,
   myLatitude: textKey,
   myLongitude: textKey,
-  publishType: intKey,
-  productUnit: intKey,
+  // Texts here ("0"/"1", "1"/"2"), though the offer itself holds them as integers.
+  publishType: textKey,
+  productUnit: textKey,
   keyword: textKey,
 } as const;
 

@@ -191,13 +191,19 @@ describe('lists', () => {
           sort: 2n,
           types: [],
           address: '河南省',
-          publishType: 1n,
+          publishType: '1',
+          productUnit: '2',
         })
       ).data,
     );
     expect(henan.length).toBeGreaterThan(0);
     expect(
-      henan.every((o) => String(o['address']).startsWith('河南省') && o['publishType'] === 1n),
+      henan.every(
+        (o) =>
+          String(o['address']).startsWith('河南省') &&
+          o['publishType'] === 1n &&
+          o['productUnit'] === 2n,
+      ),
     ).toBe(true);
 
     const near = list(

@@ -92,7 +92,8 @@ export function ChooseXianHuoPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the rows are read at the tap
     [],
   );
-  const rowKey = useCallback((o: XianHuoDataEntity, i: number) => String(o.id ?? `#${i}`), []);
+  // Position and id: an offer that moved to a later page meanwhile comes again as a card of its own.
+  const rowKey = useCallback((o: XianHuoDataEntity, i: number) => `${i}:${o.id ?? ''}`, []);
 
   const publish = (fabuType: bigint) => {
     void appNavigator()
@@ -118,7 +119,7 @@ export function ChooseXianHuoPage() {
           loader={loader}
           renderRow={renderRow}
           rowKey={rowKey}
-          {...xianHuoGridProps(() => void list.current?.reload())}
+          {...xianHuoGridProps()}
           rowsClassName="hx-choose-xh__grid"
           onStateChange={(s) => (rows.current = s.kind === 'rows' ? s.rows : [])}
         />

@@ -5,9 +5,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { MessageAPI } from '../../api/interface/message_api';
 import { MessageItem } from '../../data/message_data_entity';
 import { pageOf } from '../../tools/reply_util';
-import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
+import { PXORefreshList } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 
 export interface MessageListPageProps {
   title: string;
@@ -32,7 +31,6 @@ export function MessageListPage({
   className,
   rowsClassName,
 }: MessageListPageProps) {
-  const list = useRef<PXORefreshListHandle<MessageItem>>(null);
   const afterPage = useRef(onPageLoaded);
   useEffect(() => {
     afterPage.current = onPageLoaded;
@@ -40,7 +38,6 @@ export function MessageListPage({
   return (
     <PxoScaffold title={title} scroll={false}>
       <PXORefreshList<MessageItem>
-        ref={list}
         className={`hx-msg-list${className ? ` ${className}` : ''}`}
         rowsClassName={rowsClassName}
         pageSize={pageSize}
@@ -55,9 +52,7 @@ export function MessageListPage({
         renderRow={(m) => renderRow(m)}
         // Pages only append, so the position keeps keys unique even if the server repeats a row.
         rowKey={(m, i) => `${i}:${m.id ?? ''}`}
-        loading={<PxoStateView kind="loading" />}
-        empty={<PxoStateView kind="empty" text="暂无消息" />}
-        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+        emptyText="暂无消息"
       />
     </PxoScaffold>
   );

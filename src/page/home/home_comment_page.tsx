@@ -12,7 +12,6 @@ import { pageOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { CommentItem, commentsOf } from './comment_item';
 
@@ -114,15 +113,8 @@ export function HomeCommentPage({ entity, close }: HomeCommentPageProps) {
         loader={loader}
         rowKey={(c, i) => String(c.id ?? i)}
         renderRow={(c) => <CommentItem entity={c} onReply={onReply} />}
-        loading={<PxoStateView kind="loading" />}
-        empty={<PxoStateView kind="empty" text="暂无评论，快来抢沙发吧" />}
-        error={
-          <PxoStateView
-            kind="error"
-            text="评论加载失败"
-            onRetry={() => void list.current?.reload()}
-          />
-        }
+        emptyText="暂无评论，快来抢沙发吧"
+        errorText="评论加载失败"
       />
       <div className="hx-comment-sheet__input-row">
         <input

@@ -1,14 +1,13 @@
 import './home_zixun_page.css';
 
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState, PayState } from '../../model/event/events';
 import { pageOf } from '../../tools/reply_util';
-import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PXORefreshList } from '../../widget/pxo_refresh';
 import { HomeZixunItem } from './home_zixun_item';
 import { prefetchLikelyPages } from './likely_pages';
 
@@ -24,7 +23,6 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
   // The rows read the member flag and the session as they draw: a sign-in or a bought
   // membership redraws them with the current lock state.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const list = useRef<PXORefreshListHandle<ZixunDataEntity>>(null);
   useEffect(() => {
     const offLogin = eventBus.on(LoginState, rebuild);
     const offPay = eventBus.on(PayState, (e) => e.status === 0 && rebuild());
@@ -36,7 +34,6 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
   return (
     <div className="hx-zx-list" data-testid="zx-list" data-type-id={String(typeId)}>
       <PXORefreshList<ZixunDataEntity>
-        ref={list}
         loader={async (page) => {
           const rows = pageOf(
             await ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag }),
@@ -48,9 +45,7 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
         renderRow={(entity) => <HomeZixunItem entity={entity} />}
         rowKey={(entity, i) => String(entity.id ?? `i${i}`)}
         rowsClassName="hx-zx-list__rows"
-        loading={<PxoStateView kind="loading" />}
-        empty={<PxoStateView kind="empty" text="暂无资讯" />}
-        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+        emptyText="暂无资讯"
       />
     </div>
   );

@@ -170,19 +170,50 @@ describe('loading', () => {
     expect(f.calls).toEqual(['loading', 'hide']);
   });
 
-  test('a failed or empty page leaves the list and moves the page number on', async () => {
-    const f = setup('recommended', { token: 't', vip: 1n });
-    await loadPages(f, 1);
-    f.feed.indexChanged(9);
+  test.each([
+    ['a failed', failed],
+    ['a refused', refused],
+    ['an empty', () => ok([])],
+  ])(
+    '%s page leaves the list and is asked for again on the next arrival at the end',
+    async (_, reply) => {
+      const f = setup('recommended', { token: 't', vip: 1n });
+      await loadPages(f, 1);
+      f.feed.indexChanged(9);
+      await f.answer(reply());
+      expect(f.ids()).toHaveLength(10);
+      expect(f.draws).toHaveBeenCalledTimes(2);
+      f.feed.indexChanged(8);
+      f.feed.indexChanged(9);
+      await f.answer(reply());
+      f.feed.indexChanged(8);
+      f.feed.indexChanged(9);
+      expect(f.pages()).toEqual([1, 2, 2, 2]);
+      expect(f.feed.page).toBe(2);
+      await f.answer(pageOf(2));
+      expect(f.ids()).toHaveLength(20);
+      f.feed.indexChanged(19);
+      expect(f.pages()).toEqual([1, 2, 2, 2, 3]);
+    },
+  );
+
+  test('the follow feed keeps to the same rule: a failed page is not skipped', async () => {
+    const f = setup('follow', { token: 't' });
+    await loadPages(f, 3);
+    f.feed.indexChanged(29);
     await f.answer(failed());
-    expect(f.ids()).toHaveLength(10);
-    expect(f.draws).toHaveBeenCalledTimes(2);
-    f.feed.indexChanged(8);
-    f.feed.indexChanged(9);
-    await f.answer(ok([]));
-    f.feed.indexChanged(8);
-    f.feed.indexChanged(9);
-    expect(f.pages()).toEqual([1, 2, 3, 4]);
+    f.feed.indexChanged(28);
+    f.feed.indexChanged(29);
+    expect(f.pages()).toEqual([1, 2, 3, 4, 4]);
+  });
+
+  test('a failed reload keeps the page number of the videos shown', async () => {
+    const f = setup('recommended', { token: 't', vip: 1n });
+    await loadPages(f, 2);
+    void f.feed.reload();
+    await f.answer(failed());
+    f.feed.indexChanged(19);
+    expect(f.pages()).toEqual([1, 2, 1, 3]);
   });
 
   test('a reload empties the list only when its answer is in; a failed one keeps the videos', async () => {
@@ -221,14 +252,14 @@ describe('loading', () => {
     expect(f.pages()).toEqual([1, 2, 3, 1, 1]);
     await f.answer(pageOf(5, 4));
     expect(f.ids()).toEqual([501, 502, 503, 504]);
-    expect(f.feed.page).toBe(1);
+    expect(f.feed.page).toBe(2);
   });
 
   test('a newer reload takes over from a refused one; a refused next page is asked for again', async () => {
     const f = setup('recommended', { token: 't', vip: 1n });
     await loadPages(f, 1);
     f.feed.indexChanged(9);
-    // The same arrival twice while page 2 is out: the second is refused and gives its number back.
+    // The same arrival twice while page 2 is out: the second is refused and changes nothing.
     f.feed.indexChanged(8);
     f.feed.indexChanged(9);
     await f.answer(refused());
@@ -240,7 +271,7 @@ describe('loading', () => {
     await f.answer(pageOf(4, 2));
     // Only the newest reload goes out again.
     await f.settle();
-    expect(f.pages()).toEqual([1, 2, 3, 1, 1]);
+    expect(f.pages()).toEqual([1, 2, 2, 1, 1]);
     expect(f.ids()).toEqual([401, 402]);
   });
 });

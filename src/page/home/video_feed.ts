@@ -40,8 +40,11 @@ const MAX_RESENDS = 3;
 
 /**
  * The state and rules of one video feed, apart from the screen: `page` is the number the next
- * request asks for, `videoList` the videos shown (one list object for the whole life of the feed,
- * handed to every item). `onChange` is called whenever the page has to be drawn again.
+ * request for more videos asks for (a reload always asks for 1), `videoList` the videos shown (one
+ * list object for the whole life of the feed, handed to every item). As in every list, `page`
+ * moves on only once a page has come back with code 200 and videos and has been taken in, so a
+ * failed, refused or empty page is asked for again on the next arrival at the last video.
+ * `onChange` is called whenever the page has to be drawn again.
  */
 export class VideoFeed {
   page = 1;
@@ -73,14 +76,12 @@ export class VideoFeed {
 
   /** Loads from page 1 (opening, pull-down, "点击加载", something published, a sign-out). */
   reload({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
-    this.page = 1;
-    return this.getVideos('reload', isShowLoading);
+    return this.getVideos('reload', 1, isShowLoading);
   }
 
-  /** Loads the page after the last one asked for. */
+  /** Loads the page after the last one taken in. */
   loadNext(): Promise<void> {
-    this.page += 1;
-    return this.getVideos('next', false);
+    return this.getVideos('next', this.page, false);
   }
 
   /** The pager shows another video: the prompts of the recommended feed, then the next page. */
@@ -147,8 +148,7 @@ export class VideoFeed {
     if (!this.closed) this.onChange();
   }
 
-  private async getVideos(kind: LoadKind, isShowLoading: boolean): Promise<void> {
-    const asked = this.page;
+  private async getVideos(kind: LoadKind, asked: number, isShowLoading: boolean): Promise<void> {
     const epoch = this.epoch;
     const reload = kind === 'reload' ? ++this.reloads : this.reloads;
     const current = () => epoch === this.epoch && reload === this.reloads;
@@ -176,10 +176,9 @@ export class VideoFeed {
           if (this.kind === 'recommended') console.log(`address=======${v.address ?? 'null'}`);
           this.videoList.push(v);
         }
+        if (asked === 1) this.page = videos.length > 0 ? 2 : 1;
+        else if (videos.length > 0) this.page = asked + 1;
       }
-    } else if (res.code === -11 && kind === 'next' && this.page === asked) {
-      // Refused while the page before is still on its way: ask for this one next time again.
-      this.page -= 1;
     }
     this.changed();
   }

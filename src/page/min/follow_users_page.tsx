@@ -23,7 +23,6 @@ import {
   type PXORefreshListHandle,
 } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { SearchUserItem } from './search_user_item';
 
 const TABS = ['意向', '粉丝', '关注'];
@@ -66,7 +65,8 @@ export function FansFollowsListPage({ kind }: { kind: number }) {
     <PXORefreshList<UserDataEntity>
       ref={list}
       loadMore={false}
-      loading={<PxoStateView kind="loading" />}
+      // An empty list shows only its heading.
+      empty={null}
       header={heading}
       loader={() => loadUsers(kind)}
       rowKey={(u, i) => u.id?.toString() ?? `i${i}`}

@@ -15,7 +15,6 @@ import { withLoading } from '../../tools/with_loading';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 const MARK = 'calc(var(--du) * 40)';
@@ -87,9 +86,7 @@ export function MinAddressListPage({ argument }: RoutePageProps<MinAddressListAr
           pageOf(await UserAPI.getMyJYaddressList({ page, size }), JyAddressEntity)
         }
         rowKey={(a, i) => String(a.id ?? `new-${i}`)}
-        loading={<PxoStateView kind="loading" />}
         empty={<div className="hx-address-list__empty">暂无经营地址快去添加吧~</div>}
-        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
         renderRow={(a) => (
           <div
             className={`${TapFeedback.row} hx-address-list__row`}

@@ -1,20 +1,16 @@
 import './wallet.css';
 
-import { useRef } from 'react';
-
 import { UserAPI } from '../../api/interface/user_api';
 import { bgColor, defaultBarColor } from '../../config/const_config';
 import { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
 import { pageOf } from '../../tools/reply_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
-import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
+import { PXORefreshList } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { recordLines } from './withdraw_record';
 
 /** "提现记录": the user's withdrawal applications with their state, ten to a page. */
 export function MinGetMoneyListPage() {
-  const list = useRef<PXORefreshListHandle<WithdrawEntityEntity>>(null);
   return (
     <PxoScaffold
       appBar={
@@ -24,15 +20,12 @@ export function MinGetMoneyListPage() {
       scroll={false}
     >
       <PXORefreshList<WithdrawEntityEntity>
-        ref={list}
         loader={async (page, size) =>
           pageOf(await UserAPI.minGetMoneyList({ page, size }), WithdrawEntityEntity)
         }
         renderRow={(r) => <RecordCard record={r} />}
         rowKey={(r, i) => (r.id === undefined ? `i${i}` : String(r.id))}
-        loading={<PxoStateView kind="loading" />}
-        empty={<PxoStateView kind="empty" text="暂无提现记录" />}
-        error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+        emptyText="暂无提现记录"
       />
     </PxoScaffold>
   );

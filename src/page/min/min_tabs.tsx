@@ -23,7 +23,6 @@ import {
   PXORefreshList,
   type PXORefreshListHandle,
 } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { useToolbarHeight } from './min_header';
 import { MinXianHuoPage } from './min_xian_huo_page';
@@ -64,8 +63,6 @@ interface ListProps {
   /** The header and the pinned strip, scrolled away with the rows. */
   top: ReactNode;
 }
-
-const loadingView = <PxoStateView kind="loading" />;
 
 /** One cell: the cover over a faint dark ground, the play count along the bottom. */
 function MinVideoItem({ entity, onTap }: { entity: HxVideoDataEntity; onTap?: () => void }) {
@@ -133,9 +130,7 @@ export function MinVideoPage({
         return res;
       }}
       onStateChange={keep}
-      loading={loadingView}
-      empty={<PxoStateView kind="empty" text={kind === 1 ? '还没有作品' : '还没有喜欢的视频'} />}
-      error={<PxoStateView kind="error" />}
+      emptyText={kind === 1 ? '还没有作品' : '还没有喜欢的视频'}
       rowsClassName="hx-min-tabs__grid"
       columns={3}
       gap={duPx(4)}
@@ -177,9 +172,7 @@ export function MinCollectionPage({ uid, top }: ListProps) {
         for (const a of res.rows) a.layout = 3n;
         return res;
       }}
-      loading={loadingView}
-      empty={<PxoStateView kind="empty" text="还没有收藏" />}
-      error={<PxoStateView kind="error" />}
+      emptyText="还没有收藏"
       rowKey={(a, i) => a.id?.toString() ?? `i${i}`}
       estimatedRowHeight={110}
       renderRow={(a) => <MinZixunItem entity={a} onTap={() => void open(a)} />}

@@ -16,7 +16,6 @@ import { withLoading } from '../../tools/with_loading';
 import { openConfirm } from '../../widget/confirm_box';
 import { assetUrl, PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PXORefreshList, type PXORefreshListHandle } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { shortAddress, XianHuoItem } from '../xianhuo/xian_huo_item';
 import { closeKeyboard, showChangePriceSheet } from './min_xh_change_price';
@@ -169,8 +168,6 @@ export function MinXianHuoItm({
   );
 }
 
-const loadingView = <PxoStateView kind="loading" />;
-
 /**
  * The goods offers of a user: with `isMine` the managed rows of the signed-in user, otherwise
  * the read-only cards of the goods market, two to a row.
@@ -230,9 +227,7 @@ export function MinXianHuoPage({
       loader={async (page) =>
         pageOf(await UserAPI.getMinXianHuos(uid, BigInt(page)), XianHuoDataEntity)
       }
-      loading={loadingView}
-      empty={<PxoStateView kind="empty" text={isMine ? '还没有发布现货' : '暂无现货'} />}
-      error={<PxoStateView kind="error" onRetry={() => void list.current?.reload()} />}
+      emptyText={isMine ? '还没有发布现货' : '暂无现货'}
       rowsClassName="hx-min-offers"
       columns={isMine ? 1 : 2}
       gap={duPx(isMine ? 20 : 10)}

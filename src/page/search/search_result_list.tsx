@@ -8,7 +8,6 @@ import {
   PXORefreshList,
   type PXORefreshListHandle,
 } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
 
 /** One request of a result page: the keyword and the page it was sent for. */
 export interface SearchTag {
@@ -93,9 +92,7 @@ export function SearchResultList<E>({
       ref={own}
       className="hx-search-results__list"
       loader={loader}
-      loading={<PxoStateView kind="loading" />}
-      empty={<PxoStateView kind="empty" text={emptyText} />}
-      error={<PxoStateView kind="error" onRetry={() => void own.current?.reload()} />}
+      emptyText={emptyText}
       {...rest}
     />
   );

@@ -28,9 +28,13 @@ class FakeObserver {
     observers = observers.filter((o) => o !== this.entry);
   }
 }
+// The user scrolls down to the footer.
 const footerArrives = () =>
   act(async () => {
     for (const visible of [false, true]) {
+      if (visible) {
+        for (const el of document.querySelectorAll<HTMLElement>('.hx-refresh')) el.scrollTop += 100;
+      }
       for (const o of observers) {
         o.cb(
           [{ isIntersecting: visible } as IntersectionObserverEntry],

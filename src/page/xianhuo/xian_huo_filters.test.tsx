@@ -224,8 +224,8 @@ describe('goods list labels and request', () => {
       ['sort', 2n],
       ['types', [2n, 1n]],
       ['address', '新疆维吾尔自治区'],
-      ['publishType', 1n],
-      ['productUnit', 2n],
+      ['publishType', '1'],
+      ['productUnit', '2'],
     ]);
   });
 });

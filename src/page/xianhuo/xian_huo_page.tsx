@@ -69,8 +69,8 @@ export function goodsQuery(f: GoodsFilters, page: number, size: number): XianHuo
       myLatitude: AmapTool.locationEntity.latitude ?? null,
       myLongitude: AmapTool.locationEntity.longitude ?? null,
     }),
-    ...(type && { publishType: BigInt(type.id) }),
-    ...(unit && { productUnit: BigInt(unit.id) }),
+    ...(type && { publishType: type.id }),
+    ...(unit && { productUnit: unit.id }),
   };
 }
 
@@ -227,7 +227,8 @@ export function XianHuoPage() {
   // their offer or the renderer changes).
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const renderRow = useCallback((o: XianHuoDataEntity) => <XianHuoItem entity={o} />, [located]);
-  const rowKey = useCallback((o: XianHuoDataEntity, i: number) => String(o.id ?? `#${i}`), []);
+  // Position and id: an offer that moved to a later page meanwhile comes again as a card of its own.
+  const rowKey = useCallback((o: XianHuoDataEntity, i: number) => `${i}:${o.id ?? ''}`, []);
 
   const chip = (kind: 0 | 1 | 2, empty: string, label: string, chosen: boolean) => (
     <span
@@ -274,7 +275,7 @@ export function XianHuoPage() {
         loader={loader}
         renderRow={renderRow}
         rowKey={rowKey}
-        {...xianHuoGridProps(() => void list.current?.reload())}
+        {...xianHuoGridProps()}
         rowsClassName="hx-xianhuo-page__grid"
       />
     </div>

@@ -8,23 +8,27 @@
  *       pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }), XianHuoDataEntity)
  *     }
  *     renderRow={(o) => <XianHuoRow offer={o} />}
- *     rowKey={(o) => String(o.id)}
+ *     rowKey={(o, i) => `${i}:${o.id}`}
+ *     emptyText="暂无现货"
  *   />
  *
  * (`pageOf` from tools/reply_util turns the reply into a page; an unreadable one is a failed page.)
  *
  * - It loads page 1 when it mounts; pull-down loads page 1 again and replaces the rows.
- * - The footer loads the next page once each time it scrolls into view (and once per user scroll
- *   while it stays in view) and appends it. It never asks again on its own, so an empty or failed
- *   page does not start a series of requests.
+ * - The footer loads the next page once each time scrolling brings it into view (and once per
+ *   pull-up while it stays in view) and appends it. A footer already in view because the rows are
+ *   short waits for a pull-up, so opening sends one request. It never asks again on its own, so
+ *   an empty or failed page does not start a series of requests.
  * - The page number moves on only after a page that came back with rows: a failed, refused (-11)
  *   or empty page is asked for again on the next arrival of the footer.
  * - One load at a time (the request road refuses a second request to a path in flight with
  *   -11): a pull-down or `reload()` during a load is sent when that load's reply is in; several
  *   such asks make one reload. A refused or failed load changes nothing already shown.
  * - States (`ListState`): loading, empty, error (first page failed), rows with the load-more
- *   state. `loading`, `empty` and `error` props say what each shows; nothing by default. A failed
- *   pull-down keeps the rows already shown.
+ *   state. Each has its standard view: the spinner, the empty state with the page's `emptyText`,
+ *   the failure (`errorText`) with "点击重试", which reloads the list. A page that needs more
+ *   passes its own `loading`, `empty` or `error` view (null: nothing). A failed pull-down keeps
+ *   the rows already shown.
  * - Long lists stay light: only the rows near the visible part are in the page (each row is
  *   measured once drawn; the box keeps the height of all rows). `columns={2}` with `gap` makes a
  *   staggered grid, each row placed in order into the shortest column. A row is drawn inside a

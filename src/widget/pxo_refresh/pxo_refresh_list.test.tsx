@@ -6,7 +6,7 @@ import { browserHapticKit } from '../../model/haptics/haptic_kit';
 import { renderWithApp } from '../../test/render';
 import { type PageResult, PXORefreshList, type PXORefreshListHandle } from '.';
 
-// jsdom has no layout: the test says when the footer comes into view.
+// jsdom has no layout: the test says when the footer comes into view and where the list stands.
 let observers: { cb: IntersectionObserverCallback; el?: Element }[] = [];
 class FakeObserver {
   private entry: { cb: IntersectionObserverCallback; el?: Element };
@@ -28,9 +28,14 @@ async function footerSeen(visible: boolean) {
     }
   });
 }
+/** The user scrolls the list down until the footer comes into view. */
+async function scrollToFooter() {
+  document.querySelector<HTMLElement>('.hx-refresh')!.scrollTop += 100;
+  await footerSeen(true);
+}
 const footerArrives = async () => {
   await footerSeen(false);
-  await footerSeen(true);
+  await scrollToFooter();
 };
 
 /** A loader whose replies the test hands out one by one. */
@@ -89,7 +94,7 @@ describe('PXORefreshList', () => {
     await l.reply(rows('a', 'b'));
     expect(shown()).toEqual(['a', 'b']);
 
-    await footerSeen(true);
+    await scrollToFooter();
     expect(l.pages()).toEqual([1, 2]);
     // Still in view while loading: no second request.
     await footerSeen(true);
@@ -101,11 +106,55 @@ describe('PXORefreshList', () => {
     expect(l.pages()).toEqual([1, 2, 3]);
   });
 
+  test.each([
+    [
+      'a pull-up',
+      (list: Element) => {
+        fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+        fireEvent.touchMove(list, { touches: [{ clientY: 240 }] });
+        fireEvent.touchEnd(list, { touches: [] });
+      },
+    ],
+    ['a wheel turned down', (list: Element) => void fireEvent.wheel(list, { deltaY: 120 })],
+  ])('a footer in view without a scroll (short rows) loads nothing until %s', async (_, pullUp) => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await l.reply(rows('a'));
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1]);
+    const list = document.querySelector('.hx-refresh')!;
+    act(() => pullUp(list));
+    expect(l.pages()).toEqual([1, 2]);
+    await l.reply(rows('b'));
+    expect(shown()).toEqual(['a', 'b']);
+    // Rows taken away bring the footer up without a scroll: still nothing by itself.
+    act(() => ref.current!.update((r) => r.slice(1)));
+    await footerSeen(false);
+    await footerSeen(true);
+    expect(l.pages()).toEqual([1, 2]);
+    act(() => pullUp(list));
+    expect(l.pages()).toEqual([1, 2, 3]);
+  });
+
+  test('a row that comes again on a later page is drawn twice, each in its own cell', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader);
+    await l.reply(rows('a', 'b'));
+    await scrollToFooter();
+    // The list moved on the server: "b" is on page 2 as well.
+    await l.reply(rows('b', 'c'));
+    expect(shown()).toEqual(['a', 'b', 'b', 'c']);
+    const cells = [...document.querySelectorAll('[data-row-index]')];
+    expect(cells.map((c) => c.getAttribute('data-row-index'))).toEqual(['0', '1', '2', '3']);
+    const logged = vi.mocked(console.error).mock.calls.map((c) => String(c[0]));
+    expect(logged).not.toContainEqual(expect.stringContaining('same key'));
+  });
+
   test('an empty page starts nothing more by itself and is asked for again next time', async () => {
     const l = scriptedLoader();
     renderList(l.loader);
     await l.reply(rows('a'));
-    await footerSeen(true);
+    await scrollToFooter();
     await l.reply(rows());
     await footerSeen(true);
     expect(l.pages()).toEqual([1, 2]);
@@ -120,7 +169,7 @@ describe('PXORefreshList', () => {
     const l = scriptedLoader();
     renderList(l.loader);
     await l.reply(rows('a'));
-    await footerSeen(true);
+    await scrollToFooter();
     await l.reply(failure);
     expect(shown()).toEqual(['a']);
     await footerArrives();
@@ -147,7 +196,7 @@ describe('PXORefreshList', () => {
     const l = scriptedLoader();
     const ref = renderList(l.loader);
     await l.reply(rows('a', 'b'));
-    await footerSeen(true);
+    await scrollToFooter();
     await l.reply(rows('c'));
     let reloaded: Promise<void> | undefined;
     act(() => {
@@ -182,6 +231,8 @@ describe('PXORefreshList', () => {
       'a pull-down',
       () => {
         const list = document.querySelector('.hx-refresh')!;
+        // A pull starts at the top.
+        list.scrollTop = 0;
         fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
         fireEvent.touchMove(list, { touches: [{ clientY: 170 }] });
         fireEvent.touchEnd(list, { touches: [] });
@@ -191,7 +242,7 @@ describe('PXORefreshList', () => {
     const l = pathLockedLoader();
     const ref = renderList(l.loader);
     await l.reply(rows('a'));
-    await footerSeen(true);
+    await scrollToFooter();
     act(() => ask(ref.current!));
     act(() => ask(ref.current!));
     // Nothing more goes out while page 2 is on its way, so nothing is refused.
@@ -213,7 +264,7 @@ describe('PXORefreshList', () => {
     await l.reply(rows('old'));
     expect(shown()).toEqual(['old']);
     // The footer shows up while the reload is on its way: no next page until it is in.
-    await footerSeen(true);
+    await scrollToFooter();
     expect(l.pages()).toEqual([1, 1]);
     await l.reply(rows('new'));
     expect(shown()).toEqual(['new']);
@@ -228,7 +279,7 @@ describe('PXORefreshList', () => {
     act(() => void ref.current!.reload());
     await l.reply(FAILED);
     expect(shown()).toEqual(['a']);
-    await footerSeen(true);
+    await scrollToFooter();
     expect(l.pages()).toEqual([1, 1, 2]);
   });
 
@@ -257,7 +308,7 @@ describe('PXORefreshList', () => {
     expect(browserHapticKit.impacts).toBe(before + 1);
     await l.reply(rows('a'));
 
-    await footerSeen(true);
+    await scrollToFooter();
     expect(l.pages()).toEqual([1, 1, 2]);
     expect(browserHapticKit.impacts).toBe(before + 2);
   });
@@ -276,7 +327,7 @@ describe('PXORefreshList reset and refusals', () => {
     const l = scriptedLoader();
     const ref = renderList(l.loader);
     await l.reply(rows('a'));
-    await footerSeen(true);
+    await scrollToFooter();
     expect(l.pages()).toEqual([1, 2]);
     await act(async () => void ref.current!.reset());
     expect(screen.getByText('正在加载')).toBeInTheDocument();
@@ -286,6 +337,20 @@ describe('PXORefreshList reset and refusals', () => {
     expect(l.pages()).toEqual([1, 2, 1]);
     expect(shown()).toEqual([]);
     await l.reply(rows('new'), 2);
+    expect(shown()).toEqual(['new']);
+  });
+
+  test('reset while page 1 is still out drops that reply and shows only the new page 1', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader);
+    await act(async () => void ref.current!.reset());
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    expect(l.pages()).toEqual([1]);
+    await l.reply(rows('old'), 0);
+    expect(shown()).toEqual([]);
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    expect(l.pages()).toEqual([1, 1]);
+    await l.reply(rows('new'), 1);
     expect(shown()).toEqual(['new']);
   });
 
@@ -301,5 +366,49 @@ describe('PXORefreshList reset and refusals', () => {
     await l.reply(FAILED);
     expect(l.pages()).toEqual([1, 1]);
     expect(screen.getByText('加载失败')).toBeInTheDocument();
+  });
+});
+
+describe('PXORefreshList standard states', () => {
+  function renderPlain(
+    loader: (page: number, size: number) => Promise<PageResult<string>>,
+    texts: { emptyText?: string; errorText?: string } = {},
+  ) {
+    renderWithApp(
+      <PXORefreshList<string>
+        loader={loader}
+        renderRow={(r) => <div data-testid="row">{r}</div>}
+        {...texts}
+      />,
+    );
+  }
+
+  test.each([
+    ['an empty first page, with the page’s text', rows(), { emptyText: '暂无消息' }, '暂无消息'],
+    ['an empty first page, without one', rows(), {}, '暂无数据'],
+    ['a refused first page', FAILED, {}, '加载失败'],
+    [
+      'a rejected first page, with the page’s text',
+      new Error('x'),
+      { errorText: '评论加载失败' },
+      '评论加载失败',
+    ],
+  ])('%s shows its state without the page drawing it', async (_, reply, texts, text) => {
+    const l = scriptedLoader();
+    renderPlain(l.loader, texts);
+    expect(screen.getByTestId('hx-state-loading')).toBeInTheDocument();
+    await l.reply(reply);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  test('the failure’s "点击重试" loads page 1 again and shows its rows', async () => {
+    const l = scriptedLoader();
+    renderPlain(l.loader);
+    await l.reply(FAILED);
+    fireEvent.click(screen.getByText('点击重试'));
+    expect(l.pages()).toEqual([1, 1]);
+    await l.reply(rows('a'));
+    expect(shown()).toEqual(['a']);
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import type { PageResult } from '../../tools/reply_util';
+import { PxoStateView } from '../pxo_state_view';
 
 export type { PageResult } from '../../tools/reply_util';
 import { PXORefreshView } from './pxo_refresh_view';
@@ -22,7 +23,7 @@ import { WindowedRows } from './windowed_rows';
  */
 export type PageLoader<T> = (page: number, size: number) => Promise<PageResult<T>>;
 
-/** The states of a list; a page renders each one explicitly or leaves it empty. */
+/** The states of a list; each has a standard view, which a page may replace. */
 export type ListState<T> =
   | { kind: 'loading' }
   | { kind: 'empty' }
@@ -44,13 +45,20 @@ export interface PXORefreshListHandle<T> {
 export interface PXORefreshListProps<T> {
   loader: PageLoader<T>;
   renderRow: (row: T, index: number) => ReactNode;
-  /** Row key; the index when absent. */
+  /** Row key; the index when absent. A key that came before in the list gets its count added. */
   rowKey?: (row: T, index: number) => Key;
   /** Rows per page; 10 when absent. */
   pageSize?: number;
   /** False: pull-down only, no footer and no next pages. */
   loadMore?: boolean;
-  /** Shown while the first page loads, when it came back empty, when it failed; nothing by default. */
+  /** The text of the empty state ("暂无数据" when absent). */
+  emptyText?: string;
+  /** The text of the failed first page ("加载失败" when absent); its "点击重试" reloads the list. */
+  errorText?: string;
+  /**
+   * Views in place of the standard loading, empty and failed states, for a page that needs more
+   * than a text; null shows nothing there.
+   */
   loading?: ReactNode;
   empty?: ReactNode;
   error?: ReactNode;
@@ -108,6 +116,8 @@ export function PXORefreshList<T>({
   rowKey,
   pageSize = 10,
   loadMore = true,
+  emptyText,
+  errorText,
   loading,
   empty,
   error,
@@ -235,10 +245,18 @@ export function PXORefreshList<T>({
   }, [refresh, dropPending]);
 
   let body: ReactNode;
-  if (state.kind === 'loading') body = loading;
-  else if (state.kind === 'empty') body = empty;
-  else if (state.kind === 'error') body = error;
-  else {
+  if (state.kind === 'loading')
+    body = loading === undefined ? <PxoStateView kind="loading" /> : loading;
+  else if (state.kind === 'empty') {
+    body = empty === undefined ? <PxoStateView kind="empty" text={emptyText} /> : empty;
+  } else if (state.kind === 'error') {
+    body =
+      error === undefined ? (
+        <PxoStateView kind="error" text={errorText} onRetry={() => void refresh()} />
+      ) : (
+        error
+      );
+  } else {
     body = (
       // Rows far off screen are not drawn; the count of loaded rows stays readable.
       <div className={rowsClassName} style={rowsStyle} data-row-count={state.rows.length}>

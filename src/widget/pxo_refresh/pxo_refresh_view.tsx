@@ -25,7 +25,10 @@ export type RefreshAction = () => Promise<boolean | void>;
 export interface PXORefreshViewProps {
   /** Pull-down action; without it a pull does nothing. */
   onRefresh?: RefreshAction;
-  /** Load-more action, run each time the footer scrolls into view; without it there is no footer. */
+  /**
+   * Load-more action, run each time scrolling brings the footer into view and on a pull-up while
+   * it is in view; without it there is no footer.
+   */
   onLoad?: RefreshAction;
   children?: ReactNode;
   className?: string;
@@ -59,8 +62,8 @@ async function run(action: RefreshAction): Promise<boolean> {
 
 /**
  * The scrolling frame of every refreshable list: the shared header above the content, pulled
- * down by touch, and the shared footer below it that loads once per arrival in view (or per user
- * scroll while it stays in view), never on its own.
+ * down by touch, and the shared footer below it that loads once each time scrolling brings it
+ * into view (or per pull-up while it stays in view), never on its own.
  */
 export function PXORefreshView({
   onRefresh,
@@ -177,19 +180,26 @@ export function PXORefreshView({
     };
   }, [closeHeader, load, refresh, setHeader]);
 
-  // One load per arrival of the footer: an empty page leaves it in view without a new arrival.
+  // One load per arrival of the footer that scrolling brought: an empty page leaves it in view
+  // without a new arrival, and a footer that is in view because the rows are short (or shrank)
+  // waits for a pull-up instead of asking for the next page at opening.
   const hasFooter = onLoad !== undefined;
   useEffect(() => {
     const el = footerEl.current;
+    const root = scrollEl.current;
     if (!hasFooter || !el) return;
+    // Where the list stood when the footer was last out of view (or the footer was set up).
+    let outOfViewAt = root?.scrollTop ?? 0;
     const observer = new IntersectionObserver(
       (entries) => {
         const visible = entries.some((e) => e.isIntersecting);
         const arrived = visible && !footerInView.current;
         footerInView.current = visible;
-        if (arrived) void load();
+        const top = root?.scrollTop ?? 0;
+        if (!visible) outOfViewAt = top;
+        else if (arrived && top > outOfViewAt) void load();
       },
-      { root: scrollEl.current },
+      { root },
     );
     observer.observe(el);
     return () => {

@@ -107,6 +107,20 @@ function sameRows(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /**
+ * The keys as given, each one that came before getting its count added: a row the server sends
+ * again on a later page (the list moved meanwhile) is a row of its own, not a second node under
+ * one key.
+ */
+export function uniqueKeys(keys: readonly Key[]): Key[] {
+  const seen = new Map<Key, number>();
+  return keys.map((key) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${String(key)}#${n}`;
+  });
+}
+
+/**
  * The rows of a long list, only those near the visible part in the page: every row is measured
  * once it has been drawn, rows are placed in order into the shortest column, and the box keeps
  * the height of all of them so that the scroll bar and the footer stay where they belong.
@@ -160,7 +174,7 @@ export function WindowedRows<T>({
   );
 
   // Keys once per list of rows, not on every measurement.
-  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
+  const keys = useMemo(() => uniqueKeys(rows.map(keyOf)), [rows, keyOf]);
   const layout = useMemo(() => {
     let sum = 0;
     let count = 0;
@@ -265,11 +279,11 @@ export function WindowedRows<T>({
       <>
         {rows.map((row, i) => (
           <Cell
-            key={keyOf(row, i)}
+            key={keys[i]}
             row={row}
             index={i}
             render={renderRow}
-            rowKey={keyOf(row, i)}
+            rowKey={keys[i]!}
             observe={observe}
           />
         ))}
