@@ -171,7 +171,7 @@ describe('SMS login page', () => {
       url: `${webFrontUrl()}/#/userProtocol`,
       title: '《用户协议》',
     });
-    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.locator('[data-route="H5Page"]').getByTestId('hx-app-bar-back').tap();
     await expect.poll(() => routeNames(page)).toEqual(['index', 'LoginPage']);
     await fake.script({ path: '/api/user/phonelogin', delayMs: 800 });
     await page.getByPlaceholder('请输入手机号').fill('13800138000');
