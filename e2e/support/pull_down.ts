@@ -1,51 +1,39 @@
 import type { Locator } from 'playwright-core';
 
-/** Drags a refresh list down from near its top, as a finger does, far enough to refresh it. */
-export async function pullDown(list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
+// A finger's drag on a list from (x, y), `by` pixels (down when positive), in steps of 10.
+async function drag(list: Locator, [x, y]: [number, number], by: number): Promise<void> {
   await list.evaluate(
-    (el, [px, py]) => {
-      const touch = (y: number) =>
-        new Touch({ identifier: 1, target: el, clientX: px!, clientY: y });
-      const fire = (type: string, y?: number) =>
+    (el, [px, py, dy]) => {
+      const touch = (at: number) =>
+        new Touch({ identifier: 1, target: el, clientX: px!, clientY: at });
+      const fire = (type: string, at?: number) =>
         el.dispatchEvent(
           new TouchEvent(type, {
             bubbles: true,
             cancelable: true,
-            touches: y === undefined ? [] : [touch(y)],
-            changedTouches: [touch(y ?? py! + 200)],
+            touches: at === undefined ? [] : [touch(at)],
+            changedTouches: [touch(at ?? py! + dy!)],
           }),
         );
       fire('touchstart', py);
-      for (let d = 10; d <= 200; d += 10) fire('touchmove', py! + d);
+      const step = Math.sign(dy!) * 10;
+      for (let d = step; Math.abs(d) <= Math.abs(dy!); d += step) fire('touchmove', py! + d);
       fire('touchend');
     },
-    [box.x + box.width / 2, box.y + 40],
+    [x, y, by],
   );
+}
+
+/** Drags a refresh list down from near its top, as a finger does, far enough to refresh it. */
+export async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  await drag(list, [box.x + box.width / 2, box.y + 40], 200);
 }
 
 /** Drags a refresh list up from near its bottom, as a finger asking for more at its end does. */
 export async function pullUp(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const box = (await list.boundingBox())!;
-  await list.evaluate(
-    (el, [px, py]) => {
-      const touch = (y: number) =>
-        new Touch({ identifier: 1, target: el, clientX: px!, clientY: y });
-      const fire = (type: string, y?: number) =>
-        el.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: y === undefined ? [] : [touch(y)],
-            changedTouches: [touch(y ?? py! - 100)],
-          }),
-        );
-      fire('touchstart', py);
-      for (let d = 10; d <= 100; d += 10) fire('touchmove', py! - d);
-      fire('touchend');
-    },
-    [box.x + box.width / 2, box.y + box.height - 40],
-  );
+  await drag(list, [box.x + box.width / 2, box.y + box.height - 40], -100);
 }

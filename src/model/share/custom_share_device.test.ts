@@ -3,9 +3,9 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { startFakeServer } from '../../test/fake';
+import { recordToasts } from '../../test/toasts';
 import { eventBus } from '../event/event_bus';
 import { PayState, ShareResultEvent } from '../event/events';
-import { toastLayerStore } from '../toast/toast';
 import { CustomShare } from './custom_share';
 import type * as Kit from './wechat_kit';
 
@@ -41,14 +41,9 @@ function seen<T>(cls: Parameters<typeof eventBus.on<T>>[0]): T[] {
 }
 
 function toasts(): string[] {
-  const shown: string[] = [];
-  stops.push(
-    toastLayerStore.subscribe(() => {
-      const item = toastLayerStore.getState().item;
-      if (item?.kind === 'toast' && shown.at(-1) !== item.text) shown.push(item.text);
-    }),
-  );
-  return shown;
+  const { texts, stop } = recordToasts();
+  stops.push(stop);
+  return texts;
 }
 
 const fail = (message: string, code?: string) =>

@@ -7,14 +7,7 @@ import { HtmlAliPlayer, HtmlNetworkVideoController } from './html_video_player';
 import type { AliPlayer, NetworkVideoController } from './player_types';
 
 export { InfoCode, PlayerState } from './player_codes';
-export type {
-  AliPlayer,
-  AliPlayerCallbacks,
-  MediaInfo,
-  NetworkVideoController,
-  NetworkVideoValue,
-  PlayerCacheConfig,
-} from './player_types';
+export type * from './player_types';
 
 export function createAliPlayer(playerId: string): AliPlayer {
   return new HtmlAliPlayer(playerId);
