@@ -89,6 +89,33 @@ describe('the app page security policy', () => {
   ])('%s', (_, env, part) => {
     expect(contentSecurityPolicy(env)).toContain(part);
   });
+
+  test.each([
+    ['without its key: nothing of the map provider', '', undefined],
+    [
+      'with its key: the provider’s scripts and data, its tiles, its blob: workers',
+      'js-key',
+      {
+        'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://*.amap.com'],
+        'connect-src': [
+          "'self'",
+          'blob:',
+          'data:',
+          'https://*.amap.com',
+          'https://*.is.autonavi.com',
+        ],
+        'worker-src': ["'self'", 'blob:'],
+      },
+    ],
+  ])('the JavaScript map %s', (_, key, want) => {
+    const policy = directives(contentSecurityPolicy({ VITE_AMAP_JS_KEY: key }));
+    // Only the map's own additions are read here; the rest of the policy has its own cases.
+    if (want) {
+      for (const [name, sources] of Object.entries(want)) {
+        expect(policy[name], name).toEqual(expect.arrayContaining(sources));
+      }
+    } else expect(JSON.stringify(policy)).not.toMatch(/amap|autonavi|worker-src/);
+  });
 });
 
 describe('the built page', () => {

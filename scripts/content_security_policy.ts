@@ -47,9 +47,23 @@ export function contentSecurityPolicy(
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
   ];
+  if (env['VITE_AMAP_JS_KEY']?.trim()) addJsMapSources(directives);
   return directives
     .map(([name, sources]) => [name, ...new Set(sources.filter((s) => s !== undefined))].join(' '))
     .join('; ');
+}
+
+/**
+ * The map provider's JavaScript map, only in builds that carry its key: its scripts and data
+ * on the provider's hosts, tiles on its tile hosts, and the workers it starts from blob:
+ * addresses.
+ */
+function addJsMapSources(directives: [string, (string | undefined)[]][]): void {
+  const provider = 'https://*.amap.com';
+  const tiles = 'https://*.is.autonavi.com';
+  directives.find(([name]) => name === 'script-src')![1].push(provider);
+  directives.find(([name]) => name === 'connect-src')![1].push(provider, tiles);
+  directives.push(['worker-src', ["'self'", 'blob:']]);
 }
 
 /** "scheme://host[:port]" of an absolute address; undefined for anything else. */

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_URL: string;
   readonly VITE_AMAP_WEB_BASE_URL: string;
   readonly VITE_AMAP_WEB_KEY: string;
+  readonly VITE_AMAP_JS_KEY?: string;
+  readonly VITE_AMAP_JS_SECURITY_CODE?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_ONE_CLICK_ANDROID_SECRET: string;
   readonly VITE_ONE_CLICK_IOS_SECRET: string;

@@ -12,6 +12,9 @@ export const settings = {
   /** Map web service base address and key (district query). */
   amapWebBaseUrl: import.meta.env.VITE_AMAP_WEB_BASE_URL ?? '',
   amapWebKey: import.meta.env.VITE_AMAP_WEB_KEY ?? '',
+  /** The map provider's JavaScript map: its web key and security code (both empty: the grid). */
+  amapJsKey: import.meta.env.VITE_AMAP_JS_KEY ?? '',
+  amapJsSecurityCode: import.meta.env.VITE_AMAP_JS_SECURITY_CODE ?? '',
   /** One-click login kit secrets, per platform. */
   oneClickAndroidSecret: import.meta.env.VITE_ONE_CLICK_ANDROID_SECRET ?? '',
   oneClickIosSecret: import.meta.env.VITE_ONE_CLICK_IOS_SECRET ?? '',

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
+import { settings } from '../../config/settings';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { MyApp } from '../../my_app';
 import { PXORoute } from '../../routes/pxo_route';
 import { noArg } from '../../routes/route_table';
 import { loose } from '../../test/loose_navigator';
+import { forgetAmapJsLoad } from '../../widget/amap_view/amap_js';
 import { AmapViewPage } from './amap_view_page';
 
 const service = vi.hoisted(() => ({
@@ -18,6 +20,22 @@ vi.mock('../../model/amap/amap_tool', () => ({
   FALLBACK_LATITUDE: '37.45',
   FALLBACK_LONGITUDE: '116.30',
 }));
+
+// The provider's map, for the page run with a key: it records where the page moves it.
+const jsMap = vi.hoisted(() => ({
+  moves: [] as unknown[][],
+  load: vi.fn(),
+}));
+vi.mock('@amap/amap-jsapi-loader', () => ({ default: { load: jsMap.load } }));
+class RecordingMap {
+  setZoomAndCenter(...args: unknown[]) {
+    jsMap.moves.push(args);
+  }
+  getRotation = () => 0;
+  getPitch = () => 0;
+  on() {}
+  destroy() {}
+}
 
 const BEIJING: JsonObject = {
   regeocode: {
@@ -141,6 +159,34 @@ describe('the place picker', { timeout: 20_000 }, () => {
       expect(document.activeElement).not.toBe(input);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  test('with the provider’s map, a found or picked place moves its camera and "确认" hands the place back', async () => {
+    const saved = { ...settings };
+    forgetAmapJsLoad();
+    jsMap.moves.length = 0;
+    jsMap.load.mockResolvedValue({ Map: RecordingMap });
+    settings.amapJsKey = 'js-key';
+    settings.amapJsSecurityCode = 'js-code';
+    try {
+      const input = await openPicker();
+      await waitFor(() =>
+        expect(screen.getByTestId('amap-view')).toHaveAttribute('data-map', 'provider'),
+      );
+      service.placeText.mockResolvedValue(found('王府井', '116.41,39.91'));
+      fireEvent.change(input, { target: { value: '王' } });
+      await waitFor(() => expect(jsMap.moves).toEqual([[15, [116.41, 39.91], false, 250]]));
+      fireEvent.click(screen.getAllByTestId('amap-place')[0]!);
+      expect(jsMap.moves).toHaveLength(2);
+      fireEvent.click(screen.getByText('确认'));
+      await expect(result).resolves.toEqual({
+        coordinate: '116.41,39.91',
+        zoneCode: '110105',
+        locationName: '王府井',
+      });
+    } finally {
+      Object.assign(settings, saved);
     }
   });
 });

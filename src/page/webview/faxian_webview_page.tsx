@@ -1,17 +1,15 @@
 import { useEffect, useRef } from 'react';
 
-import { BasVueurl, defaultBarColor } from '../../config/const_config';
+import { defaultBarColor } from '../../config/const_config';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { LoginUtil } from '../../model/login/login_util';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import type { WebPageArgs } from '../../routes/route_arguments';
-import { webAddress, type WebViewController } from '../../widget/pxo_web_view';
+import type { WebViewController } from '../../widget/pxo_web_view';
 import { openVipSheet } from '../min/open_vip_sheet';
+import { webFrontOrigin } from './web_front';
 import { WebPageFrame } from './web_page_frame';
-
-/** Only pages of the web front may call the app. */
-const webFrontOrigin = (): string | undefined => webAddress(BasVueurl)?.origin;
 
 const channels = {
   // Whatever the message, and also for a signed-in user: the data page asks for a login.
