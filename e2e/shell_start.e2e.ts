@@ -108,7 +108,7 @@ test.each([
 
 describe('root page start-up', () => {
   test('signed out: the kits are set up and the caches and update check load; nothing of a user', async () => {
-    const { page } = await openApp(shared.browser, { agreed: true, platform: 'android' });
+    const { page, logs } = await openApp(shared.browser, { agreed: true, platform: 'android' });
     await page.getByTestId('tab-bar').waitFor();
     await expect.poll(requestPaths, WAIT).toContain('GET /api/update/app');
     // The steps do not wait for each other, so only the update check's own order is fixed.
@@ -121,9 +121,11 @@ describe('root page start-up', () => {
       'GET /api/update/app',
       'POST /api/param/paramList',
     ]);
-    expect(paths.indexOf('POST /api/param/paramList')).toBeLessThan(
-      paths.indexOf('GET /api/update/app'),
-    );
+    // In the order the app sent them (two connections may reach the server the other way round).
+    const sent = logs.filter((l) => l.startsWith('****url****'));
+    const params = sent.findIndex((l) => l.endsWith('/api/param/paramList'));
+    expect(params).toBeGreaterThanOrEqual(0);
+    expect(params).toBeLessThan(sent.findIndex((l) => l.endsWith('/api/update/app')));
     const calls = await page.evaluate(() => {
       const k = (globalThis as unknown as ShellProbe).__hxKits;
       return {
