@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
 import { signedInOnRoot } from './support/app';
-import { setUpBrowser } from './support/browser';
+import { setUpBrowser, stillOnScreen } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 
@@ -60,6 +60,9 @@ async function fromNewsRow(page: Page): Promise<number> {
   );
   await page.evaluate(() => (globalThis as Hooked).__hxShowNewsTab!());
   const row = page.locator('[data-route="HomeZixunPage"]').getByTestId('zixun-item');
+  // The list's page has come in (a tap on a sliding page may miss).
+  await row.first().waitFor();
+  await stillOnScreen(page, page.locator('[data-route="HomeZixunPage"]'));
   await row.filter({ hasText: '东北玉米收购价稳中有升' }).getByLabel('分享').tap();
   return LISTED_ARTICLE;
 }
