@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { signedInOnRoot } from './support/app';
+import { signedIn } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
-import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 
@@ -26,15 +26,10 @@ const pickedName = (page: Page) =>
   page.locator('[data-testid=amap-place][data-picked=true] .hx-amap-item__name').textContent();
 
 async function openPicker(): Promise<Page> {
-  const { page } = await signedInOnRoot(shared.browser, 10001);
-  await openRoute(page, 'AmapViewPage');
+  const { page } = await signedIn(shared.browser, 10001, { route: 'AmapViewPage' });
   await page.getByTestId('amap-place').first().waitFor();
   // Taps land once the page has slid in.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   return page;
 }
 

@@ -4,10 +4,10 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
-import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
+import { signedIn } from './support/app';
+import { baseUrl, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
-import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 type Probe = { __hxEvents: { log: string[] } };
@@ -33,34 +33,14 @@ const SALE_KEYS = [
 ];
 
 /** The app with 王建国 signed in, on the offer form. */
-async function openForm(argument: { fabuType: bigint; id?: bigint }): Promise<PhonePage> {
-  const token = await fake.signIn(ME);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `if (window === window.top) {` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');` +
-      `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${ME}');}`,
-  );
-  await startOnRoot(phone);
-  await openRoute(phone.page, 'FaBuSoldPage', argument);
-  return phone;
-}
+const openForm = (argument: { fabuType: bigint; id?: bigint }): Promise<PhonePage> =>
+  signedIn(shared.browser, ME, { route: 'FaBuSoldPage', argument });
 
 const toast = (page: Page) => page.getByTestId('hx-toast').last().textContent();
 const submit = (page: Page, title: string) => page.getByRole('button', { name: title }).tap();
 const field = (page: Page, placeholder: string): Locator => page.getByPlaceholder(placeholder);
 const saves = async (path: string) =>
   (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path);
-
-/** Waits until sheets and toasts have finished moving. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** Opens a wheel sheet by its row and takes the row it opens on. */
 async function pickFirst(page: Page, row: string | Locator): Promise<void> {

@@ -12,6 +12,7 @@ import {
 } from './support/browser';
 import { fake } from './support/fake';
 import { pullDown } from './support/pull_down';
+import { settled } from './support/settled';
 import { pageSettled } from './support/signed_in';
 
 const shared = setUpBrowser();
@@ -68,9 +69,7 @@ const chips = (page: Page) => page.getByTestId('xianhuo-sxlx').last();
 const units = (page: Page) => page.getByTestId('xianhuo-unit-menu').last();
 /** Waits for the pop-ups' fades to end before a screenshot. */
 async function still(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page, { spinners: true });
   await screenshot(page, name);
 }
 const done = (page: Page) =>

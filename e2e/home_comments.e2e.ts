@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { signedInOnRoot } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
-import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
 const ME = 10001;
@@ -13,7 +13,7 @@ const VIDEO = '3001';
 type Hooked = { __hxShowComments?: (id: string) => Promise<void> };
 
 async function openSheet() {
-  const phone = await signedInPhone(shared.browser, ME);
+  const phone = await signedInOnRoot(shared.browser, ME);
   await phone.page.waitForFunction(() => (globalThis as Hooked).__hxShowComments !== undefined);
   await phone.page.evaluate((id) => (globalThis as Hooked).__hxShowComments!(id), VIDEO);
   await phone.page.getByText('14条评论').waitFor();

@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { noPopups, openApp } from './support/app';
+import { noPopups, openApp, signedInOnRoot } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
 import { pageSettled } from './support/signed_in';
-import { signedInPhone } from './support/signed_in_phone';
 
 const shared = setUpBrowser();
 const ME = 10001;
 
-const signedIn = () => signedInPhone(shared.browser, ME);
+const signedIn = () => signedInOnRoot(shared.browser, ME);
 
 async function openTasks(phone: PhonePage) {
   await openRoute(phone.page, 'HomeRenWuPage');

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
+import { seedSession } from './support/app';
 import {
   newPhonePage,
   openScene,
@@ -14,6 +15,7 @@ import {
 } from './support/browser';
 import { fake } from './support/fake';
 import { fakeStorage } from './support/fake_storage';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
@@ -22,22 +24,15 @@ const CLIP = readFileSync(resolve('fake-server/media/video/1.mp4'));
 async function mediaPage(
   options: { platform?: TestPlatform; init?: string } = {},
 ): Promise<PhonePage> {
-  const token = await fake.signIn(10001);
   const phone = await newPhonePage(shared.browser, { platform: options.platform });
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});${options.init ?? ''}`,
-  );
+  await seedSession(phone.context, { userId: 10001, tokenOnly: true, init: options.init });
   await openScene(phone.page, 'media');
   return phone;
 }
 
-/** Waits until entrance and exit animations have ended (endless spinners aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+/** Waits until entrance and exit animations have ended and the loading indicator has gone. */
+async function settledAndLoaded(page: Page): Promise<void> {
+  await settled(page);
   await page.getByTestId('hx-loading').waitFor({ state: 'detached' });
 }
 
@@ -66,7 +61,7 @@ describe('permissions, picking and uploading in a browser', () => {
     expect(await page.getByTestId('permission-rationale').textContent()).toMatch(
       /^禾旭需申请相机、相册、存储的权限/,
     );
-    await settled(page);
+    await settledAndLoaded(page);
     await screenshot(page, 'media-permission-rationale');
     await page.evaluate(() =>
       (globalThis as unknown as { __hxAnswer: (a: string) => void }).__hxAnswer('denied'),
@@ -86,7 +81,7 @@ describe('permissions, picking and uploading in a browser', () => {
     const { page } = phone;
     await page.getByText('选图片').tap();
     await page.getByTestId('media-library').waitFor();
-    await settled(page);
+    await settledAndLoaded(page);
     await screenshot(page, 'media-library-sheet');
     await choose(page, () => page.getByText('从相册选择').tap(), [
       { name: 'wheat.jpg', mimeType: 'image/jpeg', buffer: JPEG },
@@ -124,7 +119,7 @@ describe('permissions, picking and uploading in a browser', () => {
       event.urls[0]!,
     );
     expect(served).toBe(JPEG.length);
-    await settled(page);
+    await settledAndLoaded(page);
     await screenshot(page, 'media-uploaded');
 
     const puts = await fakeStorage.puts();
@@ -200,7 +195,7 @@ describe('permissions, picking and uploading in a browser', () => {
     expect(clip!.cover).toMatch(/^thumb\/.*\.jpg$/);
     expect(clip!.duration).toBeGreaterThan(0);
     await page.locator('[data-testid=media-item] img').waitFor();
-    await settled(page);
+    await settledAndLoaded(page);
     await screenshot(page, 'media-video-picked');
   });
 

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
+import { signedIn as signedInAs } from './support/app';
 import {
   baseUrl,
-  newPhonePage,
   type PhonePage,
   screenshot,
   setUpBrowser,
@@ -11,6 +10,7 @@ import {
 } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled as settled } from './support/signed_in';
 
 const shared = setUpBrowser();
 // An invited non-member: the plans show the reduced price.
@@ -25,17 +25,8 @@ type PayHook = {
   __hxOpenVipSheet(): Promise<unknown>;
 };
 
-async function signedIn(platform: TestPlatform = 'android'): Promise<PhonePage> {
-  const token = await fake.signIn(BUYER);
-  const phone = await newPhonePage(shared.browser, { platform });
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${BUYER}');
-     localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
-  return phone;
-}
+const signedIn = (platform: TestPlatform = 'android'): Promise<PhonePage> =>
+  signedInAs(shared.browser, BUYER, { platform });
 
 /** The payment platform tells the fake that the buyer's newest order was paid. */
 async function notifyPaid(): Promise<{ vipEnd: string }> {
@@ -47,14 +38,6 @@ async function notifyPaid(): Promise<{ vipEnd: string }> {
   expect(res.status).toBe(200);
   return (await res.json()) as { vipEnd: string };
 }
-
-/** Waits until no transition runs and every picture has loaded, so a screenshot shows the settled screen. */
-const settled = (page: PhonePage['page']) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((i) => i.complete),
-  );
 
 const shanghaiDate = (ms: number) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));

@@ -5,6 +5,7 @@ import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
 import { baseUrl, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const WAIT = { timeout: 15_000 };
@@ -55,14 +56,6 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '更新价格' })
 const bodies = async (path: string) =>
   (await fake.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? 'null'));
 const count = async (path: string) => (await requestPaths()).filter((p) => p === path).length;
-
-/** Waits until sheets and toasts have finished moving. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 
 /** The demo trader on his personal tab's "现货". */
 async function openOffers(): Promise<Page> {

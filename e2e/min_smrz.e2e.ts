@@ -14,6 +14,7 @@ import { signedInOnRoot } from './support/app';
 import { type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const WAIT = { timeout: 15_000 };
@@ -29,14 +30,6 @@ const requestsTo = async (path: string) => (await fake.requests()).filter((r) =>
 /** Waits until the loading indicator has gone (an answer is in). */
 const settledLoading = (page: Page) =>
   page.getByTestId('hx-loading').waitFor({ state: 'detached', ...WAIT });
-
-/** Waits until entrance and exit animations have ended. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 
 /** Picks a photo for one side of the card through the library's file chooser. */
 async function pick(page: Page, side: '身份证人像面' | '身份证国徽面', photo: Buffer) {

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import type { Json } from '../fake-server/json';
 import type { RecordedRequest } from '../fake-server/types';
-import { gotoRoot, startOnRoot } from './support/app';
+import { gotoRoot, seedSession, startOnRoot } from './support/app';
 import {
   newPhonePage,
   routeNames as stackNames,
@@ -14,6 +14,7 @@ import {
 } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 
@@ -34,13 +35,7 @@ async function phone(userId?: number) {
   if (userId === undefined) {
     await gotoRoot(p);
   } else {
-    const token = await fake.signIn(userId);
-    await p.context.addInitScript(
-      `if (window === window.top) {` +
-        `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-        `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
-        `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true'); }`,
-    );
+    await seedSession(p.context, { userId, agreed: true });
     await startOnRoot(p);
   }
   await p.page.waitForFunction(() => (globalThis as Hooked).__hxShowNewsTab !== undefined);
@@ -69,14 +64,6 @@ const typeRequests = async () =>
 const tabs = (page: Page) => news(page).getByRole('tab');
 const rows = (page: Page) => news(page).getByTestId('zixun-item');
 const toast = (page: Page) => page.getByTestId('hx-toast');
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 describe('news tab', () => {
   test('tabs: 综合, the member picture, the server types; each list asks for its own type', async () => {

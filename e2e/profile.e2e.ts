@@ -9,19 +9,11 @@ import { screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { fakeStorage } from './support/fake_storage';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const JPEG = readFileSync(resolve('fake-server/media/snapshot.jpg'));
 const WAIT = { timeout: 10_000 };
-
-/** Waits until entrance and exit animations have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 const popupAsks = async () =>
   (await requestPaths()).filter((p) => p === 'POST /api/activity/list').length;

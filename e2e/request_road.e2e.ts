@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
+import { seedSession } from './support/app';
 import {
   newPhonePage,
   openScene,
@@ -13,11 +14,8 @@ import { fake } from './support/fake';
 const shared = setUpBrowser();
 
 async function signedInPage(): Promise<{ phone: PhonePage; token: string }> {
-  const token = await fake.signIn(7);
   const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});`,
-  );
+  const token = await seedSession(phone.context, { userId: 7, tokenOnly: true });
   await openScene(phone.page, 'request-road');
   return { phone, token };
 }

@@ -208,7 +208,9 @@ describe('search', () => {
 
   test('a selector chip shows the text now in the box; the keyboard key only puts the keyboard away', async () => {
     const { page } = await signedInOnRoot(shared.browser, DEMO);
-    await home(page).getByTestId('home-zixun-page').waitFor(WAIT);
+    // The home tab's own news list has come in: its request is not one of the chips'.
+    await home(page).getByTestId('zixun-item').first().waitFor(WAIT);
+    await fake.clearRequests();
     const p = await openSearch(page);
     await search(page, '玉米');
     await results(page).getByTestId('video-item').first().waitFor(WAIT);

@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { signedInOnRoot } from './support/app';
 import { baseUrl, type PhonePage, screenshot, setUpBrowser, webFrontUrl } from './support/browser';
 import { fake } from './support/fake';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const JSQR = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
@@ -71,18 +72,6 @@ const calls = (page: Page, kit: 'wechat' | 'qq'): Promise<Array<Record<string, u
     kit,
   );
 
-/** Waits until the sheet has slid in and every picture of `testId` has loaded. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.querySelectorAll(`[data-testid=${id}] img`)].every(
-        (i) => (i as HTMLImageElement).complete,
-      ),
-    testId,
-  );
-}
-
 /** Keeps a rendered temporary file beside the screenshots, to look at. */
 async function keepFile(page: Page, path: string, name: string): Promise<void> {
   const base64 = await page.evaluate(async (p) => {
@@ -135,7 +124,7 @@ describe('server pop-ups', () => {
     await card.waitFor();
     expect(Date.now() - answered).toBeGreaterThanOrEqual(450);
     expect(await page.getByRole('dialog', { name: '会员限时特惠' }).count()).toBe(1);
-    await settled(page, 'pop-menu-card');
+    await settled(page, { pictures: 'pop-menu-card', spinners: true });
     await screenshot(page, 'sharing-popup');
     const asked = (await fake.requests()).map((r) => `${r.method} ${r.path}`);
     expect(asked.filter((a) => a.includes('/api/activity/'))).toEqual([
@@ -166,7 +155,7 @@ describe('a pop-up of a web link', () => {
     await page.getByTestId('pop-menu-card').tap();
     await page.locator('[data-route="H5Page"]').waitFor();
     await expect.poll(() => page.getByTestId('pop-menu-card').count()).toBe(0);
-    await settled(page, 'hx-web-view');
+    await settled(page, { pictures: 'hx-web-view', spinners: true });
     await screenshot(page, 'sharing-popup-web-page');
     await fake.clearRequests();
     await page.getByRole('button', { name: '返回' }).last().tap();
@@ -188,7 +177,7 @@ describe('sharing to the fake WeChat and QQ', () => {
       shareKind: 1n,
       withAction: true,
     });
-    await settled(page, 'share-poster-area');
+    await settled(page, { pictures: 'share-poster-area', spinners: true });
     await screenshot(page, 'sharing-sheet-link');
     await page.getByRole('button', { name: '举报' }).tap();
     expect(await page.evaluate(() => (globalThis as Hooked).__hxKits!.share!.actions)).toEqual([3]);
@@ -332,7 +321,7 @@ describe('posters', () => {
       const fields = posterFields(kind);
       await openSheet(page, fields);
       await page.getByTestId('share-poster').locator('svg[aria-label="二维码"]').waitFor();
-      await settled(page, 'share-poster');
+      await settled(page, { pictures: 'share-poster', spinners: true });
       await screenshot(page, `sharing-poster-${kind}`);
       await page.getByRole('button', { name: '朋友圈' }).tap();
       await expect
@@ -356,7 +345,7 @@ describe('posters', () => {
   test('"保存图片": saved only when the gallery takes it', async () => {
     const { page } = await signedIn();
     await openSheet(page, posterFields('invitation'));
-    await settled(page, 'share-poster');
+    await settled(page, { pictures: 'share-poster', spinners: true });
     await page.evaluate(() => ((globalThis as Hooked).__hxKits!.gallery!.failNext = true));
     await page.getByRole('button', { name: '保存图片' }).tap();
     await page.getByText('保存失败，请稍后重试~').waitFor();
@@ -377,7 +366,7 @@ describe('the poster page', () => {
       media('picture/9013-新麦上市.svg'),
     );
     await page.getByText('打开禾旭或微信扫一扫关注我').waitFor();
-    await settled(page, 'share-img-card');
+    await settled(page, { pictures: 'share-img-card', spinners: true });
     await screenshot(page, 'sharing-poster-page');
     await page.getByRole('button', { name: '保存图片' }).tap();
     await page.getByText('保存成功~').waitFor();
@@ -401,7 +390,7 @@ describe('the poster page', () => {
     await expect.poll(() => page.getByTestId('home-share-img-page').count()).toBe(0);
     expect(await page.getByRole('button', { name: '保存图片' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '举报' }).count()).toBe(0);
-    await settled(page, 'share-poster-area');
+    await settled(page, { pictures: 'share-poster-area', spinners: true });
     await screenshot(page, 'sharing-poster-page-sheet');
     await page.getByRole('button', { name: '朋友圈' }).tap();
     await expect

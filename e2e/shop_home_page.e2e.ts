@@ -5,6 +5,7 @@ import { openApp, pressBack, requestPaths, startOnRoot } from './support/app';
 import { baseUrl, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 const WAIT = { timeout: 15_000 };
@@ -176,19 +177,20 @@ describe('shop page', () => {
     await shop(page).getByTestId('shop-contact').tap();
     const prompt = page.getByRole('dialog', { name: '您还不是会员' });
     await prompt.waitFor(WAIT);
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await settled(page, { spinners: true });
     await screenshot(page, 'shop-home-membership-prompt');
     await prompt.getByRole('button', { name: '取消' }).tap();
     await prompt.waitFor({ state: 'detached' });
 
+    const before = await count('POST /api/user/get/login');
     await shop(page).getByTestId('shop-contact').tap();
     await prompt.getByText('开通会员').tap();
     await page.locator('[data-route="MinVipPage"]').waitFor(WAIT);
-    const before = await count('POST /api/user/get/login');
-    await pressBack(page);
+    // The centre reads the user itself on opening; only the return's reload counts after it.
     await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(before + 1);
+    await settled(page);
+    await pressBack(page);
+    await expect.poll(() => count('POST /api/user/get/login'), WAIT).toBe(before + 2);
     expect(await dialled(page)).toEqual([]);
   });
 });

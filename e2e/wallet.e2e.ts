@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { startOnRoot } from './support/app';
-import {
-  baseUrl,
-  newPhonePage,
-  type PhonePage,
-  routeNames,
-  screenshot,
-  setUpBrowser,
-} from './support/browser';
+import { signedIn as signedInAs } from './support/app';
+import { baseUrl, type PhonePage, routeNames, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { pageSettled as settled } from './support/signed_in';
 
 const shared = setUpBrowser();
 // Several browsers share the machine: give the app time to answer.
@@ -19,17 +13,7 @@ const WAIT = { timeout: 10_000 };
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, WAIT);
 const DEMO = 10001;
 
-async function signedIn(): Promise<PhonePage> {
-  const token = await fake.signIn(DEMO);
-  const phone = await newPhonePage(shared.browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-     localStorage.setItem('CapacitorStorage.userId', '${DEMO}');
-     localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
-  await startOnRoot(phone);
-  return phone;
-}
+const signedIn = (): Promise<PhonePage> => signedInAs(shared.browser, DEMO);
 
 /** Sets the demo user's balances on the fake, as the server's bookkeeping would. */
 async function setWallet(balances: { gold?: number; cashFen?: number }): Promise<void> {
@@ -45,14 +29,6 @@ const toast = (page: Page) => page.getByTestId('hx-toast').textContent();
 
 const bodiesOf = async (path: string) =>
   (await fake.requests()).filter((r) => r.path === path).map((r) => r.body);
-
-/** Waits until no transition runs and every picture has loaded. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((i) => i.complete),
-  );
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 

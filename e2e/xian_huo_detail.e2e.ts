@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 
-import { gotoRoot, pressBack, startOnRoot } from './support/app';
+import { gotoRoot, pressBack, seedSession, startOnRoot } from './support/app';
 import { baseUrl, newPhonePage, type PhonePage, screenshot, setUpBrowser } from './support/browser';
 import { fake } from './support/fake';
 import { openRoute } from './support/open_route';
+import { settled } from './support/settled';
 
 const shared = setUpBrowser();
 type Kits = { __hxKits: { wechat: { calls: { op: string }[] } } };
@@ -41,14 +42,11 @@ async function offerBy(viewer: number, sellerVip: number): Promise<OfferJson> {
 /** The app with `viewer` signed in (none: signed out), on the detail page of `id`. */
 async function openDetail(id: number, viewer?: number): Promise<PhonePage> {
   const phone = await newPhonePage(shared.browser);
-  let init = "localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');";
-  init += 'globalThis.__HX_DIAL_LOG__ = [];';
-  if (viewer !== undefined) {
-    const token = await fake.signIn(viewer);
-    init += `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});`;
-    init += `localStorage.setItem('CapacitorStorage.userId', '${viewer}');`;
-  }
-  await phone.context.addInitScript(`if (window === window.top) { ${init} }`);
+  await seedSession(phone.context, {
+    userId: viewer,
+    agreed: true,
+    init: 'globalThis.__HX_DIAL_LOG__ = [];',
+  });
   // The root page has loaded the viewer (and asked for its pop-ups) before the detail opens.
   if (viewer === undefined) await gotoRoot(phone);
   else await startOnRoot(phone);
@@ -63,15 +61,6 @@ const toast = (page: Page) => page.getByTestId('hx-toast').textContent();
 const posted = async (path: string) =>
   (await fake.requests()).filter((r) => r.method === 'POST' && r.path === path);
 const detailPages = (page: Page) => page.locator('[data-route="XianHuoDetailPage"]').count();
-
-/** Waits until the sheets' and pages' entrance animations have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 describe('goods detail page', () => {
   test('shows the offer, its seller and recommendations; the pager opens the viewer', async () => {

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, newPhonePage, type PhonePage, type TestPlatform } from './browser';
 import { fake } from './fake';
+import { openRoute } from './open_route';
 
 /** What the app hands browser tests of the root page's kits (src/model/kit/kit_test_hook.ts). */
 interface KitsProbe {
@@ -27,30 +28,66 @@ export interface AppStart {
   version?: string;
 }
 
+/** What an install holds before the app loads, as an earlier start left it. */
+export interface Seed {
+  /** A session of this user (the fake makes its token) stored as a sign-in leaves it. */
+  userId?: number | bigint;
+  /** The token alone, without the user id (the harness scenes' request road reads nothing else). */
+  tokenOnly?: boolean;
+  /** The privacy consent was given. */
+  agreed?: boolean;
+  /** Only the tab's first load is seeded, so that a reload is a new start of the same install. */
+  once?: boolean;
+  /** More script to run with the seed, in the app's own document, before the app's own. */
+  init?: string;
+}
+
+/**
+ * Writes the seed into the app's preferences before every load of its own document (the web
+ * pages' sandboxed frames have no storage); resolves to the session's token, if any.
+ */
+export async function seedSession(
+  context: BrowserContext,
+  seed: Seed & { userId: number | bigint },
+): Promise<string>;
+export async function seedSession(context: BrowserContext, seed: Seed): Promise<string | undefined>;
+export async function seedSession(
+  context: BrowserContext,
+  seed: Seed,
+): Promise<string | undefined> {
+  const prefs: Record<string, string> = {};
+  if (seed.agreed) prefs['is_agree_permission'] = 'true';
+  let token: string | undefined;
+  if (seed.userId !== undefined) {
+    token = await fake.signIn(seed.userId.toString());
+    prefs['token'] = token;
+    if (!seed.tokenOnly) prefs['userId'] = seed.userId.toString();
+  }
+  const once = seed.once
+    ? ` && !sessionStorage.getItem('hx-e2e-seeded') && (sessionStorage.setItem('hx-e2e-seeded', '1'), true)`
+    : '';
+  await context.addInitScript(`
+    if (window === window.top${once}) {
+      for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) {
+        localStorage.setItem('CapacitorStorage.' + k, v);
+      }
+      ${seed.init ?? ''}
+    }`);
+  return token;
+}
+
 /**
  * Opens the built app at its start page as a returning user would find it: the preferences are
  * seeded once, before the first load, so a reload is a new start of the same install.
  */
 export async function openApp(browser: Browser, start: AppStart = {}): Promise<PhonePage> {
   const phone = await newPhonePage(browser, { platform: start.platform });
-  const seeds: Record<string, string> = {};
-  if (start.agreed) seeds['is_agree_permission'] = 'true';
-  if (start.userId !== undefined) {
-    seeds['token'] = await fake.signIn(start.userId.toString());
-    seeds['userId'] = start.userId.toString();
+  if (start.version !== undefined) {
+    await phone.context.addInitScript(
+      `globalThis.__HX_APP_VERSION__ = ${JSON.stringify(start.version)};`,
+    );
   }
-  const version =
-    start.version === undefined
-      ? ''
-      : `globalThis.__HX_APP_VERSION__ = ${JSON.stringify(start.version)};`;
-  await phone.context.addInitScript(`
-    ${version}
-    if (window === window.top && !sessionStorage.getItem('hx-e2e-seeded')) {
-      sessionStorage.setItem('hx-e2e-seeded', '1');
-      for (const [k, v] of Object.entries(${JSON.stringify(seeds)})) {
-        localStorage.setItem('CapacitorStorage.' + k, v);
-      }
-    }`);
+  await seedSession(phone.context, { userId: start.userId, agreed: start.agreed, once: true });
   await phone.page.goto(`${baseUrl()}/`);
   return phone;
 }
@@ -94,10 +131,7 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
  * the way to every other page. Deep routes pushed from then on stay above it.
  */
 export async function gotoRoot(phone: PhonePage): Promise<void> {
-  // The app's own document only: the web pages' sandboxed frames have no storage.
-  await phone.context.addInitScript(
-    `if (window === window.top) localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');`,
-  );
+  await seedSession(phone.context, { agreed: true });
   await phone.page.goto(`${baseUrl()}/`);
   await phone.page.getByTestId('tab-bar').waitFor();
 }
@@ -125,23 +159,34 @@ export async function startOnRoot(phone: PhonePage): Promise<void> {
   await fake.clearRequests();
 }
 
+export interface SignedInStart {
+  /** A deep route pushed above the quiet root page, with its argument. */
+  route?: string;
+  argument?: unknown;
+  platform?: TestPlatform;
+  /** More script to run before the app's own. */
+  init?: string;
+}
+
 /**
- * A user signed in on an earlier start, on a quiet root page (consent given, no start-up pop-up);
- * `init` is more script to run before the app's own.
+ * A user signed in on an earlier start (consent given, a session stored, on every load), on a
+ * quiet root page (no start-up pop-up, the requests so far forgotten), or on `route` above it.
  */
-export async function signedInOnRoot(
+export async function signedIn(
   browser: Browser,
-  userId: number,
-  init = '',
+  userId: number | bigint,
+  start: SignedInStart = {},
 ): Promise<PhonePage> {
-  const token = await fake.signIn(userId);
-  const phone = await newPhonePage(browser);
-  await phone.context.addInitScript(
-    `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});` +
-      `localStorage.setItem('CapacitorStorage.userId', '${userId}');` +
-      `localStorage.setItem('CapacitorStorage.is_agree_permission', 'true');` +
-      init,
-  );
+  const phone = await newPhonePage(browser, { platform: start.platform });
+  await seedSession(phone.context, { userId, agreed: true, init: start.init });
   await startOnRoot(phone);
+  if (start.route !== undefined) await openRoute(phone.page, start.route, start.argument);
   return phone;
 }
+
+/** `signedIn` on the root page; `init` is more script to run before the app's own. */
+export const signedInOnRoot = (
+  browser: Browser,
+  userId: number | bigint,
+  init = '',
+): Promise<PhonePage> => signedIn(browser, userId, { init });

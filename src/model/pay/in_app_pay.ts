@@ -2,6 +2,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { notifyUserInfoChanged, refreshUserInfo, userInfo } from '../../basic/user_info';
 import { AppPlatform } from '../../config/app_platform';
+import { debugLog } from '../../config/debug_log';
 import { ApplePayDBOperate } from '../db/apple_pay_db_operate';
 import { eventBus } from '../event/event_bus';
 import { LoginState, PayState } from '../event/events';
@@ -237,7 +238,7 @@ export class InAppPay {
       .then(async () => {
         const order = await InAppPay.orderOf(p);
         if (order === 'not ours') {
-          console.log(`purchase ${id}: not an order of the signed-in user; it waits`);
+          debugLog(`purchase ${id}: not an order of the signed-in user; it waits`);
           return;
         }
         await InAppPay.checkApplePay(p, order, withOverlay);

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 
 import { AppPlatform } from '../../config/app_platform';
+import { debugLog } from '../../config/debug_log';
 
 declare global {
   // Browser tests read the exit codes the app asked for.
@@ -27,7 +28,7 @@ const device: AppExitKit = {
       showFinalScreen();
       return;
     }
-    console.log('AppExit: exit code', code);
+    debugLog('AppExit: exit code', code);
     void App.exitApp();
   },
 };

@@ -1,0 +1,29 @@
+import type { Page } from 'playwright-core';
+
+export interface Settle {
+  /** Also wait for pictures to load: every one of the page's, or those inside the test id named. */
+  pictures?: true | string;
+  /** Also wait for the endless animations (spinners) to go, i.e. for every loading to be over. */
+  spinners?: true;
+}
+
+/**
+ * Waits until the page's animations have ended: pages, sheets, pop-ups and toasts have finished
+ * moving, so a tap lands where it aims and a screenshot shows the settled screen. A spinner turns
+ * for ever, so it counts only when `spinners` asks for it.
+ */
+export async function settled(page: Page, settle: Settle = {}): Promise<void> {
+  await page.waitForFunction(({ pictures, spinners }) => {
+    const moving = document
+      .getAnimations()
+      .some(
+        (a) =>
+          a.playState === 'running' &&
+          (spinners === true || a.effect?.getTiming().iterations !== Infinity),
+      );
+    if (moving) return false;
+    if (pictures === undefined) return true;
+    const selector = pictures === true ? 'img' : `[data-testid=${pictures}] img`;
+    return [...document.querySelectorAll<HTMLImageElement>(selector)].every((i) => i.complete);
+  }, settle);
+}
