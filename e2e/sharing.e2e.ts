@@ -56,11 +56,14 @@ function fieldsJson(fields: Record<string, unknown>): string {
   ).replace(/"__int(-?\d+)__"/g, '$1');
 }
 
-const openSheet = (page: Page, fields: Record<string, unknown>) =>
-  page.evaluate(
+// The sheet's code comes with the first share: the sheet is open once its panel is there.
+async function openSheet(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
     (json) => (globalThis as Hooked).__hxKits!.share!.openSheet(json),
     fieldsJson(fields),
   );
+  await page.locator('.hx-share-sheet__panel').waitFor();
+}
 
 const calls = (page: Page, kit: 'wechat' | 'qq'): Promise<Array<Record<string, unknown>>> =>
   page.evaluate(

@@ -16,6 +16,7 @@ import { findChromium } from './chromium';
 import { scanConsoleAfterEach, watchConsole } from './console_scan';
 import { fake } from './fake';
 import { fileServerUrl } from './file_server';
+import { settled } from './settled';
 
 export type TestPlatform = 'android' | 'ios' | 'web';
 
@@ -126,6 +127,8 @@ const SHOTS = resolve('e2e/screenshots');
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });
   const path = resolve(SHOTS, `${name}.png`);
+  // A page or sheet still sliding in is not what the screen settles on.
+  await settled(page, { within: 3000 });
   await page.screenshot({ path });
   return path;
 }

@@ -5,6 +5,8 @@ export interface Settle {
   pictures?: true | string;
   /** Also wait for the endless animations (spinners) to go, i.e. for every loading to be over. */
   spinners?: true;
+  /** Give up quietly after this many milliseconds (for a screenshot, which shows what there is). */
+  within?: number;
 }
 
 /**
@@ -13,17 +15,23 @@ export interface Settle {
  * for ever, so it counts only when `spinners` asks for it.
  */
 export async function settled(page: Page, settle: Settle = {}): Promise<void> {
-  await page.waitForFunction(({ pictures, spinners }) => {
-    const moving = document
-      .getAnimations()
-      .some(
-        (a) =>
-          a.playState === 'running' &&
-          (spinners === true || a.effect?.getTiming().iterations !== Infinity),
-      );
-    if (moving) return false;
-    if (pictures === undefined) return true;
-    const selector = pictures === true ? 'img' : `[data-testid=${pictures}] img`;
-    return [...document.querySelectorAll<HTMLImageElement>(selector)].every((i) => i.complete);
-  }, settle);
+  const { within, ...wanted } = settle;
+  const done = page.waitForFunction(
+    ({ pictures, spinners }) => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            (spinners === true || a.effect?.getTiming().iterations !== Infinity),
+        );
+      if (moving) return false;
+      if (pictures === undefined) return true;
+      const selector = pictures === true ? 'img' : `[data-testid=${pictures}] img`;
+      return [...document.querySelectorAll<HTMLImageElement>(selector)].every((i) => i.complete);
+    },
+    wanted,
+    within === undefined ? {} : { timeout: within },
+  );
+  await (within === undefined ? done : done.catch(() => undefined));
 }
