@@ -28,6 +28,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
 import { entityOf } from '../../tools/reply_util';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -210,6 +211,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const title = isSale ? '发布出售' : '发布采购';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const page = usePageHandle();
+  const whileOpen = useWhileOpen();
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -281,13 +283,12 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   );
 
   useEffect(() => {
-    let open = true;
     // The advice and the guide video come with the server parameters.
     if (BaseParam.params.length === 0) {
-      void BaseParam.getParams().then(() => open && rebuild());
+      void whileOpen(BaseParam.getParams()).then(() => rebuild());
     }
-    void HomeAPI.getXianTypes().then((res) => {
-      if (!open || res.code !== 200) return;
+    void whileOpen(HomeAPI.getXianTypes()).then((res) => {
+      if (res.code !== 200) return;
       const list = Array.isArray(res.data) ? res.data : [];
       const names: string[] = [];
       const ids: (bigint | undefined)[] = [];
@@ -302,12 +303,12 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     });
     if (id === undefined) {
       // Opened before the user had loaded: take the address once it has.
-      void ensureUserInfo().then(() => {
-        if (open && !addressChosen.current) setAddress(userAddress());
+      void whileOpen(ensureUserInfo()).then(() => {
+        if (!addressChosen.current) setAddress(userAddress());
       });
     } else {
-      void withLoading(() => HomeAPI.getXianDetail(id)).then((res) => {
-        const offer = open ? entityOf(res, XianHuoDataEntity) : undefined;
+      void whileOpen(withLoading(() => HomeAPI.getXianDetail(id))).then((res) => {
+        const offer = entityOf(res, XianHuoDataEntity);
         if (!offer) return;
         setName(offer.name ?? '');
         setDescription(offer.description ?? '');
@@ -336,10 +337,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
         setPictures(loaded);
       });
     }
-    return () => {
-      open = false;
-    };
-  }, [id]);
+  }, [id, whileOpen]);
 
   const pickYear = () => {
     closeKeyboard();
