@@ -28,6 +28,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
 import { entityOf } from '../../tools/reply_util';
+import { useLoad } from '../../tools/use_load';
 import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
@@ -204,6 +205,9 @@ export function GuideButton({ url, className }: { url: string; className?: strin
   );
 }
 
+/** Before the goods types have come. */
+const NO_TYPES: { names: string[]; ids: (bigint | undefined)[] } = { names: [], ids: [] };
+
 /** The form for a sale offer (`fabuType` 0) or a purchase request, new or edited (`id`). */
 export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const isSale = argument.fabuType === 0n;
@@ -226,10 +230,23 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const [origin, setOrigin] = useState<string>();
   const [year, setYear] = useState(YEAR_HINT);
   const [years] = useState(() => yearList(new Date().getFullYear()));
-  const [types, setTypes] = useState<{ names: string[]; ids: (bigint | undefined)[] }>({
-    names: [],
-    ids: [],
-  });
+  // The goods types for the type picker; none (the picker stays shut) until they come.
+  const typeLoad = useLoad(async () => {
+    const res = await HomeAPI.getXianTypes();
+    if (res.code !== 200) return undefined;
+    const list = Array.isArray(res.data) ? res.data : [];
+    const names: string[] = [];
+    const ids: (bigint | undefined)[] = [];
+    for (const item of list) {
+      if (!isJsonObject(item)) continue;
+      const n = item['name'];
+      const i = item['id'];
+      names.push(n === undefined || n === null ? '' : textForm(n));
+      ids.push(typeof i === 'bigint' ? i : typeof i === 'string' ? parseIntText(i) : undefined);
+    }
+    return { names, ids };
+  }, []);
+  const types = typeLoad.data ?? NO_TYPES;
   const [type, setType] = useState<{ name: string; id?: bigint }>({ name: TYPE_HINT });
   const [bargain, setBargain] = useState(true);
   const [unitLabel, setUnitLabel] = useState(UNIT_LIST[0]!);
@@ -287,20 +304,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     if (BaseParam.params.length === 0) {
       void whileOpen(BaseParam.getParams()).then(() => rebuild());
     }
-    void whileOpen(HomeAPI.getXianTypes()).then((res) => {
-      if (res.code !== 200) return;
-      const list = Array.isArray(res.data) ? res.data : [];
-      const names: string[] = [];
-      const ids: (bigint | undefined)[] = [];
-      for (const item of list) {
-        if (!isJsonObject(item)) continue;
-        const n = item['name'];
-        const i = item['id'];
-        names.push(n === undefined || n === null ? '' : textForm(n));
-        ids.push(typeof i === 'bigint' ? i : typeof i === 'string' ? parseIntText(i) : undefined);
-      }
-      setTypes({ names, ids });
-    });
     if (id === undefined) {
       // Opened before the user had loaded: take the address once it has.
       void whileOpen(ensureUserInfo()).then(() => {
