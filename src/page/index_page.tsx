@@ -15,6 +15,7 @@ import {
 import { PopoverManager } from '../model/popover/popover_manager';
 import { RenderBoundary } from '../routes/render_boundary';
 import { entityOf } from '../tools/reply_util';
+import { useWhileOpen } from '../tools/use_while_open';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
@@ -75,11 +76,10 @@ export function IndexPage() {
   const [current, setCurrent] = useState(tabIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tabIndex]));
   const [unReadCount, setUnReadCount] = useState(0);
-  const mounted = useRef(false);
+  const whileOpen = useWhileOpen();
   const controllerRef = useRef<TabController>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     const controller = new TabController(TABS.length, tabIndex);
     controllerRef.current = controller;
     bottomTabController = controller;
@@ -89,8 +89,8 @@ export function IndexPage() {
         setUnReadCount(0);
         return;
       }
-      const summary = entityOf(await MessageAPI.getLastMessage(), MessageDataEntity);
-      if (summary !== undefined && mounted.current) setUnReadCount(unreadOf(summary));
+      const summary = entityOf(await whileOpen(MessageAPI.getLastMessage()), MessageDataEntity);
+      if (summary !== undefined) setUnReadCount(unreadOf(summary));
     };
 
     const select = (index: number): void => {
@@ -118,7 +118,6 @@ export function IndexPage() {
     if (PxoLocalInfo.getToken() !== undefined) void getSystemMsg();
 
     return () => {
-      mounted.current = false;
       offTab();
       offToIndex();
       offLogin();
@@ -126,7 +125,7 @@ export function IndexPage() {
       controller.dispose();
       if (bottomTabController === controller) bottomTabController = undefined;
     };
-  }, []);
+  }, [whileOpen]);
 
   const tabClick = (index: number): void => {
     if (index === current) return;

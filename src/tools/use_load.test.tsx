@@ -88,4 +88,34 @@ describe('useLoad', () => {
     await s.calls[0]!.reply('小麦');
     expect(seen).toEqual(['loading']);
   });
+
+  test('with waitFor: waiting until it settles, then the load; a retry does not wait', async () => {
+    let connect = () => {};
+    const waitFor = vi.fn(() => new Promise<void>((ok) => (connect = ok)));
+    const s = scripted<string>();
+    const { result } = renderHook(() => useLoad(s.load, [], { waitFor }));
+    expect(result.current.status).toBe('waiting');
+    expect(s.load).not.toHaveBeenCalled();
+    await act(async () => connect());
+    expect(result.current.status).toBe('loading');
+    await s.calls[0]!.reply(undefined);
+    expect(result.current.status).toBe('error');
+
+    act(() => void result.current.reload());
+    expect(result.current.status).toBe('loading');
+    expect(waitFor).toHaveBeenCalledOnce();
+    await s.calls[1]!.reply('小麦');
+    expect(result.current).toMatchObject({ status: 'ready', data: '小麦' });
+  });
+
+  test('with waitFor: a page closed while waiting never loads', async () => {
+    let connect = () => {};
+    const s = scripted<string>();
+    const { unmount } = renderHook(() =>
+      useLoad(s.load, [], { waitFor: () => new Promise<void>((ok) => (connect = ok)) }),
+    );
+    unmount();
+    await act(async () => connect());
+    expect(s.load).not.toHaveBeenCalled();
+  });
 });

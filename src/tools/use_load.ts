@@ -1,16 +1,27 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * What a page's load stands at. `loading`: the first load is out, nothing to show yet. `error`:
+ * What a page's load stands at. `waiting`: the load has not started yet, it waits for what
+ * `waitFor` waits for (nothing is drawn). `loading`: the first load is out, nothing to show yet. `error`:
  * the load failed and nothing was loaded before. `ready`: `data` is the latest successful load's;
  * `reloading` while a newer one is out (a failed reload keeps the data).
  */
 export type LoadState<T> =
+  | { status: 'waiting'; data: undefined; reloading: false }
   | { status: 'loading'; data: undefined; reloading: false }
   | { status: 'error'; data: undefined; reloading: false }
   | { status: 'ready'; data: T; reloading: boolean };
 
 const LOADING = { status: 'loading', data: undefined, reloading: false } as const;
+const WAITING = { status: 'waiting', data: undefined, reloading: false } as const;
+
+export interface LoadOptions {
+  /**
+   * Awaited before each load that mount or a change of deps starts (e.g. a connection); the
+   * state is `waiting` meanwhile. A reload (a retry) goes at once.
+   */
+  waitFor?: () => Promise<unknown>;
+}
 
 export type LoadResult<T> = LoadState<T> & {
   /** Loads again; settles with true when that load succeeded (false also when it was overtaken). */
@@ -27,43 +38,59 @@ export type LoadResult<T> = LoadState<T> & {
 export function useLoad<T>(
   load: () => Promise<T | undefined>,
   deps: DependencyList,
+  options: LoadOptions = {},
 ): LoadResult<T> {
-  const [state, setState] = useState<LoadState<T>>(LOADING);
+  const { waitFor } = options;
+  const [state, setState] = useState<LoadState<T>>(waitFor ? WAITING : LOADING);
   const latest = useRef(load);
+  const latestWait = useRef(waitFor);
   useEffect(() => {
     latest.current = load;
+    latestWait.current = waitFor;
   });
   const seq = useRef(0);
 
-  const run = useCallback(async (fresh: boolean): Promise<boolean> => {
-    const my = ++seq.current;
-    // Other deps load another thing: the old data is not shown meanwhile. A reload keeps it.
-    setState((now) => (!fresh && now.status === 'ready' ? { ...now, reloading: true } : LOADING));
-    let data: T | undefined;
-    try {
-      data = await latest.current();
-    } catch (e) {
-      console.error('page load failed', e);
-      data = undefined;
-    }
-    if (my !== seq.current) return false;
-    if (data === undefined) {
-      setState((now) =>
-        now.status === 'ready'
-          ? { ...now, reloading: false }
-          : { status: 'error', data: undefined, reloading: false },
-      );
-      return false;
-    }
-    setState({ status: 'ready', data, reloading: false });
-    return true;
-  }, []);
+  const run = useCallback(
+    async (fresh: boolean, wait?: () => Promise<unknown>): Promise<boolean> => {
+      const my = ++seq.current;
+      if (wait) {
+        setState(WAITING);
+        try {
+          await wait();
+        } catch (e) {
+          console.error('page load wait failed', e);
+        }
+        if (my !== seq.current) return false;
+      }
+      // Other deps load another thing: the old data is not shown meanwhile. A reload keeps it.
+      setState((now) => (!fresh && now.status === 'ready' ? { ...now, reloading: true } : LOADING));
+      let data: T | undefined;
+      try {
+        data = await latest.current();
+      } catch (e) {
+        console.error('page load failed', e);
+        data = undefined;
+      }
+      if (my !== seq.current) return false;
+      if (data === undefined) {
+        setState((now) =>
+          now.status === 'ready'
+            ? { ...now, reloading: false }
+            : { status: 'error', data: undefined, reloading: false },
+        );
+        return false;
+      }
+      setState({ status: 'ready', data, reloading: false });
+      return true;
+    },
+    [],
+  );
 
   const dropPending = useCallback(() => void ++seq.current, []);
 
   const mounted = useRef(false);
   useEffect(() => {
-    void run(mounted.current);
+    void run(mounted.current, latestWait.current);
     mounted.current = true;
     // A closed page, or a change of deps, drops the reply that is still out.
     return dropPending;

@@ -102,6 +102,24 @@ describe('the place picker', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('amap-bubble')).toHaveTextContent('王府井');
   });
 
+  test('a search answered before the nearby places keeps its list and its pick', async () => {
+    const nearby = deferred<JsonObject | undefined>();
+    service.regeo.mockReturnValueOnce(nearby.promise);
+    render(
+      <MyApp home={() => <p>首页</p>} extraRoutes={{ Picker: noArg(() => <AmapViewPage />) }} />,
+    );
+    await screen.findByText('首页');
+    act(() => void loose(PXORoute.navigatorKey.currentState!).push('Picker'));
+    service.placeText.mockResolvedValue(found('王府井', '116.41,39.91'));
+    fireEvent.change(await screen.findByPlaceholderText('请输入地点名称'), {
+      target: { value: '王' },
+    });
+    await waitFor(() => expect(placeNames()).toEqual(['王府井']));
+    await act(async () => nearby.resolve(BEIJING));
+    expect(placeNames()).toEqual(['王府井']);
+    expect(screen.getByTestId('amap-bubble')).toHaveTextContent('王府井');
+  });
+
   test('an input left empty sends nothing and keeps the list', async () => {
     const input = await openPicker();
     service.placeText.mockResolvedValue(found('王府井', '116.41,39.91'));

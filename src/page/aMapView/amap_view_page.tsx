@@ -8,6 +8,7 @@ import { getLocationPermission } from '../../model/permission/permission_util';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { du } from '../../tools/screen_util';
+import { useLoad } from '../../tools/use_load';
 import {
   type AmapController,
   AmapView,
@@ -65,10 +66,25 @@ export function AmapViewPage() {
   const handle = usePageHandle();
   const [start] = useState<LatLng>(() => storedPosition() ?? FALLBACK_POSITION);
   const [input, setInput] = useState('');
-  const [places, setPlaces] = useState<MapPlace[]>([]);
-  const [picked, setPicked] = useState<PickedPlace>({});
+  const near = useLoad(async () => {
+    const location = coordinateText(start);
+    devLog('coondinate======', location);
+    const found = regeoOf(await AmapPlaceService.regeo(location));
+    if (found) {
+      const here = found.picked;
+      devLog('地址解析=========', location, '-------', here.province, here.city, here.district);
+      devLog('地址解析=========', here.name);
+    }
+    return found;
+  }, [start]);
+  // A search's list, and a search's or a tap's pick, stand over the nearby ones, also when the
+  // nearby places come in after them.
+  const [searched, setPlaces] = useState<MapPlace[]>();
+  const [chosen, setPicked] = useState<PickedPlace>();
+  const places = searched ?? near.data?.places ?? [];
+  const picked = chosen ?? near.data?.picked ?? {};
+  const looking = near.status === 'loading';
   const [coordinate, setCoordinate] = useState<string>();
-  const [looking, setLooking] = useState(true);
   const controller = useRef<AmapController>(undefined);
   const pickedRef = useRef(picked);
   pickedRef.current = picked;
@@ -86,29 +102,12 @@ export function AmapViewPage() {
   };
 
   useEffect(() => {
-    let live = true;
     const frame = requestAnimationFrame(() => AmapTool.startLocation());
-    const getPlace = async () => {
-      const location = coordinateText(start);
-      devLog('coondinate======', location);
-      const found = regeoOf(await AmapPlaceService.regeo(location));
-      if (!live) return;
-      setLooking(false);
-      if (!found) return;
-      const { places: near, picked: here } = found;
-      devLog('地址解析=========', location, '-------', here.province, here.city, here.district);
-      devLog('地址解析=========', here.name);
-      setPlaces(near);
-      // A search that came back first keeps its pick.
-      if (searchSeq.current === 0) setPicked(here);
-    };
-    void getPlace();
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
       controller.current = undefined;
     };
-  }, [start]);
+  }, []);
 
   const getLocations = async (keywords: string) => {
     const seq = ++searchSeq.current;

@@ -28,6 +28,8 @@ import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
 import { entityOf } from '../../tools/reply_util';
+import { useLoad } from '../../tools/use_load';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -203,6 +205,9 @@ export function GuideButton({ url, className }: { url: string; className?: strin
   );
 }
 
+/** Before the goods types have come. */
+const NO_TYPES: { names: string[]; ids: (bigint | undefined)[] } = { names: [], ids: [] };
+
 /** The form for a sale offer (`fabuType` 0) or a purchase request, new or edited (`id`). */
 export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const isSale = argument.fabuType === 0n;
@@ -210,6 +215,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const title = isSale ? '发布出售' : '发布采购';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const page = usePageHandle();
+  const whileOpen = useWhileOpen();
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -224,10 +230,23 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const [origin, setOrigin] = useState<string>();
   const [year, setYear] = useState(YEAR_HINT);
   const [years] = useState(() => yearList(new Date().getFullYear()));
-  const [types, setTypes] = useState<{ names: string[]; ids: (bigint | undefined)[] }>({
-    names: [],
-    ids: [],
-  });
+  // The goods types for the type picker; none (the picker stays shut) until they come.
+  const typeLoad = useLoad(async () => {
+    const res = await HomeAPI.getXianTypes();
+    if (res.code !== 200) return undefined;
+    const list = Array.isArray(res.data) ? res.data : [];
+    const names: string[] = [];
+    const ids: (bigint | undefined)[] = [];
+    for (const item of list) {
+      if (!isJsonObject(item)) continue;
+      const n = item['name'];
+      const i = item['id'];
+      names.push(n === undefined || n === null ? '' : textForm(n));
+      ids.push(typeof i === 'bigint' ? i : typeof i === 'string' ? parseIntText(i) : undefined);
+    }
+    return { names, ids };
+  }, []);
+  const types = typeLoad.data ?? NO_TYPES;
   const [type, setType] = useState<{ name: string; id?: bigint }>({ name: TYPE_HINT });
   const [bargain, setBargain] = useState(true);
   const [unitLabel, setUnitLabel] = useState(UNIT_LIST[0]!);
@@ -281,33 +300,18 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   );
 
   useEffect(() => {
-    let open = true;
     // The advice and the guide video come with the server parameters.
     if (BaseParam.params.length === 0) {
-      void BaseParam.getParams().then(() => open && rebuild());
+      void whileOpen(BaseParam.getParams()).then(() => rebuild());
     }
-    void HomeAPI.getXianTypes().then((res) => {
-      if (!open || res.code !== 200) return;
-      const list = Array.isArray(res.data) ? res.data : [];
-      const names: string[] = [];
-      const ids: (bigint | undefined)[] = [];
-      for (const item of list) {
-        if (!isJsonObject(item)) continue;
-        const n = item['name'];
-        const i = item['id'];
-        names.push(n === undefined || n === null ? '' : textForm(n));
-        ids.push(typeof i === 'bigint' ? i : typeof i === 'string' ? parseIntText(i) : undefined);
-      }
-      setTypes({ names, ids });
-    });
     if (id === undefined) {
       // Opened before the user had loaded: take the address once it has.
-      void ensureUserInfo().then(() => {
-        if (open && !addressChosen.current) setAddress(userAddress());
+      void whileOpen(ensureUserInfo()).then(() => {
+        if (!addressChosen.current) setAddress(userAddress());
       });
     } else {
-      void withLoading(() => HomeAPI.getXianDetail(id)).then((res) => {
-        const offer = open ? entityOf(res, XianHuoDataEntity) : undefined;
+      void whileOpen(withLoading(() => HomeAPI.getXianDetail(id))).then((res) => {
+        const offer = entityOf(res, XianHuoDataEntity);
         if (!offer) return;
         setName(offer.name ?? '');
         setDescription(offer.description ?? '');
@@ -336,10 +340,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
         setPictures(loaded);
       });
     }
-    return () => {
-      open = false;
-    };
-  }, [id]);
+  }, [id, whileOpen]);
 
   const pickYear = () => {
     closeKeyboard();

@@ -20,6 +20,7 @@ import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -94,6 +95,7 @@ function OfferRow({ offer, onTap }: { offer: XianHuoDataEntity; onTap: () => voi
 export function FabuVideoPage() {
   const page = usePageHandle();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const whileOpen = useWhileOpen();
   const [description, setDescription] = useState('');
   const [offer, setOffer] = useState(() => new XianHuoDataEntity());
   const [videos, setVideos] = useState<MediaAssetDataEntity[]>([]);
@@ -140,17 +142,13 @@ export function FabuVideoPage() {
 
   // The picker opens once the page is on screen, so the user starts with the video.
   useEffect(() => {
-    let live = true;
     const frame = requestAnimationFrame(() => getVideo());
     if (BaseParam.params.length === 0) {
       // The guide video comes with the server parameters.
-      void BaseParam.getParams().then(() => live && rebuild());
+      void whileOpen(BaseParam.getParams()).then(() => rebuild());
     }
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [whileOpen]);
 
   const chooseOffer = async () => {
     closeKeyboard();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import type { MessageItem } from '../../data/message_data_entity';
@@ -6,6 +6,7 @@ import { UserDataEntity } from '../../data/user_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
 import { DateUtil } from '../../tools/date_util';
 import { listOf } from '../../tools/reply_util';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { MessageListPage } from './message_list_page';
@@ -18,15 +19,9 @@ import { MessageSenderAvatar } from './message_sender';
  */
 function useFollows() {
   const [follows, setFollows] = useState<UserDataEntity[]>([]);
-  const alive = useRef(true);
+  const whileOpen = useWhileOpen();
   const running = useRef(false);
   const again = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const getUsers = useCallback(async () => {
     if (running.current) {
@@ -37,17 +32,18 @@ function useFollows() {
     try {
       do {
         again.current = false;
-        const users = listOf(await UserAPI.getMinFollows(), UserDataEntity);
+        // After the page closed the reply never comes in here, and the loop ends with it.
+        const users = listOf(await whileOpen(UserAPI.getMinFollows()), UserDataEntity);
         // A failed reload keeps the labels as they were.
-        if (users !== undefined && alive.current) {
+        if (users !== undefined) {
           for (const u of users) u.attentionState = 1n;
           setFollows(users);
         }
-      } while (again.current && alive.current);
+      } while (again.current);
     } finally {
       running.current = false;
     }
-  }, []);
+  }, [whileOpen]);
 
   const followed = useMemo(() => new Set(follows.map((u) => u.id)), [follows]);
   return { followed, getUsers };

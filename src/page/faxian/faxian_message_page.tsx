@@ -1,7 +1,7 @@
 import './faxian_page.css';
 import './message_list.css';
 
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 
 import { MessageAPI } from '../../api/interface/message_api';
 import { MessageDataEntity, type MessageItem } from '../../data/message_data_entity';
@@ -13,7 +13,7 @@ import { entityOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PXORefreshView } from '../../widget/pxo_refresh';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 interface Category {
@@ -119,13 +119,8 @@ export function FaxianMessagePage() {
     return Promise.resolve(true);
   };
 
-  let body: ReactNode;
-  if (summary.status === 'loading') body = <PxoStateView kind="loading" />;
-  else if (summary.status === 'error') {
-    body = <PxoStateView kind="error" onRetry={() => void summary.reload()} />;
-  } else {
-    const s = summary.data;
-    body = CATEGORIES.map((c) => (
+  const rows = (s: MessageDataEntity) =>
+    CATEGORIES.map((c) => (
       <CategoryRow
         key={c.route}
         category={c}
@@ -134,10 +129,11 @@ export function FaxianMessagePage() {
         onTap={() => void open(c, s)}
       />
     ));
-  }
   return (
     <div className="hx-faxian-messages">
-      <PXORefreshView onRefresh={refresh}>{body}</PXORefreshView>
+      <PXORefreshView onRefresh={refresh}>
+        <PxoLoadView load={summary}>{rows}</PxoLoadView>
+      </PXORefreshView>
     </div>
   );
 }

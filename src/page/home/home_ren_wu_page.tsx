@@ -1,6 +1,6 @@
 import './home_ren_wu_page.css';
 
-import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { type UIEvent, useEffect, useMemo, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { refreshUserInfo } from '../../basic/user_info';
@@ -12,6 +12,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import { duPx } from '../../tools/screen_util';
 import { useLoad } from '../../tools/use_load';
 import { useUserInfo } from '../../tools/use_user_info';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -36,22 +37,23 @@ const COLLAPSED_AT = 600;
 export function HomeRenWuPage() {
   const user = useUserInfo();
   const [dark, setDark] = useState(false);
-  const [tasks, setTasks] = useState(taskTable);
   // Sign-ins made on this page since the counts were loaded.
   const [signedHere, setSignedHere] = useState(0);
-  const mounted = useRef(true);
+  const whileOpen = useWhileOpen();
 
   const signDays = useLoad(async () => readSignDays((await UserAPI.getMinSignDays()).data), []);
+  // The rows are there at once; the states done today come with the reply (none if it fails).
+  const works = useLoad(async () => {
+    const res = await UserAPI.getMinWorks();
+    return res.code === 200 ? { states: res.data } : undefined;
+  }, []);
+  const tasks = useMemo(
+    () => (works.data ? withTaskStates(taskTable(), works.data.states) : taskTable()),
+    [works.data],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    void UserAPI.getMinWorks().then((res) => {
-      if (res.code === 200 && mounted.current) setTasks((t) => withTaskStates(t, res.data));
-    });
     void refreshUserInfo();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) =>
@@ -66,9 +68,9 @@ export function HomeRenWuPage() {
     const res = await withLoading(() => UserAPI.signToDay());
     if (res.code !== 200) return;
     showToast('签到成功');
-    if (!mounted.current) return;
-    await refreshUserInfo();
-    if (mounted.current) setSignedHere((n) => n + 1);
+    // The balances change for the whole app; the strip only while the page is open.
+    await whileOpen(refreshUserInfo());
+    setSignedHere((n) => n + 1);
   };
 
   const onTask = (task: TaskRow) => {

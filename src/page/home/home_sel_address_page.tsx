@@ -2,12 +2,13 @@ import './home_sel_address_page.css';
 
 import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { AddressInfo } from '../../basic/address_info';
 import { defaultBarColor } from '../../config/const_config';
 import { isJsonObject, type JsonValue, stringifyJson } from '../../generated/json/base/json_value';
 import { OverlayDialog } from '../../routes/overlay_dialog';
+import { useLoad } from '../../tools/use_load';
 import { TapFeedback } from '../../widget/tap_feedback';
 
 /** What the chooser offers; both callers choose province, city and district on three wheels. */
@@ -153,23 +154,18 @@ function column(items: JsonValue[], chosen: string): PickerColumn {
 
 /** The province, city and district chooser, shown as a bottom sheet in the overlay layer. */
 export function HomeSelAddressPage({ onSelect }: HomeSelAddressPageProps) {
-  const [choice, setChoice] = useState<Choice>(EMPTY);
-
-  useEffect(() => {
-    let open = true;
-    AddressInfo.getAddress().then(
-      (tree) => {
-        if (open) setChoice(opening(tree));
-      },
-      (e: unknown) => {
-        // The wheels stay empty; the sheet still closes.
+  // The wheels stay empty while the tree loads and when it cannot (the sheet still closes).
+  const tree = useLoad(
+    () =>
+      AddressInfo.getAddress().then(opening, (e: unknown) => {
         console.warn('HomeSelAddressPage: no region tree', e instanceof Error ? e.message : e);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+        return undefined;
+      }),
+    [],
+  );
+  // The wheels as turned since; the opening choice until the first turn.
+  const [turned, setChoice] = useState<Choice>();
+  const choice = turned ?? tree.data ?? EMPTY;
 
   const columns = useMemo(
     () => [
@@ -186,7 +182,8 @@ export function HomeSelAddressPage({ onSelect }: HomeSelAddressPageProps) {
 
   const onChange = (next: PickerValue[]) => {
     const [p, c, d] = next.map((v) => (v === null ? 0 : Number(v)));
-    setChoice((now) => {
+    setChoice((was) => {
+      const now = was ?? choice;
       if (p !== undefined && p !== now.indexes[0]) return withProvince(now, p);
       if (c !== undefined && c !== now.indexes[1] && now.cities.length > 0) return withCity(now, c);
       if (d !== undefined && d !== now.indexes[2] && now.districts.length > 0)

@@ -1,6 +1,6 @@
 import './home_zixun_page.css';
 
-import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
@@ -10,6 +10,7 @@ import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { waitForConnection } from '../../model/network/network_state';
 import { appNavigator } from '../../routes/pxo_route';
+import { useLoad } from '../../tools/use_load';
 import {
   CustomIndicator,
   CustomTabBar,
@@ -19,7 +20,7 @@ import {
 } from '../../widget/custom_tab_bar';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { HomeZXListPage } from './home_zx_list_page';
 
@@ -160,61 +161,33 @@ function Tabs({ types }: { types: ZixunType[] }) {
   );
 }
 
-type TypesState =
-  | { kind: 'offline' }
-  | { kind: 'loading' }
-  | { kind: 'error' }
-  | { kind: 'ready'; types: ZixunType[] };
-
 /** "资讯": the data-page shortcuts, the article-type tabs and one news list per type. */
 export function HomeZixunPage() {
-  const [state, setState] = useState<TypesState>({ kind: 'offline' });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const loaded = useRef(false);
-  const loading = useRef(false);
+  // No request while the device has no connection (nothing shows meanwhile); the types load
+  // once one comes.
+  const types = useLoad(
+    async () => {
+      const res = await ZiXunAPI.getZiXunTypes();
+      return res.code === 200 ? zixunTypesOf(res.data) : undefined;
+    },
+    [],
+    { waitFor: waitForConnection },
+  );
 
-  const loadTypes = async (alive: () => boolean) => {
-    if (loaded.current || loading.current) return;
-    loading.current = true;
-    setState({ kind: 'loading' });
-    const res = await ZiXunAPI.getZiXunTypes();
-    loading.current = false;
-    if (!alive()) return;
-    if (res.code === 200) {
-      loaded.current = true;
-      setState({ kind: 'ready', types: zixunTypesOf(res.data) });
-    } else {
-      setState({ kind: 'error' });
-    }
-  };
+  // The shortcuts' addresses carry the member flag.
+  useEffect(() => eventBus.on(PayState, (e) => e.status === 0 && rebuild()), []);
 
-  useEffect(() => {
-    let alive = true;
-    const offPay = eventBus.on(PayState, (e) => e.status === 0 && rebuild());
-    // No request while the device has no connection; the types load once one comes.
-    void waitForConnection().then(() => loadTypes(() => alive));
-    return () => {
-      alive = false;
-      offPay();
-    };
-  }, []);
-
-  let content;
-  if (state.kind === 'offline') content = null;
-  else if (state.kind === 'loading') content = <PxoStateView kind="loading" />;
-  else if (state.kind === 'error') {
-    content = <PxoStateView kind="error" onRetry={() => void loadTypes(() => true)} />;
-  } else {
-    content = (
-      <>
-        <Shortcuts />
-        <Tabs types={state.types} />
-      </>
-    );
-  }
   return (
     <div className="hx-zixun" data-testid="home-zixun-page">
-      {content}
+      <PxoLoadView load={types}>
+        {(t) => (
+          <>
+            <Shortcuts />
+            <Tabs types={t} />
+          </>
+        )}
+      </PxoLoadView>
     </div>
   );
 }

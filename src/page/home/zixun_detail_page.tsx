@@ -19,7 +19,7 @@ import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { type HtmlStyle, PXOHtml } from '../../widget/pxo_html';
 import { PXORefreshView } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { CommentItem, commentsOf } from './comment_item';
 import { ZixunDetailItem } from './zixun_detail_item';
@@ -208,50 +208,43 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
     </div>
   );
 
-  let content;
-  if (load.status === 'loading') content = <PxoStateView kind="loading" />;
-  else if (load.status === 'error') {
-    content = <PxoStateView kind="error" onRetry={() => void load.reload()} />;
-  } else {
-    const a = load.data;
-    content = (
-      <PXORefreshView className="hx-zixun-detail__scroll">
-        <section className="hx-zixun-detail__article">
-          <h1 className="hx-zixun-detail__title">{a.title ?? ''}</h1>
-          <div className="hx-zixun-detail__meta">
-            <span>{a.origin ?? ''}</span>
-            <span>{a.createTime ?? ''}</span>
-          </div>
-          <PXOHtml
-            data={a.content ?? ''}
-            style={style}
-            className="hx-zixun-detail__body"
-            onLink={(url) => void appNavigator().push('H5Page', { url })}
-          />
-          <div className="hx-zixun-detail__statement">
-            <i />
-            <span>声明</span>
-            <i />
-          </div>
-          <p className="hx-zixun-detail__statement-text">{BaseParam.zixunDesx}</p>
-        </section>
-        <section className="hx-zixun-detail__related">
-          <Heading>推荐</Heading>
-          {(a.articleList ?? []).map((r, i) => (
-            <ZixunDetailItem key={String(r.id ?? i)} entity={r} />
-          ))}
-        </section>
-        <section className="hx-zixun-detail__comments">
-          <div ref={commentHeader}>
-            <Heading>{`共${String(total)}条评论`}</Heading>
-          </div>
-          {comments.map((c, i) => (
-            <CommentItem key={String(c.id ?? i)} entity={c} onReply={startReply} />
-          ))}
-        </section>
-      </PXORefreshView>
-    );
-  }
+  const content = (a: ZixunDataEntity) => (
+    <PXORefreshView className="hx-zixun-detail__scroll">
+      <section className="hx-zixun-detail__article">
+        <h1 className="hx-zixun-detail__title">{a.title ?? ''}</h1>
+        <div className="hx-zixun-detail__meta">
+          <span>{a.origin ?? ''}</span>
+          <span>{a.createTime ?? ''}</span>
+        </div>
+        <PXOHtml
+          data={a.content ?? ''}
+          style={style}
+          className="hx-zixun-detail__body"
+          onLink={(url) => void appNavigator().push('H5Page', { url })}
+        />
+        <div className="hx-zixun-detail__statement">
+          <i />
+          <span>声明</span>
+          <i />
+        </div>
+        <p className="hx-zixun-detail__statement-text">{BaseParam.zixunDesx}</p>
+      </section>
+      <section className="hx-zixun-detail__related">
+        <Heading>推荐</Heading>
+        {(a.articleList ?? []).map((r, i) => (
+          <ZixunDetailItem key={String(r.id ?? i)} entity={r} />
+        ))}
+      </section>
+      <section className="hx-zixun-detail__comments">
+        <div ref={commentHeader}>
+          <Heading>{`共${String(total)}条评论`}</Heading>
+        </div>
+        {comments.map((c, i) => (
+          <CommentItem key={String(c.id ?? i)} entity={c} onReply={startReply} />
+        ))}
+      </section>
+    </PXORefreshView>
+  );
 
   return (
     <PxoScaffold
@@ -261,7 +254,7 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
       bodyClassName="hx-zixun-detail"
     >
       <div className="hx-zixun-detail__tap" onClick={onPageTap}>
-        {content}
+        <PxoLoadView load={load}>{content}</PxoLoadView>
       </div>
     </PxoScaffold>
   );

@@ -8,6 +8,7 @@ import { devBaseUrl, privacyURL, protocolURL } from '../../config/const_config';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';
+import { useLoad } from '../../tools/use_load';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
@@ -68,22 +69,20 @@ function ServerDialog({ typed, close }: { typed: MutableRefObject<string>; close
 
 /** "关于我们": logo, version, the platform's story and its agreements; the hidden server switch. */
 export function MinAboutMinPage() {
-  const [version, setVersion] = useState('1.0.0');
+  // Until the device answers, and where it cannot, the version shows as 1.0.0.
+  const version = useLoad(
+    () =>
+      AppPlatform.getVersion().then(
+        (v) => v || undefined,
+        () => undefined,
+      ),
+    [],
+  );
   // What was typed last, for the next dialog of this page.
   const typed = useRef('');
   const tapTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  useEffect(() => {
-    let live = true;
-    AppPlatform.getVersion().then(
-      (v) => live && v && setVersion(v),
-      () => {},
-    );
-    return () => {
-      live = false;
-      clearTimeout(tapTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
 
   const onDataTap = () => {
     if (tapTimer.current !== undefined) {
@@ -107,7 +106,7 @@ export function MinAboutMinPage() {
     <PxoScaffold title="关于我们">
       <div className="hx-about">
         <PXOCacheImage src="assets/icon/icon.png" width={120} height={120} />
-        <div className="hx-about__version">V{version}</div>
+        <div className="hx-about__version">V{version.data ?? '1.0.0'}</div>
         <p className="hx-about__text">{ABOUT}</p>
         <div className="hx-about__data" data-testid="about-data" onClick={onDataTap}>
           <i />

@@ -2,7 +2,7 @@ import './min_add_address_page.css';
 
 import { Switch, TextArea, type TextAreaRef } from 'antd-mobile';
 import { DeleteOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { type AmapPlace, AmapWebService } from '../../api/request/amap_web_service';
@@ -12,6 +12,7 @@ import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import type { MinAddAddressArgs } from '../../routes/route_arguments';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXORefreshView } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -46,19 +47,15 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
   const field = useRef<TextAreaRef>(null);
   const self = usePageHandle();
   // Replies that come back after the form closed change nothing.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  const whileOpen = useWhileOpen();
   const touch = () => redraw((n) => n + 1);
   const blur = () => field.current?.blur();
 
   const search = async (keyword: string) => {
     const my = ++searchSeq.current;
     const page = searchPage.current;
-    const found = await AmapWebService.searchPlaces(keyword, address.adCode ?? '', page);
-    if (my !== searchSeq.current || !found || !alive.current) return;
+    const found = await whileOpen(AmapWebService.searchPlaces(keyword, address.adCode ?? '', page));
+    if (my !== searchSeq.current || !found) return;
     setPlaces((old) => (page === 1 ? found : [...old, ...found]));
   };
 
@@ -134,8 +131,9 @@ export function MinAddAddressPage({ argument }: RoutePageProps<MinAddAddressArgs
     if (!filled(address.latitude)) {
       // Without a place of its own the address is placed at the district's bus station; the
       // typed detail stays. No station (or no answer) saves it without coordinates.
-      const stations = await AmapWebService.searchPlaces(BUS_STATION, address.adCode ?? '', 1);
-      if (!alive.current) return;
+      const stations = await whileOpen(
+        AmapWebService.searchPlaces(BUS_STATION, address.adCode ?? '', 1),
+      );
       const station = stations?.[0];
       if (station) locate(address, station);
     }

@@ -17,7 +17,7 @@ import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { cashLedger, goldLedger, type LedgerRow, ledgerText } from './wallet_ledger';
 import { balanceText } from './wallet_views';
@@ -142,22 +142,22 @@ function LedgerList({
   testId: string;
 }) {
   const ledger = useLoad(load, [load]);
-  if (ledger.status === 'loading') return <PxoStateView kind="loading" />;
-  if (ledger.status === 'error') {
-    return <PxoStateView kind="error" onRetry={() => void ledger.reload()} />;
-  }
   // An empty ledger is an empty panel.
   return (
-    <div className="hx-ledger" data-testid={testId}>
-      {ledger.data.map((row, i) => (
-        <div className="hx-ledger__row" key={i}>
-          <div className="hx-ledger__what">
-            <div className="hx-ledger__detail">{ledgerText(row, 'detail')}</div>
-            <div className="hx-ledger__time">{ledgerText(row, 'createTime')}</div>
-          </div>
-          <div className="hx-ledger__amount">{ledgerText(row, 'gold')}</div>
+    <PxoLoadView load={ledger}>
+      {(rows) => (
+        <div className="hx-ledger" data-testid={testId}>
+          {rows.map((row, i) => (
+            <div className="hx-ledger__row" key={i}>
+              <div className="hx-ledger__what">
+                <div className="hx-ledger__detail">{ledgerText(row, 'detail')}</div>
+                <div className="hx-ledger__time">{ledgerText(row, 'createTime')}</div>
+              </div>
+              <div className="hx-ledger__amount">{ledgerText(row, 'gold')}</div>
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      )}
+    </PxoLoadView>
   );
 }

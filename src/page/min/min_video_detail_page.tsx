@@ -14,7 +14,7 @@ import { useLoad } from '../../tools/use_load';
 import { openConfirm } from '../../widget/confirm_box';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { VideoPager } from '../../widget/video_pager';
 import { videoItemFor } from '../home/video_item_for';
@@ -60,36 +60,30 @@ export function MinVideoDetailPage({ argument }: RoutePageProps<MinVideoDetailAr
     );
   };
 
-  let body;
-  if (byIdMode && load.status === 'loading') body = <PxoStateView kind="loading" />;
-  else if (byIdMode && load.status === 'error') {
-    body = <PxoStateView kind="error" onRetry={() => void load.reload()} />;
-  } else {
-    body = (
-      <VideoPager
-        key={byIdMode ? 'loaded' : 'given'}
-        items={videos}
-        itemKey={(v, i) => v.id?.toString() ?? `i${i}`}
-        initialIndex={byIdMode ? 0 : start.index}
-        renderItem={(v, _i, { active, warm }) => (
-          <VideoItem
-            sourceType={SOURCE_TYPE}
-            entity={v}
-            isMine={!byIdMode && start.isMine}
-            onAction={onAction(v)}
-            videoList={videos}
-            active={active}
-            warm={warm}
-          />
-        )}
-      />
-    );
-  }
+  const pager = (
+    <VideoPager
+      key={byIdMode ? 'loaded' : 'given'}
+      items={videos}
+      itemKey={(v, i) => v.id?.toString() ?? `i${i}`}
+      initialIndex={byIdMode ? 0 : start.index}
+      renderItem={(v, _i, { active, warm }) => (
+        <VideoItem
+          sourceType={SOURCE_TYPE}
+          entity={v}
+          isMine={!byIdMode && start.isMine}
+          onAction={onAction(v)}
+          videoList={videos}
+          active={active}
+          warm={warm}
+        />
+      )}
+    />
+  );
 
   return (
     <PxoScaffold appBar={null} background="#000000" scroll={false}>
       <div className="hx-video-detail" data-testid="video-detail">
-        {body}
+        {byIdMode ? <PxoLoadView load={load}>{() => pager}</PxoLoadView> : pager}
         <PxoAppBar
           isLead={false}
           toolbarHeight={0}

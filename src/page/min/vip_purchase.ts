@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
@@ -12,6 +12,7 @@ import { BaseParam } from '../../model/param/base_param';
 import { InAppPay, PayType } from '../../model/pay/in_app_pay';
 import { showToast } from '../../model/toast/toast';
 import { listOf } from '../../tools/reply_util';
+import { useLoad } from '../../tools/use_load';
 import { withLoading } from '../../tools/with_loading';
 import { showChoosePayment } from './choose_payment_page';
 
@@ -24,33 +25,15 @@ export type PlanLoad = 'loading' | 'ready' | 'error';
 
 /** The plan list of the membership pages: shown plans, the selected id, and how the load went. */
 export function useVipPlans() {
-  const [plans, setPlans] = useState<VipTypeDataEntity[]>([]);
-  const [selectedId, setSelectedId] = useState<bigint | undefined>();
-  const [status, setStatus] = useState<PlanLoad>('loading');
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    void UserAPI.getVipList().then((res) => {
-      if (!open) return;
-      const list = listOf(res, VipTypeDataEntity);
-      if (!list) {
-        setStatus('error');
-        return;
-      }
-      setPlans(list);
-      setSelectedId(list[0]?.id);
-      setStatus('ready');
-    });
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setStatus('loading');
-    setAttempt((n) => n + 1);
-  };
+  const load = useLoad(async () => listOf(await UserAPI.getVipList(), VipTypeDataEntity), []);
+  // The first plan is selected until the user picks one.
+  const [picked, setPicked] = useState<{ id: bigint | undefined }>();
+  const plans = load.data ?? [];
+  const selectedId = picked ? picked.id : plans[0]?.id;
+  const setSelectedId = useCallback((id: bigint | undefined) => setPicked({ id }), []);
+  const status: PlanLoad =
+    load.status === 'ready' || load.status === 'error' ? load.status : 'loading';
+  const retry = () => void load.reload();
   return { plans: plans.slice(0, 2), selectedId, setSelectedId, status, retry };
 }
 

@@ -1,6 +1,6 @@
 import './search_page.css';
 
-import { type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { SearchHistoryDB } from '../../model/db/search_db_operate';
@@ -8,6 +8,7 @@ import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
 import { sendPastRefusals } from '../../tools/reply_util';
+import { useLoad } from '../../tools/use_load';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -79,18 +80,10 @@ export function SearchPage({ argument }: RoutePageProps<bigint | undefined>) {
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState(goodsOnly);
   const [chip, setChip] = useState(0);
-  const [history, setHistory] = useState<string[]>([]);
-  const [hots, setHots] = useState<string[]>([]);
-
-  useEffect(() => {
-    if (goodsOnly) return;
-    let live = true;
-    void readHistory().then((h) => live && setHistory(h));
-    void readHots().then((w) => live && setHots(w));
-    return () => {
-      live = false;
-    };
-  }, [goodsOnly]);
+  // Neither fails (each reads as empty instead) and the panel shows its headings meanwhile,
+  // so there is no loading or failed state to draw.
+  const history = useLoad(async () => (goodsOnly ? [] : readHistory()), [goodsOnly]);
+  const hots = useLoad(async () => (goodsOnly ? [] : readHots()), [goodsOnly]);
 
   const startSearch = (text: string) => {
     if (text.trim() === '') {
@@ -194,9 +187,9 @@ export function SearchPage({ argument }: RoutePageProps<bigint | undefined>) {
         {!results ? (
           <div className="hx-search__panel" data-testid="search-panel">
             <h3 className="hx-search__heading hx-search__heading--first">搜索历史</h3>
-            <Chips words={history} testId="search-history" onTap={searchWord} />
+            <Chips words={history.data ?? []} testId="search-history" onTap={searchWord} />
             <h3 className="hx-search__heading">可能感兴趣</h3>
-            <Chips words={hots} testId="search-hots" onTap={searchWord} />
+            <Chips words={hots.data ?? []} testId="search-hots" onTap={searchWord} />
           </div>
         ) : (
           <>

@@ -1,6 +1,6 @@
 import './xian_huo_sx_address.css';
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AddressInfo } from '../../basic/address_info';
 import {
@@ -8,7 +8,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../generated/json/base/json_value';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { useLoad } from '../../tools/use_load';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { DropDownFrame, ResetDoneBar } from './xian_huo_drop_down';
 
 /** A place of the region tree (or one of the two whole-market entries). */
@@ -45,7 +46,23 @@ interface Columns {
   districts: RegionEntry[];
 }
 
-const EMPTY: Columns = { provinces: [], cities: [], districts: [] };
+/** The columns at opening: the whole-market entries, the provinces, and the last choice's. */
+async function openingColumns(): Promise<Columns | undefined> {
+  try {
+    const tree = await AddressInfo.getAddress();
+    const provinces = [
+      { name: NATIONWIDE, districts: [] },
+      { name: NEARBY, districts: [] },
+      ...byCode(children(children(tree)[0])),
+    ];
+    const cities = citiesOf(provinces[proIndex]);
+    const districts = cities.length > 0 ? byCode(children(cities[cityIndex])) : [];
+    return { provinces, cities, districts };
+  } catch (e) {
+    console.error('region tree not loaded', e instanceof Error ? e.message : e);
+    return undefined;
+  }
+}
 
 function citiesOf(province: RegionEntry | undefined): RegionEntry[] {
   return byCode(children(province));
@@ -60,36 +77,12 @@ export interface XianHuoSXAddressProps {
 
 /** The goods list's region pop-up: whole market or nearby, then province, city and district. */
 export function XianHuoSXAddress({ onSelected, topHeight, close }: XianHuoSXAddressProps) {
-  const [cols, setCols] = useState<Columns>(EMPTY);
-  const [load, setLoad] = useState<'loading' | 'ready' | 'error'>('loading');
+  const opening = useLoad(openingColumns, []);
+  // The columns the taps have shown since; the opening ones until the first tap.
+  const [tapped, setCols] = useState<Columns>();
   const [, setTick] = useState(0);
   const redraw = () => setTick((t) => t + 1);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    AddressInfo.getAddress().then(
-      (tree) => {
-        if (!live) return;
-        const provinces = [
-          { name: NATIONWIDE, districts: [] },
-          { name: NEARBY, districts: [] },
-          ...byCode(children(children(tree)[0])),
-        ];
-        const cities = citiesOf(provinces[proIndex]);
-        const districts = cities.length > 0 ? byCode(children(cities[cityIndex])) : [];
-        setCols({ provinces, cities, districts });
-        setLoad('ready');
-      },
-      (e: unknown) => {
-        console.error('region tree not loaded', e instanceof Error ? e.message : e);
-        if (live) setLoad('error');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const cols = tapped ?? opening.data ?? { provinces: [], cities: [], districts: [] };
 
   const tapProvince = (i: number) => {
     proIndex = i;
@@ -143,53 +136,44 @@ export function XianHuoSXAddress({ onSelected, topHeight, close }: XianHuoSXAddr
   return (
     <DropDownFrame topHeight={topHeight} close={close} testId="xianhuo-sx-address">
       <div className="hx-region">
-        {load === 'loading' && <PxoStateView kind="loading" />}
-        {load === 'error' && (
-          <PxoStateView
-            kind="error"
-            text="地区加载失败"
-            onRetry={() => {
-              setLoad('loading');
-              setAttempt((a) => a + 1);
-            }}
-          />
-        )}
-        {load === 'ready' && (
-          <div className="hx-region__columns">
-            <div className="hx-region__column" data-testid="region-provinces">
-              {cols.provinces.map((p, i) =>
-                cell(nameOf(p) || `#${i}`, i === proIndex, () => tapProvince(i)),
-              )}
-            </div>
-            <div className="hx-region__line" />
-            <div className="hx-region__column" data-testid="region-cities">
-              {cols.cities.map((c, j) =>
-                cell(nameOf(c) || `#${j}`, j === cityIndex, () => tapCity(j)),
-              )}
-            </div>
-            <div className="hx-region__line" />
-            <div className="hx-region__column" data-testid="region-districts">
-              {proIndex >= 2 &&
-                cell(
-                  '全市',
-                  distIndex === -1,
-                  () => {
-                    distIndex = -1;
-                    redraw();
-                  },
-                  distIndex === -1,
+        <PxoLoadView load={opening} errorText="地区加载失败">
+          {() => (
+            <div className="hx-region__columns">
+              <div className="hx-region__column" data-testid="region-provinces">
+                {cols.provinces.map((p, i) =>
+                  cell(nameOf(p) || `#${i}`, i === proIndex, () => tapProvince(i)),
                 )}
-              {cols.districts.map((d, k) =>
-                cell(
-                  nameOf(d) || `#${k}`,
-                  distIndex === -1 || k === distIndex,
-                  () => tapDistrict(k),
-                  k === distIndex,
-                ),
-              )}
+              </div>
+              <div className="hx-region__line" />
+              <div className="hx-region__column" data-testid="region-cities">
+                {cols.cities.map((c, j) =>
+                  cell(nameOf(c) || `#${j}`, j === cityIndex, () => tapCity(j)),
+                )}
+              </div>
+              <div className="hx-region__line" />
+              <div className="hx-region__column" data-testid="region-districts">
+                {proIndex >= 2 &&
+                  cell(
+                    '全市',
+                    distIndex === -1,
+                    () => {
+                      distIndex = -1;
+                      redraw();
+                    },
+                    distIndex === -1,
+                  )}
+                {cols.districts.map((d, k) =>
+                  cell(
+                    nameOf(d) || `#${k}`,
+                    distIndex === -1 || k === distIndex,
+                    () => tapDistrict(k),
+                    k === distIndex,
+                  ),
+                )}
+              </div>
             </div>
-          </div>
-        )}
+          )}
+        </PxoLoadView>
       </div>
       <ResetDoneBar onReset={reset} onDone={done} />
     </DropDownFrame>

@@ -1,11 +1,12 @@
 import './xian_huo_sxlx_page.css';
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AddressInfo } from '../../basic/address_info';
 import { textForm } from '../../generated/json/base/json_field';
 import { isJsonObject, type JsonObject } from '../../generated/json/base/json_value';
-import { PxoStateView } from '../../widget/pxo_state_view';
+import { useLoad } from '../../tools/use_load';
+import { PxoLoadView } from '../../widget/pxo_state_view';
 import { DropDownFrame, ResetDoneBar } from './xian_huo_drop_down';
 
 /** A chip of the pop-up: a category of the cached list or an offer type, with "id" and "name". */
@@ -40,27 +41,17 @@ export function XianHuoSXLXPage({
   topHeight,
   close,
 }: XianHuoSXLXPageProps) {
-  const [choices, setChoices] = useState<ChipEntry[]>(kind === 1 ? OFFER_TYPES : []);
-  const [maxCount, setMaxCount] = useState(1);
   const [chosen, setChosen] = useState<string[]>(() =>
     kind === 1 && chosenIds.length === 0 ? ['-1'] : [...chosenIds],
   );
-  const [loading, setLoading] = useState(kind === 0);
-
-  useEffect(() => {
-    if (kind !== 0) return;
-    let live = true;
-    void AddressInfo.getPlList().then((list) => {
-      if (!live) return;
-      const entries = list.filter(isJsonObject);
-      setChoices(entries);
-      setMaxCount(entries.length);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [kind]);
+  // The offer types are at hand; only the categories come from the cached list.
+  const categories = useLoad(
+    async () => (kind === 0 ? (await AddressInfo.getPlList()).filter(isJsonObject) : OFFER_TYPES),
+    [kind],
+  );
+  const choices = kind === 1 ? OFFER_TYPES : (categories.data ?? []);
+  // Categories go several at once, the offer type one.
+  const maxCount = kind === 1 ? 1 : choices.length;
 
   const tap = (id: string) =>
     setChosen((now) => {
@@ -86,32 +77,33 @@ export function XianHuoSXLXPage({
     close();
   };
 
+  const chips = (entries: ChipEntry[]) =>
+    entries.length === 0 ? (
+      <div className="hx-chips__none">暂无品类</div>
+    ) : (
+      <div className="hx-chips__row">
+        {entries.map((e) => {
+          const id = idOf(e);
+          const on = chosen.includes(id);
+          return (
+            <span
+              key={id}
+              role="checkbox"
+              aria-checked={on}
+              className={`hx-pressable hx-chips__chip${on ? ' hx-chips__chip--on' : ''}`}
+              onClick={() => tap(id)}
+            >
+              {typeof e['name'] === 'string' ? e['name'] : ''}
+            </span>
+          );
+        })}
+      </div>
+    );
+
   return (
     <DropDownFrame topHeight={topHeight} close={close} testId="xianhuo-sxlx">
       <div className="hx-chips">
-        {loading ? (
-          <PxoStateView kind="loading" />
-        ) : choices.length === 0 ? (
-          <div className="hx-chips__none">暂无品类</div>
-        ) : (
-          <div className="hx-chips__row">
-            {choices.map((e) => {
-              const id = idOf(e);
-              const on = chosen.includes(id);
-              return (
-                <span
-                  key={id}
-                  role="checkbox"
-                  aria-checked={on}
-                  className={`hx-pressable hx-chips__chip${on ? ' hx-chips__chip--on' : ''}`}
-                  onClick={() => tap(id)}
-                >
-                  {typeof e['name'] === 'string' ? e['name'] : ''}
-                </span>
-              );
-            })}
-          </div>
-        )}
+        {kind === 1 ? chips(OFFER_TYPES) : <PxoLoadView load={categories}>{chips}</PxoLoadView>}
       </div>
       <ResetDoneBar onReset={reset} onDone={done} />
     </DropDownFrame>

@@ -36,4 +36,15 @@ describe('PxoLoadView', () => {
     fireEvent.click(screen.getByText('点击重试'));
     expect(reload).toHaveBeenCalledOnce();
   });
+
+  test('a load that waits to start draws nothing yet', () => {
+    renderWithApp(
+      <div data-testid="host">
+        <PxoLoadView load={at({ status: 'waiting', data: undefined, reloading: false })}>
+          {() => '内容'}
+        </PxoLoadView>
+      </div>,
+    );
+    expect(screen.getByTestId('host')).toBeEmptyDOMElement();
+  });
 });

@@ -54,13 +54,22 @@ export interface PxoLoadViewProps<T> {
   /** True for loaded data that has nothing to show: the empty state then. */
   isEmpty?: (data: T) => boolean;
   emptyText?: string;
+  /** Replaces "加载失败" where the failure needs its own words. */
+  errorText?: string;
 }
 
-/** A page's load drawn as loading, failed (with a retry), empty or the content. */
-export function PxoLoadView<T>({ load, children, isEmpty, emptyText }: PxoLoadViewProps<T>) {
+/** A page's load drawn as nothing while it waits, loading, failed (with a retry), empty or the content. */
+export function PxoLoadView<T>({
+  load,
+  children,
+  isEmpty,
+  emptyText,
+  errorText,
+}: PxoLoadViewProps<T>) {
+  if (load.status === 'waiting') return null;
   if (load.status === 'loading') return <PxoStateView kind="loading" />;
   if (load.status === 'error') {
-    return <PxoStateView kind="error" onRetry={() => void load.reload()} />;
+    return <PxoStateView kind="error" text={errorText} onRetry={() => void load.reload()} />;
   }
   if (isEmpty?.(load.data)) return <PxoStateView kind="empty" text={emptyText} />;
   return <>{children(load.data)}</>;
