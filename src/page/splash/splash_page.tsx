@@ -4,20 +4,18 @@ import { useEffect, useRef } from 'react';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { DeviceSetup } from '../../model/platform/device_setup';
+import { lateStart } from '../../model/start/late_start';
 import { lazyPage } from '../../routes/lazy_page';
 import { useBackHandler } from '../../routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
+import { preloadSpinLoading } from '../../widget/spin_loading';
 import { PermissionPopup } from './privacy_popup';
 
-// The root page and its tabs load while the launch image shows.
-// The reply handler (the login road, off the first screen) is in before the root page asks anything.
+// The root page and its tabs load while the launch image shows, with what the first screen did
+// without (the request road and its reply handler among them), in before the root page asks anything.
 const drawerPage = lazyPage(async () => {
-  const [page, expiry] = await Promise.all([
-    import('../drawer_page'),
-    import('../../model/login/session_expiry'),
-  ]);
-  expiry.installReplyHandler();
+  const [page] = await Promise.all([import('../drawer_page'), lateStart(), preloadSpinLoading()]);
   return page;
 }, 'DrawerPage');
 
