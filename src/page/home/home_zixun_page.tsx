@@ -2,6 +2,7 @@ import './home_zixun_page.css';
 
 import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { userInfo } from '../../basic/user_info';
@@ -21,6 +22,7 @@ import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { type EarlyNews, takeEarlyNews } from './home_news_start';
 import { HomeZXListPage } from './home_zx_list_page';
 
 /** An article type as the server sends it. */
@@ -101,7 +103,15 @@ function Shortcuts() {
  * The list pages: only the tab on screen (and, while the views are dragged, the one coming in)
  * holds a list; a tab shown again loads afresh from page 1.
  */
-function ListPages({ types, controller }: { types: ZixunType[]; controller: TabController }) {
+function ListPages({
+  types,
+  controller,
+  firstPage,
+}: {
+  types: ZixunType[];
+  controller: TabController;
+  firstPage: () => ApiReply | undefined;
+}) {
   const s = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -113,7 +123,12 @@ function ListPages({ types, controller }: { types: ZixunType[]; controller: TabC
     <TabBarView controller={controller} className="hx-zixun__pages">
       {types.map((t, i) =>
         shown(i) ? (
-          <HomeZXListPage key={i} typeId={t.id} vipFlag={t.vipFlag} />
+          <HomeZXListPage
+            key={i}
+            typeId={t.id}
+            vipFlag={t.vipFlag}
+            firstPage={i === 0 ? firstPage : undefined}
+          />
         ) : (
           <div key={i} className="hx-zx-list" />
         ),
@@ -122,7 +137,7 @@ function ListPages({ types, controller }: { types: ZixunType[]; controller: TabC
   );
 }
 
-function Tabs({ types }: { types: ZixunType[] }) {
+function Tabs({ types, firstPage }: { types: ZixunType[]; firstPage: () => ApiReply | undefined }) {
   const controller = useTabController(types.length, 0);
   const [indicator] = useState(
     () => new CustomIndicator({ strokeWidth: 1, color: defaultBarColor, width: 20 }),
@@ -155,7 +170,7 @@ function Tabs({ types }: { types: ZixunType[] }) {
           />
         </div>
       </div>
-      <ListPages types={types} controller={controller} />
+      <ListPages types={types} controller={controller} firstPage={firstPage} />
     </>
   );
 }
@@ -172,16 +187,25 @@ export function HomeZixunPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const loaded = useRef(false);
   const loading = useRef(false);
+  // The first list's first page when it was asked for with the types: taken once, by that list.
+  const firstList = useRef<ApiReply>(undefined);
+  const takeFirstPage = () => {
+    const reply = firstList.current;
+    firstList.current = undefined;
+    return reply;
+  };
 
-  const loadTypes = async (alive: () => boolean) => {
+  const loadTypes = async (alive: () => boolean, early?: Promise<EarlyNews>) => {
     if (loaded.current || loading.current) return;
     loading.current = true;
     setState({ kind: 'loading' });
-    const res = await ZiXunAPI.getZiXunTypes();
+    const sent = await early;
+    const res = await (sent?.types ?? ZiXunAPI.getZiXunTypes());
     loading.current = false;
     if (!alive()) return;
     if (res.code === 200) {
       loaded.current = true;
+      firstList.current = sent?.firstList;
       setState({ kind: 'ready', types: zixunTypesOf(res.data) });
     } else {
       setState({ kind: 'error' });
@@ -191,8 +215,11 @@ export function HomeZixunPage() {
   useEffect(() => {
     let alive = true;
     const offPay = eventBus.on(PayState, (e) => e.status === 0 && rebuild());
-    // No request while the device has no connection; the types load once one comes.
-    void waitForConnection().then(() => loadTypes(() => alive));
+    // No request while the device has no connection; the types load once one comes. The home
+    // tab's page finds them (and its first list) already asked for at start.
+    const early = takeEarlyNews();
+    if (early) void loadTypes(() => alive, early);
+    else void waitForConnection().then(() => loadTypes(() => alive));
     return () => {
       alive = false;
       offPay();
@@ -208,7 +235,7 @@ export function HomeZixunPage() {
     content = (
       <>
         <Shortcuts />
-        <Tabs types={state.types} />
+        <Tabs types={state.types} firstPage={takeFirstPage} />
       </>
     );
   }

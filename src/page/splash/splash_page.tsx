@@ -13,9 +13,17 @@ import { preloadSpinLoading } from '../../widget/spin_loading';
 import { PermissionPopup } from './privacy_popup';
 
 // The root page and its tabs load while the launch image shows, with what the first screen did
-// without (the request road and its reply handler among them), in before the root page asks anything.
+// without (the request road and its reply handler among them), in before the root page asks
+// anything. The home tab's news is asked for as soon as the request road is in, beside the root
+// page's code.
 const drawerPage = lazyPage(async () => {
-  const [page] = await Promise.all([import('../drawer_page'), lateStart(), preloadSpinLoading()]);
+  const [page] = await Promise.all([
+    import('../drawer_page'),
+    lateStart()
+      .then(() => import('../home/home_news_start'))
+      .then((m) => m.startHomeNews()),
+    preloadSpinLoading(),
+  ]);
   return page;
 }, 'DrawerPage');
 
@@ -33,6 +41,8 @@ export function SplashPage() {
   useBackHandler(() => true);
   useEffect(() => {
     DeviceSetup.styleSystemBars();
+    // Consent stored before: the root page's code comes while the first frame is drawn.
+    if (PxoLocalInfo.getIsAgreePermission()) drawerPage.preload().catch(() => {});
     // Once, right after the first frame has been drawn (a frame callback runs before it).
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
