@@ -1,6 +1,5 @@
 import { type ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
-import { waitForConnection } from '../../model/network/network_state';
 
 /** The home tab's first two requests, sent before its page is there. */
 export interface EarlyNews {
@@ -9,28 +8,29 @@ export interface EarlyNews {
   firstList: ApiReply;
 }
 
-let early: Promise<EarlyNews> | undefined;
+let early: Promise<EarlyNews> | 'taken' | undefined;
 
 /**
- * Once a run, as soon as consent is known and the device has a connection: the article types
- * and, beside them, the first list's first page, as the home tab's news page would ask for them
- * one after the other once its code is in.
+ * Once a run, when `ready` has settled (the device has a connection and the request road is in):
+ * the article types and, beside them, the first list's first page, as the home tab's news page
+ * would ask for them one after the other once its code is in. Nothing when that page has already
+ * asked for itself.
  */
-export function startHomeNews(): void {
-  early ??= waitForConnection().then(() => ({
+export function startHomeNews(ready: Promise<unknown>): void {
+  if (early !== undefined) return;
+  early = ready.then(() => ({
     types: ZiXunAPI.getZiXunTypes(),
     firstList: ZiXunAPI.getZiXunList(1n, { articleTypeId: 0n, vipFlag: 0n }),
   }));
+  early.catch(() => {});
 }
 
-/** The early requests, once: the first news page to ask takes them; later ones ask anew. */
+/**
+ * The early requests, once: the first news page to ask takes them (undefined when none were
+ * started, and none start after this); later ones ask anew.
+ */
 export function takeEarlyNews(): Promise<EarlyNews> | undefined {
   const taken = early;
-  early = undefined;
-  return taken;
-}
-
-/** Tests only: a fresh run. */
-export function resetEarlyNewsForTest(): void {
-  early = undefined;
+  early = 'taken';
+  return taken === 'taken' ? undefined : taken;
 }

@@ -198,8 +198,14 @@ export function HomeZixunPage() {
   const loadTypes = async (alive: () => boolean, early?: Promise<EarlyNews>) => {
     if (loaded.current || loading.current) return;
     loading.current = true;
+    // Early requests settle once a connection is there (or could not go out: the page asks
+    // itself); until then, as offline, nothing shows.
+    const sent = await early?.catch(() => undefined);
+    if (!alive()) {
+      loading.current = false;
+      return;
+    }
     setState({ kind: 'loading' });
-    const sent = await early;
     const res = await (sent?.types ?? ZiXunAPI.getZiXunTypes());
     loading.current = false;
     if (!alive()) return;

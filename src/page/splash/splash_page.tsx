@@ -3,6 +3,7 @@ import './splash_page.css';
 import { useEffect, useRef } from 'react';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { waitForConnection } from '../../model/network/network_state';
 import { DeviceSetup } from '../../model/platform/device_setup';
 import { lateStart } from '../../model/start/late_start';
 import { lazyPage } from '../../routes/lazy_page';
@@ -14,16 +15,16 @@ import { PermissionPopup } from './privacy_popup';
 
 // The root page and its tabs load while the launch image shows, with what the first screen did
 // without (the request road and its reply handler among them), in before the root page asks
-// anything. The home tab's news is asked for as soon as the request road is in, beside the root
-// page's code.
+// anything. Beside them the home tab's news goes out as soon as a connection and the request
+// road are there, without waiting for the root page.
 const drawerPage = lazyPage(async () => {
-  const [page] = await Promise.all([
-    import('../drawer_page'),
-    lateStart()
-      .then(() => import('../home/home_news_start'))
-      .then((m) => m.startHomeNews()),
-    preloadSpinLoading(),
-  ]);
+  const roadIn = lateStart();
+  const connected = waitForConnection();
+  void import('../home/home_news_start').then(
+    (m) => m.startHomeNews(Promise.all([connected, roadIn])),
+    () => {},
+  );
+  const [page] = await Promise.all([import('../drawer_page'), roadIn, preloadSpinLoading()]);
   return page;
 }, 'DrawerPage');
 
