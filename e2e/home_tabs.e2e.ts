@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 
 import { noPopups, openApp, pressBack } from './support/app';
 import { screenshot, setUpBrowser } from './support/browser';
+import { fake } from './support/fake';
 
 const shared = setUpBrowser();
 const DEMO = 10001n;
@@ -105,5 +106,43 @@ describe('home and video tabs', () => {
       await pressBack(page);
       await page.locator('[data-route="LoginPage"]').waitFor({ state: 'detached' });
     }
+  });
+});
+
+describe('home tab start', () => {
+  const TYPES = '/api/articleType/articleTypes';
+  const LIST = '/api/article/findlist';
+  const sent = async (path: string) =>
+    (await fake.requests())
+      .filter((r) => r.path === path)
+      .map((r) => JSON.parse(r.body ?? 'null') as unknown);
+
+  test('the first news list is asked for beside the article types, not after their answer', async () => {
+    await noPopups();
+    // The types answer late: the first list's request must not wait for them.
+    await fake.script({ path: TYPES, delayMs: 2500 });
+    const { page, errors } = await openApp(shared.browser, { agreed: true, userId: DEMO });
+    const home = tabPage(page, '首页');
+    await expect.poll(() => sent(LIST), WAIT).toHaveLength(1);
+    expect(await sent(TYPES)).toHaveLength(1);
+    // Still waiting for the types: no tabs yet.
+    expect(await home.getByRole('tab', { name: '综合' }).count()).toBe(0);
+    await home.getByTestId('zixun-item').first().waitFor(WAIT);
+    // The list's first page was asked for once, exactly as the list itself asks.
+    expect(await sent(LIST)).toEqual([{ page: 1, size: 10, vipFlag: 0 }]);
+    expect(await sent(TYPES)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('after a failed type request the first list asks again once the tabs come', async () => {
+    await noPopups();
+    await fake.script({ path: TYPES, code: 500, message: '服务繁忙' });
+    const { page } = await openApp(shared.browser, { agreed: true, userId: DEMO });
+    const home = tabPage(page, '首页');
+    await home.getByText('点击重试').tap();
+    await home.getByTestId('zixun-item').first().waitFor(WAIT);
+    // The answer asked for beside the failed types is not shown: the list asked anew.
+    const first = { page: 1, size: 10, vipFlag: 0 };
+    await expect.poll(() => sent(LIST), WAIT).toEqual([first, first]);
   });
 });

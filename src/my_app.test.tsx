@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { PxoLocalInfo } from './basic/pxo_local_info';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
+import { lateStart } from './model/start/late_start';
 import { MyApp, runApp } from './my_app';
 import { dispatchBack } from './routes/back_dispatcher';
 import { OverlayDialog } from './routes/overlay_dialog';
@@ -177,6 +178,8 @@ describe('start-up', () => {
       loaded();
       await act(() => started);
       expect(host).toHaveTextContent('首页');
+      // The date texts come after the first paint, before the root page draws.
+      await act(() => lateStart());
       expect(dayjs('2024-01-01').format('dddd')).toBe('星期一');
     } finally {
       host.remove();

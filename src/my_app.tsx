@@ -3,22 +3,19 @@ import './config/theme.css';
 import './my_app.css';
 
 import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { PxoLocalInfo } from './basic/pxo_local_info';
-import { installAntdRender } from './config/antd_setup';
-import { antdLocale, setupLocale } from './config/app_locale';
-import { installEventTestHook } from './model/event/event_test_hook';
 import { AppExit } from './model/platform/app_exit';
 import { DeviceSetup } from './model/platform/device_setup';
 import { SystemBack } from './model/platform/system_back';
+import { lateStart } from './model/start/late_start';
 import { AppEndedScreen } from './page/app_ended_screen';
-import { installHomeTestHooks } from './page/home/home_test_hooks';
 import { SplashPage } from './page/splash/splash_page';
 import { appRoutes } from './routes/app_route_table';
 import { dispatchBack } from './routes/back_dispatcher';
-import { installFrameTestHook } from './routes/frame_test_hook';
 import { OverlayDialog } from './routes/overlay_dialog';
 import { OverlayDialogLayer } from './routes/overlay_dialog_layer';
 import { PxoNavigatorState } from './routes/pxo_navigator';
@@ -27,8 +24,7 @@ import { PxoNavigatorView } from './routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from './routes/pxo_route';
 import { RenderBoundary } from './routes/render_boundary';
 import type { RouteTable } from './routes/route_table';
-import { installRouteTestHook } from './routes/route_test_hook';
-import { installTabPageTestHook } from './routes/tab_page_test_hook';
+import { preloadSpinLoading } from './widget/spin_loading';
 import { ToastLayer } from './widget/toast_layer';
 
 export interface MyAppProps {
@@ -66,7 +62,7 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
     };
   }, [navigator]);
   return (
-    <ConfigProvider locale={antdLocale}>
+    <ConfigProvider locale={zhCN}>
       <RenderBoundary where="app" onHome={() => navigator.popUntil('index')}>
         <ToastLayer>
           <div className="hx-app">
@@ -89,18 +85,20 @@ export function MyApp({ home = () => <SplashPage />, extraRoutes }: MyAppProps) 
  * only then the root. The preferences load never fails (an unreadable store starts empty).
  */
 export async function runApp(root: ReactNode): Promise<void> {
-  installAntdRender();
-  setupLocale();
   const testHooks: Promise<void>[] = [];
   if (import.meta.env.MODE !== 'production') {
-    installRouteTestHook();
-    installTabPageTestHook();
-    installFrameTestHook();
-    installEventTestHook();
-    installHomeTestHooks();
-    testHooks.push(import('./page/home/share_test_hook').then((m) => m.installShareTestHook()));
-    testHooks.push(import('./page/min/min_test_hook').then((m) => m.installMinTestHook()));
-    testHooks.push(import('./page/home/news_test_hook').then((m) => m.installNewsTestHook()));
+    // Loaded apart, so that a release build carries none of them.
+    const hooks = [
+      import('./routes/route_test_hook').then((m) => m.installRouteTestHook()),
+      import('./routes/tab_page_test_hook').then((m) => m.installTabPageTestHook()),
+      import('./routes/frame_test_hook').then((m) => m.installFrameTestHook()),
+      import('./model/event/event_test_hook').then((m) => m.installEventTestHook()),
+      import('./page/home/home_test_hooks').then((m) => m.installHomeTestHooks()),
+      import('./page/home/share_test_hook').then((m) => m.installShareTestHook()),
+      import('./page/min/min_test_hook').then((m) => m.installMinTestHook()),
+      import('./page/home/news_test_hook').then((m) => m.installNewsTestHook()),
+    ];
+    testHooks.push(...hooks);
   }
   DeviceSetup.lockPortrait();
   DeviceSetup.fixTextZoom();
@@ -112,11 +110,12 @@ export async function runApp(root: ReactNode): Promise<void> {
   // still loading when a test file ends.
   await Promise.all(testHooks).catch((e: unknown) => console.error('test hooks not installed', e));
   createRoot(document.getElementById('root')!).render(root);
-  // The request road and its reply handler (the login road) come after the first paint: nothing
-  // on the first screen asks the server, and the root page loads them before it does.
+  // What the first screen does not need (the request road, the date texts, antd-mobile's
+  // imperative render) comes after the first paint; the root page waits for it before it draws.
   requestAnimationFrame(() => {
     setTimeout(() => {
-      void import('./model/login/session_expiry').then((m) => m.installReplyHandler());
+      void lateStart();
+      preloadSpinLoading().catch(() => {});
     }, 0);
   });
 }

@@ -1,11 +1,8 @@
 import 'dayjs/locale/zh-cn';
 
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import dayjs from 'dayjs';
 
-/** The app speaks zh-CN whatever the device's language: antd-mobile's texts and dates. */
-export const antdLocale = zhCN;
-
+/** Dates read in zh-CN whatever the device's language (antd-mobile's texts: the root's provider). */
 export function setupLocale(): void {
   dayjs.locale('zh-cn');
 }

@@ -1,4 +1,4 @@
-import { UserDataEntity } from '../data/user_data_entity';
+import type { UserDataEntity } from '../data/user_data_entity';
 import { lazyPage } from './lazy_page';
 import type {
   GetMoneySureArgs,
@@ -8,7 +8,16 @@ import type {
   MinVideoDetailArgs,
   MinXHChangePriceArgs,
 } from './route_arguments';
-import { entityArg, intArg, mapArg, noArg, type RouteTable } from './route_table';
+import { intArg, lateEntityArg, mapArg, noArg, type RouteTable } from './route_table';
+
+// The user entity's class (with its JSON reader) stays off the first screen: the table learns it
+// once the first screen has painted, before the root page makes any user.
+let userDataEntity: typeof UserDataEntity | undefined;
+
+/** Loads the entity classes the table checks arguments against. */
+export async function loadRouteEntities(): Promise<void> {
+  userDataEntity = (await import('../data/user_data_entity')).UserDataEntity;
+}
 
 /**
  * Routes of the personal centre, wallet and membership. A page that lands replaces its
@@ -32,8 +41,8 @@ export class MinRoutes {
     ),
 
     /** The user whose card is shown. */
-    MinEWMPage: entityArg(
-      UserDataEntity,
+    MinEWMPage: lateEntityArg(
+      () => userDataEntity,
       lazyPage(() => import('../page/min/min_ewm_page'), 'MinEWMPage'),
     ),
 

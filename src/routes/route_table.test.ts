@@ -1,5 +1,13 @@
 import { PXORoute } from './pxo_route';
-import { entityArg, intArg, mapArg, noArg, type RouteBuilder, textArg } from './route_table';
+import {
+  entityArg,
+  intArg,
+  lateEntityArg,
+  mapArg,
+  noArg,
+  type RouteBuilder,
+  textArg,
+} from './route_table';
 
 class Entity {
   id = 1n;
@@ -79,6 +87,9 @@ describe('argument kinds', () => {
     ['a text route, a number', textArg(echo), 12, false],
     ['an entity route, its entity', entityArg(Entity, echo), new Entity(), true],
     ['an entity route, a look-alike map', entityArg(Entity, echo), { id: 1n }, false],
+    ['a late entity route, its entity', lateEntityArg(() => Entity, echo), new Entity(), true],
+    ['a late entity route, a look-alike map', lateEntityArg(() => Entity, echo), { id: 1n }, false],
+    ['a late entity route before its class came', lateEntityArg(() => undefined, echo), {}, false],
   ])('%s', (_, route, argument, opens) => {
     expect(opened(route, argument)).toEqual(opens ? { value: argument } : 'refused');
   });

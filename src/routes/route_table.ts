@@ -126,3 +126,20 @@ export function entityArg<E extends object>(
     ...preloadOf(build),
   };
 }
+
+/**
+ * As `entityArg`, for a class the table does not load itself: `kind` gives it once its module is
+ * in. Until then no argument can be one of its entities, so nothing opens.
+ */
+export function lateEntityArg<E extends object>(
+  kind: () => (abstract new (...args: never[]) => E) | undefined,
+  build: (entity: E) => ReactNode,
+): RouteBuilder<E> {
+  return {
+    open(argument) {
+      const k = kind();
+      return k !== undefined && argument instanceof k ? () => build(argument) : undefined;
+    },
+    ...preloadOf(build),
+  };
+}

@@ -1,7 +1,8 @@
 import './home_zixun_page.css';
 
-import { Fragment, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { userInfo } from '../../basic/user_info';
@@ -22,6 +23,7 @@ import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
+import { takeEarlyNews } from './home_news_start';
 import { HomeZXListPage } from './home_zx_list_page';
 
 /** An article type as the server sends it. */
@@ -102,7 +104,15 @@ function Shortcuts() {
  * The list pages: only the tab on screen (and, while the views are dragged, the one coming in)
  * holds a list; a tab shown again loads afresh from page 1.
  */
-function ListPages({ types, controller }: { types: ZixunType[]; controller: TabController }) {
+function ListPages({
+  types,
+  controller,
+  firstPage,
+}: {
+  types: ZixunType[];
+  controller: TabController;
+  firstPage: () => ApiReply | undefined;
+}) {
   const s = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -114,7 +124,12 @@ function ListPages({ types, controller }: { types: ZixunType[]; controller: TabC
     <TabBarView controller={controller} className="hx-zixun__pages">
       {types.map((t, i) =>
         shown(i) ? (
-          <HomeZXListPage key={i} typeId={t.id} vipFlag={t.vipFlag} />
+          <HomeZXListPage
+            key={i}
+            typeId={t.id}
+            vipFlag={t.vipFlag}
+            firstPage={i === 0 ? firstPage : undefined}
+          />
         ) : (
           <div key={i} className="hx-zx-list" />
         ),
@@ -123,7 +138,7 @@ function ListPages({ types, controller }: { types: ZixunType[]; controller: TabC
   );
 }
 
-function Tabs({ types }: { types: ZixunType[] }) {
+function Tabs({ types, firstPage }: { types: ZixunType[]; firstPage: () => ApiReply | undefined }) {
   const controller = useTabController(types.length, 0);
   const [indicator] = useState(
     () => new CustomIndicator({ strokeWidth: 1, color: defaultBarColor, width: 20 }),
@@ -156,7 +171,7 @@ function Tabs({ types }: { types: ZixunType[] }) {
           />
         </div>
       </div>
-      <ListPages types={types} controller={controller} />
+      <ListPages types={types} controller={controller} firstPage={firstPage} />
     </>
   );
 }
@@ -164,15 +179,31 @@ function Tabs({ types }: { types: ZixunType[] }) {
 /** "资讯": the data-page shortcuts, the article-type tabs and one news list per type. */
 export function HomeZixunPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // No request while the device has no connection (nothing shows meanwhile); the types load
-  // once one comes.
+  // The home tab's page finds its types (and its first list) already asked for at start; those
+  // settle once a connection is there. Otherwise no request goes while the device has no
+  // connection (nothing shows meanwhile): the types load once one comes.
+  const [early] = useState(() => takeEarlyNews());
+  const pending = useRef(early);
+  // The first list's first page when it was asked for with the types: taken once, by that list.
+  const firstList = useRef<ApiReply>(undefined);
+  const takeFirstPage = () => {
+    const reply = firstList.current;
+    firstList.current = undefined;
+    return reply;
+  };
   const types = useLoad(
     async () => {
-      const res = await ZiXunAPI.getZiXunTypes();
-      return res.code === 200 ? zixunTypesOf(res.data) : undefined;
+      // Only the first load uses what was sent early; a retry asks anew.
+      const sent = await pending.current?.catch(() => undefined);
+      pending.current = undefined;
+      const res = await (sent?.types ?? ZiXunAPI.getZiXunTypes());
+      if (res.code !== 200) return undefined;
+      firstList.current = sent?.firstList;
+      return zixunTypesOf(res.data);
     },
     [],
-    { waitFor: waitForConnection },
+    // Nothing shows until the early requests have settled (or, without them, a connection comes).
+    { waitFor: early ? () => early.catch(() => undefined) : waitForConnection },
   );
 
   // The shortcuts' addresses carry the member flag.
@@ -184,7 +215,7 @@ export function HomeZixunPage() {
         {(t) => (
           <>
             <Shortcuts />
-            <Tabs types={t} />
+            <Tabs types={t} firstPage={takeFirstPage} />
           </>
         )}
       </PxoLoadView>

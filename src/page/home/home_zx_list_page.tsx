@@ -2,6 +2,7 @@ import './home_zixun_page.css';
 
 import { useEffect, useReducer } from 'react';
 
+import type { ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
@@ -16,10 +17,12 @@ export interface HomeZXListPageProps {
   typeId: bigint;
   /** 1 member-only news. */
   vipFlag: bigint;
+  /** Page 1 when it was already asked for (once); otherwise the list asks itself. */
+  firstPage?: () => ApiReply | undefined;
 }
 
 /** One news list of a type, paged, with pull-down refresh. */
-export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
+export function HomeZXListPage({ typeId, vipFlag, firstPage }: HomeZXListPageProps) {
   // The rows read the member flag and the session as they draw: a sign-in or a bought
   // membership redraws them with the current lock state.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -35,10 +38,10 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
     <div className="hx-zx-list" data-testid="zx-list" data-type-id={String(typeId)}>
       <PXORefreshList<ZixunDataEntity>
         loader={async (page) => {
-          const rows = pageOf(
-            await ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag }),
-            ZixunDataEntity,
-          );
+          const reply =
+            (page === 1 ? firstPage?.() : undefined) ??
+            ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag });
+          const rows = pageOf(await reply, ZixunDataEntity);
           prefetchLikelyPages();
           return rows;
         }}

@@ -1,10 +1,10 @@
 import './pxo_state_view.css';
 
-import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleOutline, FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 
 import type { LoadResult } from '../../tools/use_load';
+import { HxSpinLoading } from '../spin_loading';
 import { TapFeedback } from '../tap_feedback';
 
 export type PxoStateKind = 'loading' | 'empty' | 'error';
@@ -26,7 +26,7 @@ export interface PxoStateViewProps {
 /** The loading, empty and failed states of a page or a list, centred in the space it gets. */
 export function PxoStateView({ kind, text, onRetry }: PxoStateViewProps) {
   let icon: ReactNode;
-  if (kind === 'loading') icon = <SpinLoading color="primary" style={{ '--size': '28px' }} />;
+  if (kind === 'loading') icon = <HxSpinLoading color="primary" style={{ '--size': '28px' }} />;
   else if (kind === 'empty') icon = <FileOutline className="hx-state-view__icon" />;
   else icon = <ExclamationCircleOutline className="hx-state-view__icon" />;
   return (

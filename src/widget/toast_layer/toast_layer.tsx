@@ -1,9 +1,9 @@
 import './toast_layer.css';
 
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 
 import { type ToastLayerItem, toastLayerStore } from '../../model/toast/toast';
+import { HxSpinLoading } from '../spin_loading';
 
 function ItemView({ item, fading }: { item: ToastLayerItem; fading: boolean }) {
   const cls = `hx-toast-layer__item${fading ? ' hx-toast-layer__item--fading' : ''}`;
@@ -20,7 +20,7 @@ function ItemView({ item, fading }: { item: ToastLayerItem; fading: boolean }) {
         <div className="hx-toast-layer__mask" data-testid="hx-loading-mask" />
       )}
       <div className="hx-toast-layer__loading">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <HxSpinLoading color="white" style={{ '--size': '32px' }} />
         {item.status !== undefined && <div className="hx-toast-layer__status">{item.status}</div>}
       </div>
     </div>

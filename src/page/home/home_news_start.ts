@@ -1,0 +1,36 @@
+import { type ApiReply } from '../../api/interface/api_call';
+import { ZiXunAPI } from '../../api/interface/zi_xun_api';
+
+/** The home tab's first two requests, sent before its page is there. */
+export interface EarlyNews {
+  types: ApiReply;
+  /** Page 1 of "综合" (no type, not member-only): it needs nothing of the types' answer. */
+  firstList: ApiReply;
+}
+
+let early: Promise<EarlyNews> | 'taken' | undefined;
+
+/**
+ * Once a run, when `ready` has settled (the device has a connection and the request road is in):
+ * the article types and, beside them, the first list's first page, as the home tab's news page
+ * would ask for them one after the other once its code is in. Nothing when that page has already
+ * asked for itself.
+ */
+export function startHomeNews(ready: Promise<unknown>): void {
+  if (early !== undefined) return;
+  early = ready.then(() => ({
+    types: ZiXunAPI.getZiXunTypes(),
+    firstList: ZiXunAPI.getZiXunList(1n, { articleTypeId: 0n, vipFlag: 0n }),
+  }));
+  early.catch(() => {});
+}
+
+/**
+ * The early requests, once: the first news page to ask takes them (undefined when none were
+ * started, and none start after this); later ones ask anew.
+ */
+export function takeEarlyNews(): Promise<EarlyNews> | undefined {
+  const taken = early;
+  early = 'taken';
+  return taken === 'taken' ? undefined : taken;
+}

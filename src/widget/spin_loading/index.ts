@@ -1,0 +1,1 @@
+export { HxSpinLoading, preloadSpinLoading } from './spin_loading';
