@@ -46,14 +46,15 @@ export function HomeVideoItem(props: VideoItemProps) {
     if (!holds) return;
     const c = createNetworkVideoController(entity.videoUrl ?? '');
     controller.current = c;
-    let open = true;
+    // Answers of a controller that was disposed meanwhile (another video, a retry) are dropped.
+    const inCharge = () => controller.current === c;
     const play = () => {
       wanted.current = true;
       // Only the video on screen has sound.
       c.setMuted(!activeNow.current);
       void c.play().then((ok) => {
         // The web view refused to start it: the play icon shows.
-        if (!ok && open && activeNow.current && !c.value.isPlaying) setPaused(true);
+        if (!ok && inCharge() && activeNow.current && !c.value.isPlaying) setPaused(true);
       });
     };
     const pause = () => {
@@ -71,16 +72,15 @@ export function HomeVideoItem(props: VideoItemProps) {
     c.setPlayerView(host.current ?? undefined);
     c.initialize().then(
       () => {
-        if (!open) return;
+        if (!inCharge()) return;
         // Not when it was paused while loading (another tab, a page over it, a tap).
         if (activeNow.current && wanted.current && !covered()) play();
         c.addListener(listener);
         listener();
       },
-      () => open && setFailed(true),
+      () => inCharge() && setFailed(true),
     );
     return () => {
-      open = false;
       c.removeListener(listener);
       c.dispose();
       controller.current = undefined;
