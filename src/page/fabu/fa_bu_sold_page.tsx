@@ -10,7 +10,6 @@ import { userInfo } from '../../basic/user_info';
 import { Baseurl, defaultBarColor } from '../../config/const_config';
 import { type JyAddressEntity } from '../../data/jy_address_entity';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { parseIntText, textForm } from '../../generated/json/base/json_field';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { eventBus } from '../../model/event/event_bus';
@@ -27,7 +26,7 @@ import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
-import { entityOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -307,7 +306,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
       });
     } else {
       void withLoading(() => HomeAPI.getXianDetail(id)).then((res) => {
-        const offer = open ? entityOf(res, XianHuoDataEntity) : undefined;
+        const offer = open ? dataOf(res) : undefined;
         if (!offer) return;
         setName(offer.name ?? '');
         setDescription(offer.description ?? '');

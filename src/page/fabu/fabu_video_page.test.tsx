@@ -38,7 +38,7 @@ describe('the video page and its upload', { timeout: 20_000 }, () => {
   test('opens the picker at once; saves only on its own upload of type 2 with status 1', async () => {
     const picked = [clip('a')];
     const pick = vi.spyOn(PxoMediaPicker, 'pickVideo').mockResolvedValueOnce(picked);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue(true);
     const published: number[] = [];
     const stop = eventBus.on(FabuState, (e) => published.push(e.type));
     render(<MyApp home={() => <div />} />);
@@ -86,7 +86,7 @@ describe('the video page and its upload', { timeout: 20_000 }, () => {
       .mockResolvedValueOnce([clip('a')])
       .mockResolvedValueOnce([])
       .mockResolvedValueOnce([clip('b')]);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue(true);
     render(<MyApp home={() => <div />} />);
     act(() => void appNavigator().push('FabuVideoPage'));
     const cell = await screen.findByTestId('fabu-video-cell', undefined, slow);

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import type { MessageItem } from '../../data/message_data_entity';
-import { UserDataEntity } from '../../data/user_data_entity';
+import type { UserDataEntity } from '../../data/user_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
 import { DateUtil } from '../../tools/date_util';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { MessageListPage } from './message_list_page';
@@ -37,7 +37,7 @@ function useFollows() {
     try {
       do {
         again.current = false;
-        const users = listOf(await UserAPI.getMinFollows(), UserDataEntity);
+        const users = dataOf(await UserAPI.getMinFollows());
         // A failed reload keeps the labels as they were.
         if (users !== undefined && alive.current) {
           for (const u of users) u.attentionState = 1n;

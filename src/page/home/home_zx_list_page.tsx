@@ -3,7 +3,7 @@ import './home_zixun_page.css';
 import { useEffect, useReducer } from 'react';
 
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
-import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState, PayState } from '../../model/event/events';
 import { pageOf } from '../../tools/reply_util';
@@ -37,7 +37,6 @@ export function HomeZXListPage({ typeId, vipFlag }: HomeZXListPageProps) {
         loader={async (page) => {
           const rows = pageOf(
             await ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag }),
-            ZixunDataEntity,
           );
           prefetchLikelyPages();
           return rows;

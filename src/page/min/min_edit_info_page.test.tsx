@@ -92,7 +92,7 @@ describe('the profile editor', () => {
     picked.uri = 'tmp/a.jpg';
     vi.spyOn(permission, 'getAlbumPermission').mockImplementation(async (granted) => granted?.());
     vi.spyOn(PxoMediaPicker, 'pickImg').mockResolvedValue([picked]);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue(true);
     await openAs(10001n);
     fireEvent.click(screen.getByTestId('edit-avatar'));
     await waitFor(() =>

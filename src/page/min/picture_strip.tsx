@@ -62,7 +62,7 @@ export function useOwnUpload(onUploaded: () => void): (list: MediaAssetDataEntit
  * behind the loading mask; a 200 toasts `done` and closes the form's page.
  */
 export function usePictureFormSubmit(
-  request: () => ApiReply,
+  request: () => ApiReply<unknown>,
   done: string,
 ): (images: MediaAssetDataEntity[]) => void {
   const self = usePageHandle();

@@ -3,15 +3,14 @@ import { useEffect, useState } from 'react';
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
 import type { UserDataEntity } from '../../data/user_data_entity';
-import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
-import { isJsonObject } from '../../generated/json/base/json_value';
+import type { VipTypeDataEntity } from '../../data/vip_type_data_entity';
 import { ApplePayDBOperate } from '../../model/db/apple_pay_db_operate';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { BaseParam } from '../../model/param/base_param';
 import { InAppPay, PayType } from '../../model/pay/in_app_pay';
 import { showToast } from '../../model/toast/toast';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { showChoosePayment } from './choose_payment_page';
 
@@ -33,7 +32,7 @@ export function useVipPlans() {
     let open = true;
     void UserAPI.getVipList().then((res) => {
       if (!open) return;
-      const list = listOf(res, VipTypeDataEntity);
+      const list = dataOf(res);
       if (!list) {
         setStatus('error');
         return;
@@ -58,9 +57,7 @@ export function useVipPlans() {
 async function buyInStore(planId: bigint): Promise<void> {
   const res = await withLoading(() => UserAPI.applePay(planId));
   if (res.code !== 200) return;
-  const data = isJsonObject(res.data) ? res.data : {};
-  const orderId = data['orderId'];
-  const sku = data['sku'];
+  const { orderId, sku } = res.data ?? {};
   try {
     if (typeof orderId !== 'bigint' || typeof sku !== 'string' || sku === '') {
       throw new Error('the store order has no order id or product');
