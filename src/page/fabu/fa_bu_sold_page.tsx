@@ -13,7 +13,7 @@ import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { parseIntText, textForm } from '../../generated/json/base/json_field';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { eventBus } from '../../model/event/event_bus';
-import { FabuState, OssUploadState } from '../../model/event/events';
+import { FabuState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { OssUploadType } from '../../model/oss/oss_upload_type';
@@ -27,6 +27,7 @@ import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
 import { dataOf } from '../../tools/reply_util';
+import { useMounted } from '../../tools/use_mounted';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -209,6 +210,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
   const title = isSale ? '发布出售' : '发布采购';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const page = usePageHandle();
+  const mounted = useMounted();
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -252,9 +254,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     bargain,
     unitLabel,
   });
-  // The picture list handed to the upload that is out, if one is.
-  const uploading = useRef<MediaAssetDataEntity[] | undefined>(undefined);
-
   const save = async () => {
     const form = formRef.current();
     const res = await withLoading(() =>
@@ -265,19 +264,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     eventBus.fire(new FabuState(1));
     page.closeSelf();
   };
-  const saveRef = useRef(save);
-  saveRef.current = save;
-
-  useEffect(
-    () =>
-      eventBus.on(OssUploadState, (e) => {
-        // Only the answer to this form's own upload, and only once.
-        if (e.type !== OssUploadType.goodsForm || e.list !== uploading.current) return;
-        uploading.current = undefined;
-        if (e.status === 1) void saveRef.current();
-      }),
-    [],
-  );
 
   useEffect(() => {
     let open = true;
@@ -391,6 +377,12 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     });
   };
 
+  const uploadAndSave = async () => {
+    // A form left while its pictures went up saves nothing.
+    const uploaded = await PxoOss.ossUploadVideo(pictures, { type: OssUploadType.goodsForm });
+    if (uploaded && mounted()) await save();
+  };
+
   const submit = () => {
     closeKeyboard();
     const form = formRef.current();
@@ -399,12 +391,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
       showToast(failed);
       return;
     }
-    if (pictures.length > 0) {
-      uploading.current = pictures;
-      void PxoOss.ossUploadVideo(pictures, { type: OssUploadType.goodsForm });
-      return;
-    }
-    void save();
+    void (pictures.length > 0 ? uploadAndSave() : save());
   };
 
   const guide = BaseParam.fabuSoldURL;

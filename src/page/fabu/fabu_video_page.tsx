@@ -10,7 +10,7 @@ import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { stringifyJson } from '../../generated/json/base/json_value';
 import { eventBus } from '../../model/event/event_bus';
-import { FabuState, OssUploadState } from '../../model/event/events';
+import { FabuState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { OssUploadType } from '../../model/oss/oss_upload_type';
@@ -20,6 +20,7 @@ import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
+import { useMounted } from '../../tools/use_mounted';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -93,16 +94,15 @@ function OfferRow({ offer, onTap }: { offer: XianHuoDataEntity; onTap: () => voi
 /** Publishing a goods video: the clip, its description and, if the user likes, an own offer. */
 export function FabuVideoPage() {
   const page = usePageHandle();
+  const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [description, setDescription] = useState('');
   const [offer, setOffer] = useState(() => new XianHuoDataEntity());
   const [videos, setVideos] = useState<MediaAssetDataEntity[]>([]);
 
-  // What the upload event and the save read, as it stood at the last render.
+  // What the save reads, as it stood at the last render.
   const formRef = useRef({ description, offer });
   formRef.current = { description, offer };
-  // The list handed to the upload that is out, if one is: only its answer starts the save.
-  const uploading = useRef<MediaAssetDataEntity[] | undefined>(undefined);
   const picking = useRef(false);
 
   const getVideo = () => {
@@ -125,19 +125,6 @@ export function FabuVideoPage() {
     eventBus.fire(new FabuState(0));
     page.closeSelf();
   };
-  const saveRef = useRef(saveVideo);
-  saveRef.current = saveVideo;
-
-  useEffect(
-    () =>
-      eventBus.on(OssUploadState, (e) => {
-        if (e.type !== OssUploadType.video || e.list !== uploading.current) return;
-        uploading.current = undefined;
-        if (e.status === 1) void saveRef.current(e.list);
-      }),
-    [],
-  );
-
   // The picker opens once the page is on screen, so the user starts with the video.
   useEffect(() => {
     let live = true;
@@ -158,6 +145,12 @@ export function FabuVideoPage() {
     if (result instanceof XianHuoDataEntity) setOffer(result);
   };
 
+  const uploadAndSave = async () => {
+    // A page left while its video went up publishes nothing.
+    const uploaded = await PxoOss.ossUploadVideo(videos, { type: OssUploadType.video });
+    if (uploaded && mounted()) await saveVideo(videos);
+  };
+
   const submit = () => {
     closeKeyboard();
     const failed = validateVideo(videos, description);
@@ -165,8 +158,7 @@ export function FabuVideoPage() {
       showToast(failed);
       return;
     }
-    uploading.current = videos;
-    void PxoOss.ossUploadVideo(videos, { type: OssUploadType.video });
+    void uploadAndSave();
   };
 
   const guide = BaseParam.fabuVideoURL;
