@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { AppUpdateDataEntity } from '../../data/app_update_data_entity';
+import { CommentDataEntity } from '../../data/comment_data_entity';
+import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import { JyAddressEntity } from '../../data/jy_address_entity';
+import { MessageDataEntity, MessageItem } from '../../data/message_data_entity';
+import { PopoverDataEntity } from '../../data/popover_data_entity';
+import { UserDataEntity } from '../../data/user_data_entity';
+import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
+import { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import { ZixunDataEntity } from '../../data/zixun_data_entity';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { startFakeServer } from '../../test/fake';
 import { type ReplyHandler, replyHandler, setReplyHandler } from '../request/reply_handler';
@@ -9,7 +19,9 @@ import { ResponseData } from '../request/response_data';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
 import { LoginAPI } from './login_api';
-import { entity, entityList, readReply } from './reply_read';
+import { MessageAPI } from './message_api';
+import { PopoverAPI } from './popover_api';
+import { entity, type EntityKind, entityList, readReply } from './reply_read';
 import { UserAPI } from './user_api';
 import { ZiXunAPI } from './zi_xun_api';
 
@@ -234,5 +246,60 @@ describe('through the operations', () => {
     });
     const res = await UserAPI.getMinFans();
     expect(res.data?.map((u) => u.attentionState)).toEqual([1n, 0n]);
+  });
+});
+
+describe('every operation with entity data hands out entities', () => {
+  const DEMO = 10001n;
+  test.each<[string, () => Promise<ResponseData<unknown>>, EntityKind<unknown>]>([
+    ['HomeAPI.getXianHuos', () => HomeAPI.getXianHuos({ page: 1n, size: 10n }), XianHuoDataEntity],
+    ['HomeAPI.getHotXianHuos', () => HomeAPI.getHotXianHuos(), XianHuoDataEntity],
+    ['HomeAPI.getXianDetail', () => HomeAPI.getXianDetail(2001n), XianHuoDataEntity],
+    ['HomeAPI.getVideos', () => HomeAPI.getVideos(1n), HxVideoDataEntity],
+    ['HomeAPI.getAttentionVideos', () => HomeAPI.getAttentionVideos(1n), HxVideoDataEntity],
+    ['HomeAPI.getVideoById', () => HomeAPI.getVideoById('3001'), HxVideoDataEntity],
+    ['HomeAPI.searchVideos', () => HomeAPI.searchVideos(1n, ''), HxVideoDataEntity],
+    ['UserAPI.getUserInfo', () => UserAPI.getUserInfo(DEMO), UserDataEntity],
+    ['UserAPI.searchUsers', () => UserAPI.searchUsers('', 1n), UserDataEntity],
+    ['UserAPI.getMinFollows', () => UserAPI.getMinFollows(), UserDataEntity],
+    ['UserAPI.getMinFans', () => UserAPI.getMinFans(), UserDataEntity],
+    ['UserAPI.getMinYixiang', () => UserAPI.getMinYixiang(DEMO), UserDataEntity],
+    [
+      'UserAPI.getMyJYaddressList',
+      () => UserAPI.getMyJYaddressList({ page: 1n, size: 10n }),
+      JyAddressEntity,
+    ],
+    ['UserAPI.getMinVideos', () => UserAPI.getMinVideos(DEMO, 1n), HxVideoDataEntity],
+    ['UserAPI.getMinLikces', () => UserAPI.getMinLikces(DEMO, 1n), HxVideoDataEntity],
+    ['UserAPI.getMinXianHuos', () => UserAPI.getMinXianHuos(DEMO, 1n), XianHuoDataEntity],
+    ['UserAPI.getMinCollections', () => UserAPI.getMinCollections(DEMO, 1n), ZixunDataEntity],
+    [
+      'UserAPI.minGetMoneyList',
+      () => UserAPI.minGetMoneyList({ page: 1n, size: 10n }),
+      WithdrawEntityEntity,
+    ],
+    ['UserAPI.getVipList', () => UserAPI.getVipList(), VipTypeDataEntity],
+    ['MessageAPI.getLastMessage', () => MessageAPI.getLastMessage(), MessageDataEntity],
+    ['MessageAPI.getMessageList', () => MessageAPI.getMessageList(1n, 10n, 2n), MessageItem],
+    ['CommonAPI.getCommentList', () => CommonAPI.getCommentList(3001n, 1n), CommentDataEntity],
+    [
+      'CommonAPI.getAppUpgrade',
+      () => CommonAPI.getAppUpgrade({ appId: 'hx-app', version: '0.9.0', platform: 'android' }),
+      AppUpdateDataEntity,
+    ],
+    ['ZiXunAPI.getZiXunList', () => ZiXunAPI.getZiXunList(1n), ZixunDataEntity],
+    ['ZiXunAPI.getZiXunDetail', () => ZiXunAPI.getZiXunDetail(5060n), ZixunDataEntity],
+    [
+      'PopoverAPI.getPopoverList',
+      () => PopoverAPI.getPopoverList({ page: 1n, size: 1n }),
+      PopoverDataEntity,
+    ],
+  ])('%s', async (_, call, kind) => {
+    PxoLocalInfo.setUserId(DEMO);
+    const res = await call();
+    expect(res.code).toBe(200);
+    const items = Array.isArray(res.data) ? (res.data as unknown[]) : [res.data];
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) expect(item).toBeInstanceOf(kind);
   });
 });

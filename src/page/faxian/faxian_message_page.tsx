@@ -4,8 +4,7 @@ import './message_list.css';
 import { type ReactNode, useState } from 'react';
 
 import { MessageAPI } from '../../api/interface/message_api';
-import type { MessageDataEntity } from '../../data/message_data_entity';
-import { type MessageItem } from '../../data/message_data_entity';
+import type { MessageDataEntity, MessageItem } from '../../data/message_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { MessageUnReadState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
