@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import type { ScriptedReply } from '../../fake-server/server';
 import { HomeAPI } from '../api/interface/home_api';
+import { jsonObjects, readReply } from '../api/interface/reply_read';
 import { ResponseData } from '../api/request/response_data';
 import { settings } from '../config/settings';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
@@ -86,13 +87,16 @@ describe('AddressInfo.getAddress', () => {
 
 describe('AddressInfo.getPlList', () => {
   const reply = (code: number, data?: JsonValue) =>
-    new ResponseData<JsonValue>(
-      code === 200,
-      code,
-      undefined,
-      data,
-      '/api/merchandiseType/merchandiseTypes',
-      0,
+    readReply(
+      new ResponseData<JsonValue>(
+        code === 200,
+        code,
+        undefined,
+        data,
+        '/api/merchandiseType/merchandiseTypes',
+        0,
+      ),
+      jsonObjects,
     );
 
   test('loads while empty, then answers from the same list object', async () => {

@@ -24,7 +24,7 @@ export class AddressInfo {
     if (res.code === 200) {
       // Emptied first, so two overlapping loads never leave an item twice.
       AddressInfo.plList.length = 0;
-      if (Array.isArray(res.data)) AddressInfo.plList.push(...res.data);
+      AddressInfo.plList.push(...(res.data ?? []));
     }
     return AddressInfo.plList;
   }

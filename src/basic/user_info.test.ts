@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
-import { UserAPI } from '../api/interface/user_api';
+import { entity, readReply } from '../api/interface/reply_read';
+import { UserAPI, type WalletBalance } from '../api/interface/user_api';
 import { ResponseData } from '../api/request/response_data';
 import { UserDataEntity } from '../data/user_data_entity';
 import type { JsonObject, JsonValue } from '../generated/json/base/json_value';
@@ -12,15 +13,23 @@ const fake = startFakeServer();
 
 const reply = (code: number, data?: JsonValue) =>
   new ResponseData<JsonValue>(code === 200, code, undefined, data, '', 0);
+// The replies as the operations hand them out: the user read by its entity, the wallet as it is.
+const userReply = (code: number, data?: JsonValue) =>
+  readReply(reply(code, data), entity(UserDataEntity));
+const walletReply = (code: number, data?: JsonValue) =>
+  new ResponseData<WalletBalance>(code === 200, code, undefined, data as WalletBalance, '', 0);
 
 /** A reply that the test hands out when it wants, to order overlapping work. */
-function later() {
-  let answer!: (r: ResponseData<JsonValue>) => void;
-  const promise = new Promise<ResponseData<JsonValue>>((ok) => (answer = ok));
+function later<T>() {
+  let answer!: (r: ResponseData<T>) => void;
+  const promise = new Promise<ResponseData<T>>((ok) => (answer = ok));
   return { promise, answer };
 }
 
-function serve(user: ResponseData<JsonValue>, wallet = reply(200, { gold: '0', cash: '0' })) {
+function serve(
+  user: ResponseData<UserDataEntity>,
+  wallet = walletReply(200, { gold: '0', cash: '0' }),
+) {
   return {
     user: vi.spyOn(UserAPI, 'getUserInfo').mockResolvedValue(user),
     wallet: vi.spyOn(UserAPI, 'getMinMoney').mockResolvedValue(wallet),
@@ -75,13 +84,13 @@ describe('refreshUserInfo fills the display fields', () => {
     ['a wallet real', { id: 7n }, { gold: 12.0, cash: 0.5 }, { gold: '12.0', cash: '0.5' }],
     ['a wallet without values', { id: 7n }, { gold: null }, { gold: '0', cash: '0' }],
   ])('%s', async (_, user, wallet, want) => {
-    serve(reply(200, user), reply(200, wallet));
+    serve(userReply(200, user), walletReply(200, wallet));
     await refreshUserInfo();
     expect(userInfo).toMatchObject(want);
   });
 
   test('a failed wallet load keeps the balances the user reply gave', async () => {
-    serve(reply(200, { id: 7n, gold: '5', cash: '6' }), reply(500));
+    serve(userReply(200, { id: 7n, gold: '5', cash: '6' }), walletReply(500));
     await refreshUserInfo();
     expect(userInfo).toMatchObject({ gold: '5', cash: '6' });
   });
@@ -89,19 +98,19 @@ describe('refreshUserInfo fills the display fields', () => {
 
 describe('refreshUserInfo', () => {
   test('replaces the user whole and runs the block after the wallet reply', async () => {
-    serve(reply(200, { id: 7n, vip: 1n, company: '禾旭粮油' }));
+    serve(userReply(200, { id: 7n, vip: 1n, company: '禾旭粮油' }));
     await refreshUserInfo();
     const first = userInfo;
     const order: string[] = [];
-    const wallet = later();
-    serve(reply(200, { id: 7n, vip: 0n }));
+    const wallet = later<WalletBalance>();
+    serve(userReply(200, { id: 7n, vip: 0n }));
     vi.spyOn(UserAPI, 'getMinMoney').mockImplementation(() => {
       order.push('wallet asked');
       return wallet.promise;
     });
     const done = refreshUserInfo({ refreshBlock: () => order.push('block') });
     await vi.waitFor(() => expect(order).toEqual(['wallet asked']));
-    wallet.answer(reply(200, { gold: '1', cash: '2' }));
+    wallet.answer(walletReply(200, { gold: '1', cash: '2' }));
     await done;
     expect(order).toEqual(['wallet asked', 'block']);
     expect(userInfo).not.toBe(first);
@@ -110,11 +119,11 @@ describe('refreshUserInfo', () => {
   });
 
   test.each([
-    ['an error code', reply(500)],
-    ['code 200 without data', reply(200)],
-    ['an unreadable user', reply(200, { id: 7n, address: '不是对象' })],
+    ['an error code', userReply(500)],
+    ['code 200 without data', userReply(200)],
+    ['an unreadable user', userReply(200, { id: 7n, address: '不是对象' })],
   ])('%s leaves the user as it was, asks no wallet and still runs the block', async (_, bad) => {
-    serve(reply(200, { id: 7n, name: '老王' }));
+    serve(userReply(200, { id: 7n, name: '老王' }));
     await refreshUserInfo();
     const before = userInfo;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -128,12 +137,12 @@ describe('refreshUserInfo', () => {
   });
 
   test('asks for the stored user id; with none stored it still asks, and a failure changes nothing', async () => {
-    const { user } = serve(reply(200, { id: 7n }));
+    const { user } = serve(userReply(200, { id: 7n }));
     await refreshUserInfo();
     expect(user).toHaveBeenCalledWith(7n);
     clearUserInfo();
     user.mockClear();
-    user.mockResolvedValue(reply(403));
+    user.mockResolvedValue(userReply(403));
     const block = vi.fn();
     await refreshUserInfo({ refreshBlock: block });
     expect(user).toHaveBeenCalledWith(undefined);
@@ -142,44 +151,44 @@ describe('refreshUserInfo', () => {
   });
 
   test('a second call while a reload is out joins it: one request, both blocks after it', async () => {
-    const pending = later();
-    const { user } = serve(reply(200, {}));
+    const pending = later<UserDataEntity>();
+    const { user } = serve(userReply(200, {}));
     user.mockReturnValue(pending.promise);
     const seen: (string | undefined)[] = [];
     const a = refreshUserInfo({ refreshBlock: () => seen.push(`a:${userInfo.name}`) });
     const b = refreshUserInfo({ refreshBlock: () => seen.push(`b:${userInfo.name}`) });
-    pending.answer(reply(200, { id: 7n, name: '新名字' }));
+    pending.answer(userReply(200, { id: 7n, name: '新名字' }));
     await Promise.all([a, b]);
     expect(user).toHaveBeenCalledTimes(1);
     expect(seen.sort()).toEqual(['a:新名字', 'b:新名字']);
   });
 
   test('a reload for another user waits for the one that is out, then asks for its own', async () => {
-    const pending = later();
-    const { user } = serve(reply(200, {}));
-    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(reply(200, { id: 8n }));
+    const pending = later<UserDataEntity>();
+    const { user } = serve(userReply(200, {}));
+    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(userReply(200, { id: 8n }));
     const a = refreshUserInfo();
     PxoLocalInfo.setUserId(8n);
     const b = refreshUserInfo();
     await Promise.resolve();
     expect(user).toHaveBeenCalledTimes(1);
-    pending.answer(reply(200, { id: 7n }));
+    pending.answer(userReply(200, { id: 7n }));
     await Promise.all([a, b]);
     expect(user.mock.calls).toEqual([[7n], [8n]]);
     expect(userInfo.id).toBe(8n);
   });
 
   test('a new session of the same user does not join the reload of the old one', async () => {
-    const pending = later();
-    const { user } = serve(reply(200, {}));
-    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(reply(200, { id: 7n }));
+    const pending = later<UserDataEntity>();
+    const { user } = serve(userReply(200, {}));
+    user.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(userReply(200, { id: 7n }));
     const old = refreshUserInfo();
     clearUserInfo();
     PxoLocalInfo.setToken('tk-new');
     PxoLocalInfo.setUserId(7n);
     const fresh = refreshUserInfo();
     // The old session's reload fails (its token has gone); the new one asks again.
-    pending.answer(reply(403));
+    pending.answer(userReply(403));
     expect(await old).toBe(false);
     expect(await fresh).toBe(true);
     expect(user).toHaveBeenCalledTimes(2);
@@ -190,14 +199,14 @@ describe('refreshUserInfo', () => {
     ['a sign-out', () => clearUserInfo()],
     ['another user signed in', () => PxoLocalInfo.setUserId(8n)],
   ])('a user reply that arrives after %s is dropped', async (_, change) => {
-    const pending = later();
-    const { user, wallet } = serve(reply(200, {}));
+    const pending = later<UserDataEntity>();
+    const { user, wallet } = serve(userReply(200, {}));
     user.mockReturnValue(pending.promise);
     const block = vi.fn();
     const done = refreshUserInfo({ refreshBlock: block });
     change();
     const before = userInfo;
-    pending.answer(reply(200, { id: 7n, name: '旧用户' }));
+    pending.answer(userReply(200, { id: 7n, name: '旧用户' }));
     await done;
     expect(userInfo).toBe(before);
     expect(wallet).not.toHaveBeenCalled();
@@ -205,13 +214,13 @@ describe('refreshUserInfo', () => {
   });
 
   test('a wallet reply that arrives after a sign-out does not touch the emptied user', async () => {
-    const pending = later();
-    serve(reply(200, { id: 7n }));
+    const pending = later<WalletBalance>();
+    serve(userReply(200, { id: 7n }));
     vi.spyOn(UserAPI, 'getMinMoney').mockReturnValue(pending.promise);
     const done = refreshUserInfo();
     await vi.waitFor(() => expect(UserAPI.getMinMoney).toHaveBeenCalled());
     clearUserInfo();
-    pending.answer(reply(200, { gold: '99', cash: '99' }));
+    pending.answer(walletReply(200, { gold: '99', cash: '99' }));
     await done;
     expect(userInfo).toEqual(new UserDataEntity());
   });
@@ -240,7 +249,7 @@ describe('refreshUserInfo over the platform road', () => {
 
 describe('clearUserInfo', () => {
   test('empties every field and removes the stored session', async () => {
-    serve(reply(200, { id: 7n, name: '老王', vip: 1n, address: henan }));
+    serve(userReply(200, { id: 7n, name: '老王', vip: 1n, address: henan }));
     await refreshUserInfo();
     clearUserInfo();
     expect(userInfo).toEqual(new UserDataEntity());

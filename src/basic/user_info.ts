@@ -1,7 +1,7 @@
 import { UserAPI } from '../api/interface/user_api';
 import { UserDataEntity } from '../data/user_data_entity';
 import { textForm } from '../generated/json/base/json_field';
-import { isJsonObject, type JsonValue } from '../generated/json/base/json_value';
+import type { JsonValue } from '../generated/json/base/json_value';
 import { PxoLocalInfo } from './pxo_local_info';
 
 /** The signed-in user; an empty user while nobody is signed in. Replaced whole, never merged. */
@@ -50,24 +50,18 @@ function fillDisplayFields(user: UserDataEntity): void {
 // True when the user was loaded (the wallet may still have failed).
 async function load(userId: bigint | undefined): Promise<boolean> {
   const res = await UserAPI.getUserInfo(userId);
-  if (res.code !== 200 || !isJsonObject(res.data)) return false;
-  if (PxoLocalInfo.getUserId() !== userId) return false;
-  let user: UserDataEntity;
-  try {
-    user = new UserDataEntity().fromJson(res.data);
-  } catch (e) {
-    console.warn('refreshUserInfo: unreadable user', e instanceof Error ? e.message : e);
-    return false;
-  }
+  const user = res.code === 200 ? res.data : undefined;
+  if (!user || PxoLocalInfo.getUserId() !== userId) return false;
   fillDisplayFields(user);
   userInfo = user;
   notifyUserInfoChanged();
 
-  const wallet = await UserAPI.getMinMoney();
-  if (wallet.code !== 200 || !isJsonObject(wallet.data)) return true;
+  const balances = await UserAPI.getMinMoney();
+  const wallet = balances.code === 200 ? balances.data : undefined;
+  if (!wallet) return true;
   if (userInfo !== user || PxoLocalInfo.getUserId() !== userId) return true;
-  user.gold = balance(wallet.data['gold']);
-  user.cash = balance(wallet.data['cash']);
+  user.gold = balance(wallet.gold);
+  user.cash = balance(wallet.cash);
   notifyUserInfoChanged();
   return true;
 }

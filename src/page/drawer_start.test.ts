@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoginAPI } from '../api/interface/login_api';
 import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../basic/user_info';
-import type { JsonObject } from '../generated/json/base/json_value';
 import { eventBus } from '../model/event/event_bus';
 import { LoginState } from '../model/event/events';
 import { PopoverManager } from '../model/popover/popover_manager';
@@ -36,10 +35,9 @@ async function signInAs(userId: bigint): Promise<boolean> {
 
 // A new account signed in by SMS: nameless, without introduction or address.
 async function signInNew(): Promise<boolean> {
-  const res = await LoginAPI.login('13912340077', '123456');
-  const data = res.data as JsonObject;
-  PxoLocalInfo.setToken(data['token'] as string);
-  PxoLocalInfo.setUserId(data['id'] as bigint);
+  const session = (await LoginAPI.login('13912340077', '123456')).data!;
+  PxoLocalInfo.setToken(session.token);
+  PxoLocalInfo.setUserId(session.userId);
   return refreshUserInfo();
 }
 

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { MessageAPI } from '../api/interface/message_api';
 import { PxoLocalInfo } from '../basic/pxo_local_info';
-import { MessageDataEntity } from '../data/message_data_entity';
+import type { MessageDataEntity } from '../data/message_data_entity';
 import { eventBus } from '../model/event/event_bus';
 import {
   HomeChangeIndex,
@@ -14,7 +14,7 @@ import {
 } from '../model/event/events';
 import { PopoverManager } from '../model/popover/popover_manager';
 import { RenderBoundary } from '../routes/render_boundary';
-import { entityOf } from '../tools/reply_util';
+import { dataOf } from '../tools/reply_util';
 import { useWhileOpen } from '../tools/use_while_open';
 import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
@@ -89,7 +89,7 @@ export function IndexPage() {
         setUnReadCount(0);
         return;
       }
-      const summary = entityOf(await whileOpen(MessageAPI.getLastMessage()), MessageDataEntity);
+      const summary = dataOf(await whileOpen(MessageAPI.getLastMessage()));
       if (summary !== undefined) setUnReadCount(unreadOf(summary));
     };
 

@@ -3,10 +3,10 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 
 import { HomeAPI } from '../api/interface/home_api';
-import { XianHuoDataEntity } from '../data/xian_huo_data_entity';
+import type { XianHuoDataEntity } from '../data/xian_huo_data_entity';
 import type { RoutePageProps } from '../routes/lazy_page';
 import { appNavigator } from '../routes/pxo_route';
-import { entityOf, pageOf } from '../tools/reply_util';
+import { dataOf, pageOf } from '../tools/reply_util';
 import { useLoad } from '../tools/use_load';
 import { withLoading } from '../tools/with_loading';
 import { PXORefreshList } from '../widget/pxo_refresh';
@@ -15,10 +15,7 @@ import { PxoLoadView, PxoStateView } from '../widget/pxo_state_view';
 
 /** An offer by id: load, states, an action under the loading indicator, a push with a result. */
 export function RoadOfferPage({ argument: id }: RoutePageProps<bigint>) {
-  const offer = useLoad(
-    async () => entityOf(await HomeAPI.getXianDetail(id), XianHuoDataEntity),
-    [id],
-  );
+  const offer = useLoad(async () => dataOf(await HomeAPI.getXianDetail(id)), [id]);
   const [answer, setAnswer] = useState('');
   const openShop = async (userId: bigint) => {
     const followed = await appNavigator().push('ShopHomePage', userId);
@@ -64,9 +61,7 @@ export function RoadListPage() {
   return (
     <PxoScaffold title="现货" scroll={false}>
       <PXORefreshList<XianHuoDataEntity>
-        loader={async (page, size) =>
-          pageOf(await HomeAPI.getXianHuos({ page, size }), XianHuoDataEntity)
-        }
+        loader={async (page, size) => pageOf(await HomeAPI.getXianHuos({ page, size }))}
         renderRow={(o) => <p data-testid="offer-row">{o.name}</p>}
         rowKey={(o) => String(o.id)}
         loading={<PxoStateView kind="loading" />}

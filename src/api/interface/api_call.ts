@@ -3,15 +3,15 @@ import { toWellFormed } from '../../tools/string_tool';
 import { ApiClient } from '../request/api_client';
 import { ResponseData } from '../request/response_data';
 
-/** What every server operation resolves to. */
-export type ApiReply = Promise<ResponseData<JsonValue>>;
+/** What a server operation resolves to: `T` is its data on code 200 (raw JSON where nobody reads it). */
+export type ApiReply<T> = Promise<ResponseData<T>>;
 
 // Every operation goes through one of these three, so each makes exactly one client call and
 // its result always passes through createFrom. An operation with nothing to send passes no
 // options at all, so the client cannot turn an absent body into "{}".
 
 /** GET `path`, with `queryParameters` when there are any. */
-export async function apiGet(path: string, queryParameters?: JsonObject): ApiReply {
+export async function apiGet(path: string, queryParameters?: JsonObject): ApiReply<JsonValue> {
   const res =
     queryParameters === undefined
       ? await ApiClient.get(path)
@@ -28,7 +28,7 @@ export async function apiPost(
     queryParameters?: JsonObject;
     session?: { token: string | undefined };
   },
-): ApiReply {
+): ApiReply<JsonValue> {
   const options = { ...(data === undefined ? {} : { data }), ...extra };
   const res =
     Object.keys(options).length === 0
@@ -38,7 +38,7 @@ export async function apiPost(
 }
 
 /** DELETE `path`; never a body. */
-export async function apiDelete(path: string): ApiReply {
+export async function apiDelete(path: string): ApiReply<JsonValue> {
   const res = await ApiClient.delete(path);
   return ResponseData.createFrom(res, res.data);
 }

@@ -29,7 +29,7 @@ const appleOrder = () => seedAppleOrder(fake.server, DEMO);
 
 type Row = [
   name: string,
-  call: () => Promise<ResponseData>,
+  call: () => Promise<ResponseData<unknown>>,
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body: string | undefined,

@@ -24,10 +24,10 @@ const query = (r: RecordedRequest) => new URLSearchParams(r.query).toString();
 
 type Row = [
   name: string,
-  call: () => ApiReply,
+  call: () => ApiReply<unknown>,
   sent: string,
   /** The same call with one integer key of the wrong kind, and that key. */
-  wrong: () => ApiReply,
+  wrong: () => ApiReply<unknown>,
   key: string,
   what?: (r: RecordedRequest) => string | undefined,
 ];

@@ -1,6 +1,6 @@
 /**
- * The `type` a page hands `PxoOss.ossUploadVideo`, so that each page acts only on the
- * `OssUploadState` of its own upload.
+ * The `type` a page hands `PxoOss.ossUploadVideo`; it comes back in the `OssUploadState` of that
+ * upload, for whoever listens.
  */
 export const OssUploadType = {
   /** the sale-offer form's pictures */

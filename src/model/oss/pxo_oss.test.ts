@@ -29,13 +29,17 @@ async function localItem(type: bigint, name: string, bytes = 64): Promise<MediaA
   return item(type, name);
 }
 
-/** Uploads and waits for the one event of the call. */
+/**
+ * Uploads and waits for the one event of the call; the call itself settles with the same
+ * outcome, true exactly when the event says all went up.
+ */
 async function upload(list: MediaAssetDataEntity[], type?: number): Promise<OssUploadState> {
   const events: OssUploadState[] = [];
   const off = eventBus.on(OssUploadState, (e) => events.push(e));
-  await PxoOss.ossUploadVideo(list, { type });
+  const uploaded = await PxoOss.ossUploadVideo(list, { type });
   await vi.waitFor(() => expect(events).toHaveLength(1));
   off();
+  expect(uploaded).toBe(events[0]!.status === 1);
   return events[0]!;
 }
 

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 
-import { CommonAPI } from '../../api/interface/common_api';
+import { CommonAPI, type UploadCredentials } from '../../api/interface/common_api';
 import { settings } from '../../config/settings';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
 import { eventBus } from '../event/event_bus';
 import { OssUploadState } from '../event/events';
 import { FileTool } from '../media/file_tool';
@@ -11,33 +10,6 @@ import { readLocalFile } from '../media/local_file';
 import { hideLoading, showLoading, showToast } from '../toast/toast';
 import { OssUploadClient } from './oss_upload_client';
 import { OssUtil } from './oss_util';
-
-/** One item's temporary credentials and object key, as the server issued them. */
-interface Credentials {
-  fileName: string;
-  accessKeyId: string;
-  accessKeySecret: string;
-  securityToken: string;
-  mediaId: string;
-}
-
-function textAt(value: JsonValue | undefined, key: string): string {
-  const v = isJsonObject(value) ? value[key] : undefined;
-  if (typeof v !== 'string' || v === '') throw new Error(`上传凭证缺少 ${key}`);
-  return v;
-}
-
-function readCredentials(data: JsonValue | undefined): Credentials {
-  const address = isJsonObject(data) ? data['uploadAddress'] : undefined;
-  const auth = isJsonObject(data) ? data['uploadAuth'] : undefined;
-  return {
-    fileName: textAt(address, 'FileName'),
-    accessKeyId: textAt(auth, 'AccessKeyId'),
-    accessKeySecret: textAt(auth, 'AccessKeySecret'),
-    securityToken: textAt(auth, 'SecurityToken'),
-    mediaId: textAt(data, 'mediaId'),
-  };
-}
 
 const toUpload = (item: MediaAssetDataEntity) =>
   (item.type === 1n || item.type === 2n) && !(item.uri ?? '').startsWith('http');
@@ -49,7 +21,7 @@ function body(bytes: Uint8Array): Blob | Uint8Array {
   return NodeBuffer ? NodeBuffer.from(bytes) : new Blob([bytes as BlobPart]);
 }
 
-async function put(credentials: Credentials, bytes: Uint8Array): Promise<void> {
+async function put(credentials: UploadCredentials, bytes: Uint8Array): Promise<void> {
   const { default: OSS } = await import('ali-oss');
   const client = new OSS({
     endpoint: settings.ossEndpoint,
@@ -78,12 +50,13 @@ export class PxoOss {
   /**
    * Uploads every image or video whose `uri` is not a web address and fires one
    * `OssUploadState`: status 1 when all went up (also when nothing needed to), else 0 after a
-   * toast. Callers listen for the event instead of awaiting this.
+   * toast. Settles with the same outcome (true when all went up), so a submit awaits it; the
+   * event is for whoever else wants the news.
    */
   static async ossUploadVideo(
     list: MediaAssetDataEntity[],
     options: { type?: number } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { type } = options;
     const date = dayjs().format('YYYY-MM-DD');
     const uploads: MediaAssetDataEntity[] = [];
@@ -95,7 +68,7 @@ export class PxoOss {
     }
     if (uploads.length === 0) {
       eventBus.fire(new OssUploadState(1, type, list));
-      return;
+      return true;
     }
     let uploaded = 0;
     for (const item of uploads) {
@@ -105,9 +78,9 @@ export class PxoOss {
         item.type === 1n
           ? await CommonAPI.getImgUploadToekn(title)
           : await CommonAPI.getVideoUploadToekn(title, item.ext ?? '');
-      if (reply.code !== 200) continue;
+      const credentials = reply.data;
+      if (reply.code !== 200 || credentials === undefined) continue;
       try {
-        const credentials = readCredentials(reply.data);
         item.mediaId = credentials.mediaId;
         await put(credentials, await readLocalFile(item.uri ?? ''));
         // Only a put that the storage accepted makes the item uploaded.
@@ -123,9 +96,10 @@ export class PxoOss {
     hideLoading();
     if (uploaded === uploads.length) {
       eventBus.fire(new OssUploadState(1, type, list));
-    } else {
-      showToast('上传失败，请稍后重试~');
-      eventBus.fire(new OssUploadState(0, type, list));
+      return true;
     }
+    showToast('上传失败，请稍后重试~');
+    eventBus.fire(new OssUploadState(0, type, list));
+    return false;
   }
 }

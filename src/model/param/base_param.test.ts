@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { CommonAPI } from '../../api/interface/common_api';
+import { jsonObjects, readReply } from '../../api/interface/reply_read';
 import { ResponseData } from '../../api/request/response_data';
 import { AppPlatform } from '../../config/app_platform';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { BaseParam } from './base_param';
 
 const reply = (data: JsonValue | undefined, code = 200) =>
-  new ResponseData<JsonValue>(true, code, undefined, data, '/api/param/paramList', 0);
+  readReply(
+    new ResponseData<JsonValue>(true, code, undefined, data, '/api/param/paramList', 0),
+    jsonObjects,
+  );
 
 function serve(data: JsonValue | undefined, code = 200) {
   vi.spyOn(CommonAPI, 'getBaseParams').mockResolvedValue(reply(data, code));

@@ -2,7 +2,7 @@ import { getClientVersion, setClientVersion } from '../../api/interceptor/sign_i
 import { CommonAPI } from '../../api/interface/common_api';
 import { AppPlatform } from '../../config/app_platform';
 import { textForm } from '../../generated/json/base/json_field';
-import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
+import type { JsonValue } from '../../generated/json/base/json_value';
 
 const DEFAULT_SOLD_DESX = '不能发布品类、年份、等级、库存地、价格完全相同的商品';
 const DEFAULT_ZIXUN_DESX = '相关内容来源于网络，目的在于传递更多信息，文中建议仅供参考';
@@ -37,10 +37,9 @@ export class BaseParam {
   static async getParams(): Promise<void> {
     const res = await CommonAPI.getBaseParams();
     if (res.code !== 200) return;
-    const list = Array.isArray(res.data) ? res.data : [];
+    const list = res.data ?? [];
     BaseParam.params = list;
     for (const item of list) {
-      if (!isJsonObject(item)) continue;
       const value = item['value'];
       const has = value !== undefined && value !== null;
       switch (item['code']) {

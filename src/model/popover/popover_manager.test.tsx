@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { PopoverAPI } from '../../api/interface/popover_api';
+import { as, entityList } from '../../api/interface/reply_read';
 import { ResponseData } from '../../api/request/response_data';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
+import { PopoverDataEntity } from '../../data/popover_data_entity';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { startFakeServer } from '../../test/fake';
@@ -27,9 +29,12 @@ const popup = (id: string, link?: string) => ({
 /** The list request answers with the replies given, one per call, when the test says so. */
 function serveLists(...replies: ResponseData<JsonValue>[]) {
   const answers: Array<(r: ResponseData<JsonValue>) => void> = [];
-  const list = vi
-    .spyOn(PopoverAPI, 'getPopoverList')
-    .mockImplementation(() => new Promise((ok) => answers.push(ok)));
+  const list = vi.spyOn(PopoverAPI, 'getPopoverList').mockImplementation(() =>
+    // Read as the operation reads the server's list.
+    new Promise<ResponseData<JsonValue>>((ok) => answers.push(ok)).then(
+      as(entityList(PopoverDataEntity)),
+    ),
+  );
   const read = vi.spyOn(PopoverAPI, 'readPopover').mockResolvedValue(reply(200));
   return {
     list,

@@ -1,7 +1,7 @@
 import { PopoverAPI } from '../../api/interface/popover_api';
-import { PopoverDataEntity } from '../../data/popover_data_entity';
+import type { PopoverDataEntity } from '../../data/popover_data_entity';
 import { OverlayDialog } from '../../routes/overlay_dialog';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { PopMenuDialog } from '../../widget/pop_menu_dialog';
 import { BannerOperate } from './banner_operate';
 
@@ -28,7 +28,7 @@ export class PopoverManager {
     try {
       const res = await PopoverAPI.getPopoverList({ page: 1n, size: 1n });
       // A failed or unreadable reply counts as no pop-up at all.
-      PopoverManager.pops.push(...(listOf(res, PopoverDataEntity) ?? []));
+      PopoverManager.pops.push(...(dataOf(res) ?? []));
       const first = PopoverManager.pops[0];
       if (!first) return;
       await new Promise((r) => setTimeout(r, POP_DELAY_MS));

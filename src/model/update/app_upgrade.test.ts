@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { CommonAPI } from '../../api/interface/common_api';
+import { entity, readReply } from '../../api/interface/reply_read';
 import { ResponseData } from '../../api/request/response_data';
 import { AppPlatform, type PlatformName } from '../../config/app_platform';
+import { AppUpdateDataEntity } from '../../data/app_update_data_entity';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { startFakeServer } from '../../test/fake';
 import { BaseParam } from '../param/base_param';
@@ -11,9 +13,12 @@ import { AppUpgrade } from './app_upgrade';
 const fake = startFakeServer();
 
 const reply = (code: number, data?: JsonValue) =>
-  new ResponseData<JsonValue>(code === 200, code, undefined, data, '/api/update/app', 0);
+  readReply(
+    new ResponseData<JsonValue>(code === 200, code, undefined, data, '/api/update/app', 0),
+    entity(AppUpdateDataEntity),
+  );
 
-function serve(res: ResponseData<JsonValue>) {
+function serve(res: ResponseData<AppUpdateDataEntity>) {
   return vi.spyOn(CommonAPI, 'getAppUpgrade').mockResolvedValue(res);
 }
 
@@ -61,7 +66,7 @@ describe('AppUpgrade.check', () => {
     expect(AppUpgrade.isUpdate).toBe(false);
   });
 
-  test.each<[string, ResponseData<JsonValue>]>([
+  test.each<[string, ResponseData<AppUpdateDataEntity>]>([
     ['a failed request', reply(-1, [])],
     ['an error code', reply(500)],
     ['code 200 without data', reply(200)],

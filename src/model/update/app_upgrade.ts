@@ -1,7 +1,6 @@
 import { CommonAPI } from '../../api/interface/common_api';
 import { AppPlatform } from '../../config/app_platform';
-import { AppUpdateDataEntity } from '../../data/app_update_data_entity';
-import { isJsonObject } from '../../generated/json/base/json_value';
+import { dataOf } from '../../tools/reply_util';
 import { BaseParam } from '../param/base_param';
 
 function logFailure(what: string, e: unknown): void {
@@ -18,20 +17,15 @@ export class AppUpgrade {
     void BaseParam.getParams().catch((e: unknown) => logFailure('parameters', e));
     const version = await AppPlatform.getVersion();
     const ios = AppPlatform.isIOS;
-    const res = await CommonAPI.getAppUpgrade({
-      appId: 'hx-app',
-      version,
-      platform: ios ? 'ios' : 'android',
-    });
-    if (res.code !== 200 || !isJsonObject(res.data)) return;
-    let info: AppUpdateDataEntity;
-    try {
-      info = new AppUpdateDataEntity().fromJson(res.data);
-    } catch (e) {
-      // An unreadable answer is no answer: the previous one stands.
-      logFailure('unreadable reply', e);
-      return;
-    }
+    const info = dataOf(
+      await CommonAPI.getAppUpgrade({
+        appId: 'hx-app',
+        version,
+        platform: ios ? 'ios' : 'android',
+      }),
+    );
+    // A failed or unreadable answer is no answer: the previous one stands.
+    if (!info) return;
     AppUpgrade.isUpdate = ios
       ? info.iosUpgrade === 1n && info.iosUrl !== undefined
       : info.androidUpgrade === 1n && info.androidUrl !== undefined;

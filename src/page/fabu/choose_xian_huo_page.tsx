@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { UserAPI } from '../../api/interface/user_api';
 import { ensureUserInfo } from '../../basic/ensure_user_info';
 import { userInfo } from '../../basic/user_info';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { pageOf } from '../../tools/reply_util';
@@ -72,7 +72,6 @@ export function ChooseXianHuoPage() {
         keyword: chooserKeyword(box.current),
         choose: 1n,
       }),
-      XianHuoDataEntity,
     );
   }, []);
 

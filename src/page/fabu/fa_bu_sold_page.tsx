@@ -10,11 +10,10 @@ import { userInfo } from '../../basic/user_info';
 import { Baseurl, defaultBarColor } from '../../config/const_config';
 import { type JyAddressEntity } from '../../data/jy_address_entity';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { parseIntText, textForm } from '../../generated/json/base/json_field';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { eventBus } from '../../model/event/event_bus';
-import { FabuState, OssUploadState } from '../../model/event/events';
+import { FabuState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { OssUploadType } from '../../model/oss/oss_upload_type';
@@ -27,7 +26,7 @@ import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import type { FaBuSoldArgs } from '../../routes/route_arguments';
 import { useFormattedField } from '../../tools/input_filter';
-import { entityOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
@@ -272,9 +271,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     bargain,
     unitLabel,
   });
-  // The picture list handed to the upload that is out, if one is.
-  const uploading = useRef<MediaAssetDataEntity[] | undefined>(undefined);
-
   const save = async () => {
     const form = formRef.current();
     const res = await withLoading(() =>
@@ -285,19 +281,6 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     eventBus.fire(new FabuState(1));
     page.closeSelf();
   };
-  const saveRef = useRef(save);
-  saveRef.current = save;
-
-  useEffect(
-    () =>
-      eventBus.on(OssUploadState, (e) => {
-        // Only the answer to this form's own upload, and only once.
-        if (e.type !== OssUploadType.goodsForm || e.list !== uploading.current) return;
-        uploading.current = undefined;
-        if (e.status === 1) void saveRef.current();
-      }),
-    [],
-  );
 
   useEffect(() => {
     // The advice and the guide video come with the server parameters.
@@ -311,7 +294,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
       });
     } else {
       void whileOpen(withLoading(() => HomeAPI.getXianDetail(id))).then((res) => {
-        const offer = entityOf(res, XianHuoDataEntity);
+        const offer = dataOf(res);
         if (!offer) return;
         setName(offer.name ?? '');
         setDescription(offer.description ?? '');
@@ -393,6 +376,13 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
     });
   };
 
+  const uploadAndSave = async () => {
+    // A form left while its pictures went up saves nothing.
+    if (await whileOpen(PxoOss.ossUploadVideo(pictures, { type: OssUploadType.goodsForm }))) {
+      await save();
+    }
+  };
+
   const submit = () => {
     closeKeyboard();
     const form = formRef.current();
@@ -401,12 +391,7 @@ export function FaBuSoldPage({ argument }: RoutePageProps<FaBuSoldArgs>) {
       showToast(failed);
       return;
     }
-    if (pictures.length > 0) {
-      uploading.current = pictures;
-      void PxoOss.ossUploadVideo(pictures, { type: OssUploadType.goodsForm });
-      return;
-    }
-    void save();
+    void (pictures.length > 0 ? uploadAndSave() : save());
   };
 
   const guide = BaseParam.fabuSoldURL;

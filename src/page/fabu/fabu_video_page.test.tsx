@@ -35,10 +35,17 @@ function clip(name: string): MediaAssetDataEntity {
 }
 
 describe('the video page and its upload', { timeout: 20_000 }, () => {
-  test('opens the picker at once; saves only on its own upload of type 2 with status 1', async () => {
+  test('opens the picker at once; saves only when its own upload went up', async () => {
     const picked = [clip('a')];
     const pick = vi.spyOn(PxoMediaPicker, 'pickVideo').mockResolvedValueOnce(picked);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi
+      .spyOn(PxoOss, 'ossUploadVideo')
+      .mockResolvedValueOnce(false)
+      .mockImplementationOnce(async (list) => {
+        list[0]!.url = 'http://oss.example/app/a.mp4';
+        list[0]!.mediaId = 'media-a';
+        return true;
+      });
     const published: number[] = [];
     const stop = eventBus.on(FabuState, (e) => published.push(e.type));
     render(<MyApp home={() => <div />} />);
@@ -46,24 +53,14 @@ describe('the video page and its upload', { timeout: 20_000 }, () => {
     await screen.findByText('重新上传', undefined, slow);
     expect(pick).toHaveBeenCalledTimes(1);
 
+    // A failed upload saves nothing, nor does another upload's news of the same list.
     fireEvent.click(screen.getByRole('button', { name: '发布视频' }));
     expect(upload).toHaveBeenCalledWith(picked, { type: 2 });
-    picked[0]!.url = 'http://oss.example/app/a.mp4';
-    picked[0]!.mediaId = 'media-a';
-    // An offer form's upload, a failed upload of this page, another list: nothing is saved.
-    act(() => eventBus.fire(new OssUploadState(1, 1, picked)));
-    act(() => eventBus.fire(new OssUploadState(1, undefined, picked)));
-    act(() => eventBus.fire(new OssUploadState(1, 2, [clip('other')])));
-    act(() => eventBus.fire(new OssUploadState(0, 2, picked)));
-    await settle();
-    expect(saves()).toHaveLength(0);
-    // The failed upload is over: its late success saves nothing either.
     act(() => eventBus.fire(new OssUploadState(1, 2, picked)));
     await settle();
     expect(saves()).toHaveLength(0);
 
     fireEvent.click(screen.getByRole('button', { name: '发布视频' }));
-    act(() => eventBus.fire(new OssUploadState(1, 2, picked)));
     await waitFor(() => expect(published).toEqual([0]), slow);
     expect(saves().map((r) => JSON.parse(r.body!) as unknown)).toEqual([
       {
@@ -79,6 +76,21 @@ describe('the video page and its upload', { timeout: 20_000 }, () => {
     stop();
   });
 
+  test('a page left while its video goes up publishes nothing', async () => {
+    vi.spyOn(PxoMediaPicker, 'pickVideo').mockResolvedValueOnce([clip('a')]);
+    let finish!: (ok: boolean) => void;
+    vi.spyOn(PxoOss, 'ossUploadVideo').mockReturnValue(new Promise((ok) => (finish = ok)));
+    render(<MyApp home={() => <div />} />);
+    act(() => void appNavigator().push('FabuVideoPage'));
+    await screen.findByText('重新上传', undefined, slow);
+    fireEvent.click(screen.getByRole('button', { name: '发布视频' }));
+    act(() => appNavigator().pop());
+    await waitFor(() => expect(screen.queryByText('重新上传')).toBeNull(), slow);
+    await act(async () => finish(true));
+    await settle();
+    expect(saves()).toHaveLength(0);
+  });
+
   test('a cancelled pick keeps the earlier video; a second one replaces it', async () => {
     const pick = vi
       .spyOn(PxoMediaPicker, 'pickVideo')
@@ -86,7 +98,7 @@ describe('the video page and its upload', { timeout: 20_000 }, () => {
       .mockResolvedValueOnce([clip('a')])
       .mockResolvedValueOnce([])
       .mockResolvedValueOnce([clip('b')]);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue(true);
     render(<MyApp home={() => <div />} />);
     act(() => void appNavigator().push('FabuVideoPage'));
     const cell = await screen.findByTestId('fabu-video-cell', undefined, slow);

@@ -10,7 +10,7 @@ import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
 import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { stringifyJson } from '../../generated/json/base/json_value';
 import { eventBus } from '../../model/event/event_bus';
-import { FabuState, OssUploadState } from '../../model/event/events';
+import { FabuState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { OssUploadType } from '../../model/oss/oss_upload_type';
@@ -100,11 +100,9 @@ export function FabuVideoPage() {
   const [offer, setOffer] = useState(() => new XianHuoDataEntity());
   const [videos, setVideos] = useState<MediaAssetDataEntity[]>([]);
 
-  // What the upload event and the save read, as it stood at the last render.
+  // What the save reads, as it stood at the last render.
   const formRef = useRef({ description, offer });
   formRef.current = { description, offer };
-  // The list handed to the upload that is out, if one is: only its answer starts the save.
-  const uploading = useRef<MediaAssetDataEntity[] | undefined>(undefined);
   const picking = useRef(false);
 
   const getVideo = () => {
@@ -127,19 +125,6 @@ export function FabuVideoPage() {
     eventBus.fire(new FabuState(0));
     page.closeSelf();
   };
-  const saveRef = useRef(saveVideo);
-  saveRef.current = saveVideo;
-
-  useEffect(
-    () =>
-      eventBus.on(OssUploadState, (e) => {
-        if (e.type !== OssUploadType.video || e.list !== uploading.current) return;
-        uploading.current = undefined;
-        if (e.status === 1) void saveRef.current(e.list);
-      }),
-    [],
-  );
-
   // The picker opens once the page is on screen, so the user starts with the video.
   useEffect(() => {
     const frame = requestAnimationFrame(() => getVideo());
@@ -156,6 +141,13 @@ export function FabuVideoPage() {
     if (result instanceof XianHuoDataEntity) setOffer(result);
   };
 
+  const uploadAndSave = async () => {
+    // A page left while its video went up publishes nothing.
+    if (await whileOpen(PxoOss.ossUploadVideo(videos, { type: OssUploadType.video }))) {
+      await saveVideo(videos);
+    }
+  };
+
   const submit = () => {
     closeKeyboard();
     const failed = validateVideo(videos, description);
@@ -163,8 +155,7 @@ export function FabuVideoPage() {
       showToast(failed);
       return;
     }
-    uploading.current = videos;
-    void PxoOss.ossUploadVideo(videos, { type: OssUploadType.video });
+    void uploadAndSave();
   };
 
   const guide = BaseParam.fabuVideoURL;

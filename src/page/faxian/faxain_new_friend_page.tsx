@@ -2,10 +2,10 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import type { MessageItem } from '../../data/message_data_entity';
-import { UserDataEntity } from '../../data/user_data_entity';
+import type { UserDataEntity } from '../../data/user_data_entity';
 import { appNavigator } from '../../routes/pxo_route';
 import { DateUtil } from '../../tools/date_util';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { TapFeedback } from '../../widget/tap_feedback';
@@ -33,7 +33,7 @@ function useFollows() {
       do {
         again.current = false;
         // After the page closed the reply never comes in here, and the loop ends with it.
-        const users = listOf(await whileOpen(UserAPI.getMinFollows()), UserDataEntity);
+        const users = dataOf(await whileOpen(UserAPI.getMinFollows()));
         // A failed reload keeps the labels as they were.
         if (users !== undefined) {
           for (const u of users) u.attentionState = 1n;

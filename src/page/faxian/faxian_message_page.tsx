@@ -4,12 +4,12 @@ import './message_list.css';
 import { useState } from 'react';
 
 import { MessageAPI } from '../../api/interface/message_api';
-import { MessageDataEntity, type MessageItem } from '../../data/message_data_entity';
+import type { MessageDataEntity, MessageItem } from '../../data/message_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { MessageUnReadState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
 import { DateUtil } from '../../tools/date_util';
-import { entityOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PXORefreshView } from '../../widget/pxo_refresh';
@@ -87,10 +87,7 @@ function CategoryRow({ category: c, last, unread, onTap }: CategoryRowProps) {
 
 /** The three message categories with their latest message, time and unread count. */
 export function FaxianMessagePage() {
-  const summary = useLoad(
-    async () => entityOf(await MessageAPI.getLastMessage(), MessageDataEntity),
-    [],
-  );
+  const summary = useLoad(async () => dataOf(await MessageAPI.getLastMessage()), []);
   // Categories opened since the summary came: shown as read until the next summary.
   const [opened, setOpened] = useState<{ of: unknown; sessions: ReadonlySet<bigint> }>({
     of: undefined,

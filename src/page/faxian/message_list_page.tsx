@@ -3,7 +3,7 @@ import './message_list.css';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { MessageAPI } from '../../api/interface/message_api';
-import { MessageItem } from '../../data/message_data_entity';
+import type { MessageItem } from '../../data/message_data_entity';
 import { pageOf } from '../../tools/reply_util';
 import { PXORefreshList } from '../../widget/pxo_refresh';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -42,10 +42,7 @@ export function MessageListPage({
         rowsClassName={rowsClassName}
         pageSize={pageSize}
         loader={async (page, size) => {
-          const res = pageOf(
-            await MessageAPI.getMessageList(BigInt(page), BigInt(size), session),
-            MessageItem,
-          );
+          const res = pageOf(await MessageAPI.getMessageList(BigInt(page), BigInt(size), session));
           if (res.ok) afterPage.current?.();
           return res;
         }}

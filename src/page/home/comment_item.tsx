@@ -5,11 +5,11 @@ import { type MouseEvent, useReducer, useRef } from 'react';
 
 import { CommonAPI } from '../../api/interface/common_api';
 import { userInfo } from '../../basic/user_info';
-import { CommentDataEntity } from '../../data/comment_data_entity';
+import type { CommentDataEntity } from '../../data/comment_data_entity';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -152,7 +152,7 @@ export function CommentItem({ entity, onReply }: CommentItemProps) {
     if (loading.current || count === 0n || entity.id === undefined) return;
     loading.current = true;
     try {
-      const list = listOf(await CommonAPI.getCommentReplies(entity.id, count), CommentDataEntity);
+      const list = dataOf(await CommonAPI.getCommentReplies(entity.id, count));
       if (list === undefined) return;
       entity.replies = commentsOf(list);
       rebuild();

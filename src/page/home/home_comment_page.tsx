@@ -4,7 +4,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { type MouseEvent, useRef, useState } from 'react';
 
 import { CommonAPI } from '../../api/interface/common_api';
-import { CommentDataEntity } from '../../data/comment_data_entity';
+import type { CommentDataEntity } from '../../data/comment_data_entity';
 import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { showToast } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
@@ -37,7 +37,7 @@ export function HomeCommentPage({ entity, close }: HomeCommentPageProps) {
 
   const loader = async (page: number) => {
     const res = await CommonAPI.getCommentList(videoId, BigInt(page));
-    const result = pageOf(res, CommentDataEntity);
+    const result = pageOf(res);
     if (result.ok) {
       const count = res.total;
       console.log(`total================${count}`);

@@ -1,12 +1,16 @@
 import { type ApiReply } from '../../api/interface/api_call';
-import { ZiXunAPI } from '../../api/interface/zi_xun_api';
+import { ZiXunAPI, type ZixunType } from '../../api/interface/zi_xun_api';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 
 /** The home tab's first two requests, sent before its page is there. */
 export interface EarlyNews {
-  types: ApiReply;
+  types: ApiReply<ZixunType[]>;
   /** Page 1 of "综合" (no type, not member-only): it needs nothing of the types' answer. */
-  firstList: ApiReply;
+  firstList: NewsListReply;
 }
+
+/** A page of a news list as the list asks for it. */
+export type NewsListReply = ApiReply<ZixunDataEntity[]>;
 
 let early: Promise<EarlyNews> | 'taken' | undefined;
 

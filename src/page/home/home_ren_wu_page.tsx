@@ -9,6 +9,7 @@ import { eventBus } from '../../model/event/event_bus';
 import { HomeToIndex } from '../../model/event/events';
 import { showToast } from '../../model/toast/toast';
 import { appNavigator } from '../../routes/pxo_route';
+import { dataOf } from '../../tools/reply_util';
 import { duPx } from '../../tools/screen_util';
 import { useLoad } from '../../tools/use_load';
 import { useUserInfo } from '../../tools/use_user_info';
@@ -21,14 +22,7 @@ import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { PxoStateView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
 import { showFabuMenu } from '../fabu_menu_page';
-import {
-  readSignDays,
-  shownSignDays,
-  signReward,
-  type TaskRow,
-  taskTable,
-  withTaskStates,
-} from './ren_wu_tasks';
+import { shownSignDays, signReward, type TaskRow, taskTable, withTaskStates } from './ren_wu_tasks';
 
 /** Past this scroll (design units) the header has collapsed into the grey bar. */
 const COLLAPSED_AT = 600;
@@ -41,7 +35,7 @@ export function HomeRenWuPage() {
   const [signedHere, setSignedHere] = useState(0);
   const whileOpen = useWhileOpen();
 
-  const signDays = useLoad(async () => readSignDays((await UserAPI.getMinSignDays()).data), []);
+  const signDays = useLoad(async () => dataOf(await UserAPI.getMinSignDays()), []);
   // The rows are there at once; the states done today come with the reply (none if it fails).
   const works = useLoad(async () => {
     const res = await UserAPI.getMinWorks();

@@ -11,7 +11,7 @@ import { OverlayDialog } from '../../routes/overlay_dialog';
 import { PXORoute } from '../../routes/pxo_route';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
-import { entityOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import type * as VideoPlayerModule from '../../widget/video_player';
 import type { AliPlayerCallbacks, NetworkVideoValue } from '../../widget/video_player';
 import { HomeNewVideoItem, resetNewVideoItemBannerForTest } from './home_new_video_item';
@@ -158,7 +158,7 @@ afterEach(() => {
 });
 
 async function videoOf(id: bigint): Promise<HxVideoDataEntity> {
-  const v = entityOf(await HomeAPI.getVideoById(`${id}`), HxVideoDataEntity);
+  const v = dataOf(await HomeAPI.getVideoById(`${id}`));
   if (!v) throw new Error(`no video ${id}`);
   return v;
 }

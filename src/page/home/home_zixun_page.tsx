@@ -2,8 +2,7 @@ import './home_zixun_page.css';
 
 import { Fragment, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ApiReply } from '../../api/interface/api_call';
-import { ZiXunAPI } from '../../api/interface/zi_xun_api';
+import { ZiXunAPI, type ZixunType } from '../../api/interface/zi_xun_api';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { userInfo } from '../../basic/user_info';
 import { BasVueurl, defaultBarColor } from '../../config/const_config';
@@ -23,15 +22,8 @@ import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { takeEarlyNews } from './home_news_start';
+import { type NewsListReply, takeEarlyNews } from './home_news_start';
 import { HomeZXListPage } from './home_zx_list_page';
-
-/** An article type as the server sends it. */
-export interface ZixunType {
-  id: bigint;
-  name: string;
-  vipFlag: bigint;
-}
 
 /** The app's own tabs in front of the server's types. */
 const ALL_NEWS: ZixunType = { id: 0n, name: '综合', vipFlag: 0n };
@@ -111,7 +103,7 @@ function ListPages({
 }: {
   types: ZixunType[];
   controller: TabController;
-  firstPage: () => ApiReply | undefined;
+  firstPage: () => NewsListReply | undefined;
 }) {
   const s = useSyncExternalStore(
     controller.subscribe,
@@ -138,7 +130,13 @@ function ListPages({
   );
 }
 
-function Tabs({ types, firstPage }: { types: ZixunType[]; firstPage: () => ApiReply | undefined }) {
+function Tabs({
+  types,
+  firstPage,
+}: {
+  types: ZixunType[];
+  firstPage: () => NewsListReply | undefined;
+}) {
   const controller = useTabController(types.length, 0);
   const [indicator] = useState(
     () => new CustomIndicator({ strokeWidth: 1, color: defaultBarColor, width: 20 }),
@@ -185,7 +183,7 @@ export function HomeZixunPage() {
   const [early] = useState(() => takeEarlyNews());
   const pending = useRef(early);
   // The first list's first page when it was asked for with the types: taken once, by that list.
-  const firstList = useRef<ApiReply>(undefined);
+  const firstList = useRef<NewsListReply>(undefined);
   const takeFirstPage = () => {
     const reply = firstList.current;
     firstList.current = undefined;

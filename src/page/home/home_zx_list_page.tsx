@@ -2,13 +2,13 @@ import './home_zixun_page.css';
 
 import { useEffect, useReducer } from 'react';
 
-import type { ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
-import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState, PayState } from '../../model/event/events';
 import { pageOf } from '../../tools/reply_util';
 import { PXORefreshList } from '../../widget/pxo_refresh';
+import type { NewsListReply } from './home_news_start';
 import { HomeZixunItem } from './home_zixun_item';
 import { prefetchLikelyPages } from './likely_pages';
 
@@ -18,7 +18,7 @@ export interface HomeZXListPageProps {
   /** 1 member-only news. */
   vipFlag: bigint;
   /** Page 1 when it was already asked for (once); otherwise the list asks itself. */
-  firstPage?: () => ApiReply | undefined;
+  firstPage?: () => NewsListReply | undefined;
 }
 
 /** One news list of a type, paged, with pull-down refresh. */
@@ -41,7 +41,7 @@ export function HomeZXListPage({ typeId, vipFlag, firstPage }: HomeZXListPagePro
           const reply =
             (page === 1 ? firstPage?.() : undefined) ??
             ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag });
-          const rows = pageOf(await reply, ZixunDataEntity);
+          const rows = pageOf(await reply);
           prefetchLikelyPages();
           return rows;
         }}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 
-import { readSignDays, shownSignDays, signReward, taskTable, withTaskStates } from './ren_wu_tasks';
+import { shownSignDays, signReward, taskTable, withTaskStates } from './ren_wu_tasks';
 
 describe('sign-in strip', () => {
   test.each([
@@ -24,15 +24,6 @@ describe('sign-in strip', () => {
       '+2200',
     ]);
   });
-
-  test.each([
-    ['numeric texts', { count: '15', sign: '3' }, { count: 15, sign: 3 }],
-    ['absent keys count as 0', {}, { count: 0, sign: 0 }],
-    ['numbers and nonsense', { count: 4n, sign: 'x' }, { count: 4, sign: 0 }],
-    ['no object', null, undefined],
-  ])('counts from %s', (_, data, counts) => {
-    expect(readSignDays(data)).toEqual(counts);
-  });
 });
 
 describe('task states', () => {
@@ -42,12 +33,12 @@ describe('task states', () => {
   test('server states land on the rows of the same name, in their own list only', () => {
     const t = withTaskStates(taskTable(), {
       dayTasks: [
-        { taskName: '我要去评论', taskState: 1n },
+        { taskName: '我要去评论', taskState: 1 },
         // A weekly task in the daily list, and a name with a blank, match nothing.
-        { taskName: '关注1个用户', taskState: 1n },
-        { taskName: '分享文章视频 ', taskState: 1n },
+        { taskName: '关注1个用户', taskState: 1 },
+        { taskName: '分享文章视频 ', taskState: 1 },
       ],
-      weekTasks: [{ taskName: '关注1个用户', taskState: 1n }],
+      weekTasks: [{ taskName: '关注1个用户', taskState: 1 }],
     });
     expect(states(t.daily)).toEqual({
       我要去评论: 1,
@@ -60,7 +51,7 @@ describe('task states', () => {
 
   test('absent lists or data leave every row open', () => {
     const fresh = taskTable();
-    expect(withTaskStates(fresh, { weekTasks: null })).toEqual(fresh);
-    expect(withTaskStates(fresh, null)).toBe(fresh);
+    expect(withTaskStates(fresh, { dayTasks: [], weekTasks: [] })).toEqual(fresh);
+    expect(withTaskStates(fresh, undefined)).toBe(fresh);
   });
 });

@@ -1,5 +1,4 @@
-import { textForm } from '../../generated/json/base/json_field';
-import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
+import type { TaskState, TaskStates } from '../../api/interface/user_api';
 
 /** 1 the video tab, 2 the invitation page, 3 the publish menu. */
 export type TaskType = 1 | 2 | 3;
@@ -51,29 +50,10 @@ export function shownSignDays(sign: number): number {
   return ((sign % 7) + 7) % 7;
 }
 
-function integerOf(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  const n = Number.parseInt(textForm(value), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** "count" and "sign" of the sign-in reply (numeric texts, absent "0"); none without an object. */
-export function readSignDays(
-  data: JsonValue | undefined,
-): { count: number; sign: number } | undefined {
-  if (!isJsonObject(data)) return undefined;
-  return { count: integerOf(data['count']), sign: integerOf(data['sign']) };
-}
-
-function applyStates(rows: TaskRow[], list: JsonValue | undefined): TaskRow[] {
-  if (!Array.isArray(list)) return rows;
+function applyStates(rows: TaskRow[], list: TaskState[]): TaskRow[] {
   let next = rows;
-  for (const task of list) {
-    if (!isJsonObject(task)) continue;
-    const name = task['taskName'];
-    if (typeof name !== 'string') continue;
-    const state = integerOf(task['taskState']);
-    next = next.map((r) => (r.action === name ? { ...r, taskState: state } : r));
+  for (const { taskName, taskState } of list) {
+    next = next.map((r) => (r.action === taskName ? { ...r, taskState } : r));
   }
   return next;
 }
@@ -81,9 +61,9 @@ function applyStates(rows: TaskRow[], list: JsonValue | undefined): TaskRow[] {
 /** The rows with the states of the server's "dayTasks" and "weekTasks"; unknown names are ignored. */
 export function withTaskStates(
   table: { daily: TaskRow[]; weekly: TaskRow[] },
-  data: JsonValue | undefined,
+  data: TaskStates | undefined,
 ): { daily: TaskRow[]; weekly: TaskRow[] } {
-  if (!isJsonObject(data)) return table;
+  if (data === undefined) return table;
   return {
     daily: applyStates(table.daily, data['dayTasks']),
     weekly: applyStates(table.weekly, data['weekTasks']),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
+import { as, entityList } from '../../api/interface/reply_read';
 import { ResponseData } from '../../api/request/response_data';
+import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { type FeedKind, PROMPT_DELAY_MS, VideoFeed } from './video_feed';
 
@@ -31,7 +33,11 @@ function setup(kind: FeedKind, user: { token?: string; vip?: bigint } = {}) {
   let vipClosed: (() => void) | undefined;
   let settle: (() => void) | undefined;
   const feed = new VideoFeed(kind, {
-    fetch: (page) => new Promise((resolve) => asked.push({ page: Number(page), reply: resolve })),
+    // The server's pages, read as the operation reads them.
+    fetch: (page) =>
+      new Promise<ResponseData<JsonValue>>((resolve) =>
+        asked.push({ page: Number(page), reply: resolve }),
+      ).then(as(entityList(HxVideoDataEntity))),
     token: () => user.token,
     vip: () => user.vip,
     showToast: (t) => calls.push(`toast:${t}`),

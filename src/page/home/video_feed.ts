@@ -1,12 +1,11 @@
 import type { ResponseData } from '../../api/request/response_data';
-import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
-import type { JsonValue } from '../../generated/json/base/json_value';
-import { listOf, pathSettled } from '../../tools/reply_util';
+import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import { dataOf, pathSettled } from '../../tools/reply_util';
 
 /** What a feed needs of the app; the pages give the real ones, tests their own. */
 export interface VideoFeedDeps {
   /** One page of 10 videos from the feed's own server operation. */
-  fetch: (page: bigint) => Promise<ResponseData<JsonValue>>;
+  fetch: (page: bigint) => Promise<ResponseData<HxVideoDataEntity[]>>;
   /** The stored login token, none while signed out. */
   token: () => string | undefined;
   /** The signed-in user's `vip` (1 member, 0 not; none until the user has loaded). */
@@ -153,7 +152,7 @@ export class VideoFeed {
     const reload = kind === 'reload' ? ++this.reloads : this.reloads;
     const current = () => epoch === this.epoch && reload === this.reloads;
     if (isShowLoading) this.deps.showLoading();
-    let res: ResponseData<JsonValue>;
+    let res: ResponseData<HxVideoDataEntity[]>;
     try {
       res = await this.deps.fetch(BigInt(asked));
       // A reload refused because a load is on its way goes out again once that one has answered,
@@ -168,7 +167,7 @@ export class VideoFeed {
     }
     if (epoch !== this.epoch) return;
     if (res.code === 200) {
-      const videos = listOf(res, HxVideoDataEntity);
+      const videos = dataOf(res);
       if (videos !== undefined) {
         // The reply goes where it was asked for: page 1 replaces the list, others append.
         if (asked === 1) this.videoList.length = 0;

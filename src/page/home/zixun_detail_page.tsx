@@ -4,13 +4,13 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { CommonAPI } from '../../api/interface/common_api';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
-import { CommentDataEntity } from '../../data/comment_data_entity';
-import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { CommentDataEntity } from '../../data/comment_data_entity';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { BaseParam } from '../../model/param/base_param';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
-import { entityOf, listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { withLoading } from '../../tools/with_loading';
 import { hxGestureDetector } from '../../widget/hx_gesture_detector';
@@ -49,10 +49,7 @@ function Heading({ children }: { children: React.ReactNode }) {
 
 /** One article: body at a chosen size, statement, related articles, comments, collect, share. */
 export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
-  const load = useLoad(
-    async () => entityOf(await ZiXunAPI.getZiXunDetail(id), ZixunDataEntity),
-    [id],
-  );
+  const load = useLoad(async () => dataOf(await ZiXunAPI.getZiXunDetail(id)), [id]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [fontSize, setFontSize] = useState(MIN_FONT);
   const [comments, setComments] = useState<CommentDataEntity[]>([]);
@@ -66,7 +63,7 @@ export function ZixunDetailPage({ argument: id }: RoutePageProps<bigint>) {
 
   const loadComments = async (articleId: bigint) => {
     const res = await CommonAPI.getCommentList(articleId, 1n);
-    const list = listOf(res, CommentDataEntity);
+    const list = dataOf(res);
     if (list === undefined) return;
     // An unreadable total leaves the header's count as it was.
     if (res.total !== undefined) setTotal(BigInt(res.total));

@@ -12,11 +12,12 @@ import { showToast } from '../../model/toast/toast';
 import { usePageHandle, useRouteLeave } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { FilteringTextInputFormatter, useFormattedField } from '../../tools/input_filter';
+import { dataOf } from '../../tools/reply_util';
 import { du } from '../../tools/screen_util';
 import { withLoading } from '../../tools/with_loading';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { readSession, startSession } from './login_session';
+import { startSession } from './login_session';
 
 const SEND_LABEL = '获取验证码';
 const DIGITS = [FilteringTextInputFormatter.allow(/\d/)];
@@ -127,13 +128,8 @@ export function LoginPage() {
       showToast('请先勾选用户协议与隐私政策');
       return;
     }
-    const res = await withLoading(() => LoginAPI.login(phone, code));
-    if (res.code !== 200) return;
-    const session = readSession(res.data);
-    if (!session) {
-      console.warn('LoginPage: the reply holds no session');
-      return;
-    }
+    const session = dataOf(await withLoading(() => LoginAPI.login(phone, code)));
+    if (!session) return;
     const isNew = await startSession(session);
     // Left by a back press meanwhile: the login stands, but no page is opened or closed for it.
     if (isNew && page.replaceSelf('ReginPage')) return;

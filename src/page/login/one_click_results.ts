@@ -1,5 +1,4 @@
 import { LoginAPI } from '../../api/interface/login_api';
-import { isJsonObject } from '../../generated/json/base/json_value';
 import { setIsLogin } from '../../model/login/is_login';
 import { LoginUtil } from '../../model/login/login_util';
 import {
@@ -9,8 +8,9 @@ import {
   type OneClickResult,
 } from '../../model/login/one_click_login_kit';
 import { PXORoute } from '../../routes/pxo_route';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
-import { readSession, startSession } from './login_session';
+import { startSession } from './login_session';
 
 type Platform = 'ios' | 'android';
 
@@ -40,12 +40,8 @@ async function exchange(token: string, platform: Platform): Promise<void> {
   } finally {
     setIsLogin(false);
   }
-  if (res.code !== 200 || !isJsonObject(res.data)) return;
-  const session = readSession(res.data['user']);
-  if (!session) {
-    console.warn('one-click login: the reply holds no session');
-    return;
-  }
+  const session = dataOf(res);
+  if (!session) return;
   if (await startSession(session)) void navigator()?.push('ReginPage');
 }
 

@@ -35,7 +35,7 @@ export function ChoosePaymentPage({ price, vipTypeId, close }: ChoosePaymentProp
     );
     if (res.code !== 200) return;
     close();
-    const payInfo = typeof res.data === 'string' && res.data !== '' ? res.data : undefined;
+    const payInfo = res.data || undefined;
     InAppPay.pay(channel, { payInfo });
   };
 

@@ -4,11 +4,10 @@ import { useRef, useSyncExternalStore } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
-import { UserDataEntity } from '../../data/user_data_entity';
-import { isJsonObject } from '../../generated/json/base/json_value';
+import type { UserDataEntity } from '../../data/user_data_entity';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
-import { listOf } from '../../tools/reply_util';
+import { pageOf } from '../../tools/reply_util';
 import { du } from '../../tools/screen_util';
 import {
   CustomIndicator,
@@ -36,21 +35,7 @@ async function loadUsers(kind: number): Promise<PageResult<UserDataEntity>> {
       : kind === 1
         ? await UserAPI.getMinFans()
         : await UserAPI.getMinFollows();
-  const rows = listOf(res, UserDataEntity);
-  if (rows === undefined) return { ok: false, rows: [] };
-  const raw = Array.isArray(res.data) ? res.data : [];
-  // The follow state of these lists travels under "state", whatever "attentionState" says.
-  rows.forEach((user, i) => {
-    const item = raw[i];
-    const state = isJsonObject(item) ? item['state'] : undefined;
-    user.attentionState =
-      typeof state === 'bigint'
-        ? state
-        : typeof state === 'number' && Number.isInteger(state)
-          ? BigInt(state)
-          : 0n;
-  });
-  return { ok: true, rows };
+  return pageOf(res);
 }
 
 export function FansFollowsListPage({ kind }: { kind: number }) {

@@ -5,6 +5,7 @@ import { UserAPI } from '../../api/interface/user_api';
 import { ResponseData } from '../../api/request/response_data';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
+import { UserDataEntity } from '../../data/user_data_entity';
 import { ApplePayDBOperate } from '../../model/db/apple_pay_db_operate';
 import { BaseParam } from '../../model/param/base_param';
 import { browserAlipayKit } from '../../model/pay/alipay_kit';
@@ -116,7 +117,14 @@ describe('the centre header', () => {
     PxoLocalInfo.setToken('tk');
     PxoLocalInfo.setUserId(7n);
     vi.spyOn(UserAPI, 'getUserInfo').mockResolvedValue(
-      new ResponseData(true, 200, undefined, { id: 7n, name: '老王', ...user }, '', 0),
+      new ResponseData(
+        true,
+        200,
+        undefined,
+        Object.assign(new UserDataEntity(), { id: 7n, name: '老王', ...user }),
+        '',
+        0,
+      ),
     );
     vi.spyOn(UserAPI, 'getMinMoney').mockResolvedValue(
       new ResponseData(true, 200, undefined, { gold: '0', cash: '0' }, '', 0),

@@ -82,9 +82,7 @@ export function MinAddressListPage({ argument }: RoutePageProps<MinAddressListAr
     >
       <PXORefreshList<JyAddressEntity>
         ref={list}
-        loader={async (page, size) =>
-          pageOf(await UserAPI.getMyJYaddressList({ page, size }), JyAddressEntity)
-        }
+        loader={async (page, size) => pageOf(await UserAPI.getMyJYaddressList({ page, size }))}
         rowKey={(a, i) => String(a.id ?? `new-${i}`)}
         empty={<div className="hx-address-list__empty">暂无经营地址快去添加吧~</div>}
         renderRow={(a) => (

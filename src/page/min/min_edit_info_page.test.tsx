@@ -86,28 +86,32 @@ describe('the profile editor', () => {
     }
   });
 
-  test('a picked avatar is uploaded with its own type; only that upload event saves, with its url', async () => {
+  test('a picked avatar is uploaded with its own type; the save waits for that upload and takes its url', async () => {
     const picked = new MediaAssetDataEntity();
     picked.type = 1n;
     picked.uri = 'tmp/a.jpg';
     vi.spyOn(permission, 'getAlbumPermission').mockImplementation(async (granted) => granted?.());
     vi.spyOn(PxoMediaPicker, 'pickImg').mockResolvedValue([picked]);
-    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue();
+    const upload = vi
+      .spyOn(PxoOss, 'ossUploadVideo')
+      .mockResolvedValueOnce(false)
+      .mockImplementationOnce(async ([item]) => {
+        item!.url = 'https://oss.example/app/a.jpg';
+        return true;
+      });
     await openAs(10001n);
     fireEvent.click(screen.getByTestId('edit-avatar'));
     await waitFor(() =>
       expect(PxoMediaPicker.pickImg).toHaveBeenCalledWith(1, { showCamera: true }),
     );
+    // A failed upload does not save, nor does another upload's news.
     fireEvent.click(screen.getByText('保存'));
     await waitFor(() => expect(upload).toHaveBeenCalledOnce());
     expect(upload.mock.calls[0]).toEqual([[picked], { type: PROFILE_UPLOAD_TYPE }]);
-    // Another page's upload and a failed one do not save.
-    eventBus.fire(new OssUploadState(1, undefined, []));
-    eventBus.fire(new OssUploadState(0, PROFILE_UPLOAD_TYPE, [picked]));
+    eventBus.fire(new OssUploadState(1, PROFILE_UPLOAD_TYPE, [picked]));
     await new Promise((r) => setTimeout(r, 100));
     expect(saves()).toEqual([]);
-    picked.url = 'https://oss.example/app/a.jpg';
-    eventBus.fire(new OssUploadState(1, PROFILE_UPLOAD_TYPE, [picked]));
+    fireEvent.click(screen.getByText('保存'));
     await waitFor(() => expect(saves()).toHaveLength(1), slow);
     expect(JSON.parse(saves()[0]!)).toMatchObject({ img: 'https://oss.example/app/a.jpg' });
   });
@@ -178,14 +182,21 @@ describe('the profile editor opened before the profile has loaded', () => {
     expect(JSON.parse(saves()[0]!)['profiles']).not.toBe('');
   });
 
-  test('an upload finishing while the profile is missing sends nothing', async () => {
+  test('an avatar picked while the profile is missing is not uploaded, and nothing is sent', async () => {
     signInOnly(10002n);
     fake.server.script({ path: '/api/user/get/login', code: 500, times: 2 });
+    const picked = Object.assign(new MediaAssetDataEntity(), { type: 1n, uri: 'tmp/a.jpg' });
+    vi.spyOn(permission, 'getAlbumPermission').mockImplementation(async (granted) => granted?.());
+    vi.spyOn(PxoMediaPicker, 'pickImg').mockResolvedValue([picked]);
+    const upload = vi.spyOn(PxoOss, 'ossUploadVideo').mockResolvedValue(true);
     renderWithApp(<MinEditInfoPage />);
     await screen.findByText('编辑资料');
-    eventBus.fire(new OssUploadState(1, PROFILE_UPLOAD_TYPE, []));
+    fireEvent.click(screen.getByTestId('edit-avatar'));
+    await waitFor(() => expect(PxoMediaPicker.pickImg).toHaveBeenCalled());
+    fireEvent.click(screen.getByText('保存'));
     await waitFor(() => expect(shownToast()).toBe('资料尚未加载，请稍后重试~'));
     await new Promise((r) => setTimeout(r, 100));
+    expect(upload).not.toHaveBeenCalled();
     expect(saves()).toEqual([]);
   });
 });

@@ -9,8 +9,6 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { bgColor, defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { eventBus } from '../../model/event/event_bus';
-import { OssUploadState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { PxoOss } from '../../model/oss/pxo_oss';
@@ -19,6 +17,7 @@ import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import { appNavigator } from '../../routes/pxo_route';
 import { useUserInfo } from '../../tools/use_user_info';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { openConfirm } from '../../widget/confirm_box';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
@@ -100,6 +99,7 @@ function Avatar({ picked, stored }: { picked?: string; stored?: string }) {
 export function MinEditInfoPage() {
   const user = useUserInfo();
   const handle = usePageHandle();
+  const whileOpen = useWhileOpen();
   const [name, setName] = useState(() => userInfo.name ?? '');
   const [profiles, setProfiles] = useState(() => userInfo.profiles ?? '');
   // No row shows the company: it goes back as it was.
@@ -172,15 +172,7 @@ export function MinEditInfoPage() {
     showToast('保存成功~');
     handle.closeSelf();
   };
-  const saveRef = useRef(didSave);
-  saveRef.current = didSave;
-
-  useEffect(() => {
-    void refreshUserInfo();
-    return eventBus.on(OssUploadState, (e) => {
-      if (e.status === 1 && e.type === PROFILE_UPLOAD_TYPE) void saveRef.current();
-    });
-  }, []);
+  useEffect(() => void refreshUserInfo(), []);
 
   const getImage = () =>
     void getAlbumPermission(async () => {
@@ -188,11 +180,17 @@ export function MinEditInfoPage() {
       setPicked(result);
     });
 
+  const uploadAndSave = async () => {
+    // A page left while its avatar went up saves nothing.
+    if (await whileOpen(PxoOss.ossUploadVideo(picked, { type: PROFILE_UPLOAD_TYPE }))) {
+      await didSave();
+    }
+  };
+
   const save = () => {
     closeKeyboard();
     if (!profileShown()) return;
-    if (picked.length > 0) void PxoOss.ossUploadVideo(picked, { type: PROFILE_UPLOAD_TYPE });
-    else void didSave();
+    void (picked.length > 0 ? uploadAndSave() : didSave());
   };
 
   const openAndReload = (open: Promise<unknown>) => void open.finally(() => void refreshUserInfo());

@@ -2,7 +2,7 @@ import './wallet.css';
 
 import { UserAPI } from '../../api/interface/user_api';
 import { bgColor, defaultBarColor } from '../../config/const_config';
-import { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
+import type { WithdrawEntityEntity } from '../../data/withdraw_entity_entity';
 import { pageOf } from '../../tools/reply_util';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXORefreshList } from '../../widget/pxo_refresh';
@@ -20,9 +20,7 @@ export function MinGetMoneyListPage() {
       scroll={false}
     >
       <PXORefreshList<WithdrawEntityEntity>
-        loader={async (page, size) =>
-          pageOf(await UserAPI.minGetMoneyList({ page, size }), WithdrawEntityEntity)
-        }
+        loader={async (page, size) => pageOf(await UserAPI.minGetMoneyList({ page, size }))}
         renderRow={(r) => <RecordCard record={r} />}
         rowKey={(r, i) => (r.id === undefined ? `i${i}` : String(r.id))}
         emptyText="暂无提现记录"

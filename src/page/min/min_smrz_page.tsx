@@ -11,11 +11,12 @@ import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
+import { dataOf } from '../../tools/reply_util';
 import { withLoading } from '../../tools/with_loading';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { ocrForm, recognitionOf, smrzRefusal } from './smrz_form';
+import { ocrForm, smrzRefusal } from './smrz_form';
 
 /** Closes an open keyboard before a control acts. */
 function closeKeyboard(): void {
@@ -67,9 +68,8 @@ export function MInSmrzPage() {
       showToast('照片读取失败，请重新选择');
       return;
     }
-    const res = await withLoading(() => UserAPI.editRealInfo(form));
-    if (res.code !== 200) return;
-    const read = recognitionOf(res.data);
+    const read = dataOf(await withLoading(() => UserAPI.editRealInfo(form)));
+    if (!read) return;
     setName(read.name);
     setNumber(read.number);
     setOcrUrl(read.url);

@@ -4,8 +4,8 @@ import { PlayOutline } from 'antd-mobile-icons';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { UserAPI } from '../../api/interface/user_api';
-import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
-import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { FabuState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
@@ -123,7 +123,6 @@ export function MinVideoPage({
       loader={async (page) => {
         const res = pageOf(
           await (kind === 1 ? UserAPI.getMinVideos : UserAPI.getMinLikces)(uid, BigInt(page)),
-          HxVideoDataEntity,
         );
         // Every video of a liked list shows as liked, also on another user's shop.
         if (kind === 2) for (const v of res.rows) v.likeState = 1n;
@@ -168,7 +167,7 @@ export function MinCollectionPage({ uid, top }: ListProps) {
       header={top}
       pageSize={10}
       loader={async (page) => {
-        const res = pageOf(await UserAPI.getMinCollections(uid, BigInt(page)), ZixunDataEntity);
+        const res = pageOf(await UserAPI.getMinCollections(uid, BigInt(page)));
         for (const a of res.rows) a.layout = 3n;
         return res;
       }}

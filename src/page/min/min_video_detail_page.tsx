@@ -4,11 +4,11 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useMemo, useReducer, useState } from 'react';
 
 import { HomeAPI } from '../../api/interface/home_api';
-import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { type RoutePageProps } from '../../routes/lazy_page';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
 import type { MinVideoDetailArgs } from '../../routes/route_arguments';
-import { entityOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { du } from '../../tools/screen_util';
 import { useLoad } from '../../tools/use_load';
 import { openConfirm } from '../../widget/confirm_box';
@@ -38,7 +38,7 @@ export function MinVideoDetailPage({ argument }: RoutePageProps<MinVideoDetailAr
   const [loaded] = useState<HxVideoDataEntity[]>([]);
   const load = useLoad(async () => {
     if (byId === undefined) return [];
-    const video = entityOf(await HomeAPI.getVideoById(byId.toString()), HxVideoDataEntity);
+    const video = dataOf(await HomeAPI.getVideoById(byId.toString()));
     if (video === undefined) return undefined;
     loaded.splice(0, loaded.length, video);
     return loaded;

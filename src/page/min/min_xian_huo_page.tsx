@@ -6,7 +6,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } f
 
 import { HomeAPI } from '../../api/interface/home_api';
 import { UserAPI } from '../../api/interface/user_api';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { FabuState } from '../../model/event/events';
 import { appNavigator } from '../../routes/pxo_route';
@@ -224,9 +224,7 @@ export function MinXianHuoPage({
       ref={list}
       header={top}
       pageSize={10}
-      loader={async (page) =>
-        pageOf(await UserAPI.getMinXianHuos(uid, BigInt(page)), XianHuoDataEntity)
-      }
+      loader={async (page) => pageOf(await UserAPI.getMinXianHuos(uid, BigInt(page)))}
       emptyText={isMine ? '还没有发布现货' : '暂无现货'}
       rowsClassName="hx-min-offers"
       columns={isMine ? 1 : 2}

@@ -6,14 +6,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { ApiReply } from '../../api/interface/api_call';
 import { defaultBarColor } from '../../config/const_config';
 import type { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { eventBus } from '../../model/event/event_bus';
-import { OssUploadState } from '../../model/event/events';
 import { useLocalFileSrc } from '../../model/media/local_file';
 import { PxoMediaPicker } from '../../model/media/pxo_media_picker';
 import { PxoOss } from '../../model/oss/pxo_oss';
 import { getAlbumPermission } from '../../model/permission/permission_util';
 import { showToast } from '../../model/toast/toast';
 import { usePageHandle } from '../../routes/pxo_navigator_view';
+import { useWhileOpen } from '../../tools/use_while_open';
 import { withLoading } from '../../tools/with_loading';
 import { PxoAppBar } from '../../widget/pxo_app_bar';
 import { PXOCacheImage } from '../../widget/pxo_cache_image';
@@ -30,42 +29,16 @@ async function pickPictures(): Promise<MediaAssetDataEntity[]> {
 }
 
 /**
- * Uploads a form's pictures and runs `onUploaded` when that upload (and no other page's) went
- * up; the subscription lives as long as the form.
- */
-export function useOwnUpload(onUploaded: () => void): (list: MediaAssetDataEntity[]) => void {
-  const mine = useRef<MediaAssetDataEntity[] | undefined>(undefined);
-  const latest = useRef(onUploaded);
-  useEffect(() => {
-    latest.current = onUploaded;
-  });
-  useEffect(
-    () =>
-      eventBus.on(OssUploadState, (e) => {
-        if (e.list !== mine.current) return;
-        mine.current = undefined;
-        if (e.status === 1) latest.current();
-      }),
-    [],
-  );
-  return (list) => {
-    // A list of its own, so the answer is told apart from any other upload's.
-    const own = [...list];
-    mine.current = own;
-    void PxoOss.ossUploadVideo(own);
-  };
-}
-
-/**
  * The submit step of a form with pictures: the pictures go up first when there are any, then
  * `request` (the one of the latest render, so it sends the values of the moment) goes out
  * behind the loading mask; a 200 toasts `done` and closes the form's page.
  */
 export function usePictureFormSubmit(
-  request: () => ApiReply,
+  request: () => ApiReply<unknown>,
   done: string,
 ): (images: MediaAssetDataEntity[]) => void {
   const self = usePageHandle();
+  const whileOpen = useWhileOpen();
   const latest = useRef(request);
   useEffect(() => {
     latest.current = request;
@@ -76,8 +49,12 @@ export function usePictureFormSubmit(
     showToast(done);
     self.closeSelf();
   };
-  const upload = useOwnUpload(() => void send());
-  return (images) => (images.length > 0 ? upload(images) : void send());
+  const submit = async (images: MediaAssetDataEntity[]) => {
+    // A form left while its pictures went up sends nothing.
+    if (images.length > 0 && !(await whileOpen(PxoOss.ossUploadVideo(images)))) return;
+    await send();
+  };
+  return (images) => void submit(images);
 }
 
 function Thumb({ item, onRemove }: { item: MediaAssetDataEntity; onRemove: () => void }) {

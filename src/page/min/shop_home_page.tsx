@@ -12,7 +12,7 @@ import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { appNavigator } from '../../routes/pxo_route';
-import { entityOf, sendPastRefusals } from '../../tools/reply_util';
+import { dataOf, sendPastRefusals } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { assetUrl } from '../../widget/pxo_cache_image';
 import { PxoScaffold } from '../../widget/pxo_scaffold';
@@ -26,7 +26,7 @@ async function loadShopUser(id: bigint): Promise<UserDataEntity | undefined> {
   // The signed-in user's own reload asks the same path; while it is in flight this request is
   // refused (-11), so it goes again once that one has answered (a few times at most).
   const res = await sendPastRefusals(() => UserAPI.getUserInfo(id), 3);
-  const user = entityOf(res, UserDataEntity);
+  const user = dataOf(res);
   const a = user?.address;
   if (user && a) {
     user.addressRegin = [a.province ?? '', a.city ?? '', a.region ?? ''].join(' ');

@@ -1,5 +1,3 @@
-import { textForm } from '../../generated/json/base/json_field';
-import { isJsonObject, type JsonValue } from '../../generated/json/base/json_value';
 import { readLocalFile } from '../../model/media/local_file';
 
 /** What the verification form holds when "提交认证" is pressed. */
@@ -29,18 +27,4 @@ export async function ocrForm(frontUri: string): Promise<FormData> {
   const form = new FormData();
   form.append('file', new Blob([bytes as BlobPart]), 'upload.JPG');
   return form;
-}
-
-/** The recognition reply's "name", "number" and "url", each empty when absent. */
-export function recognitionOf(data: JsonValue | undefined): {
-  name: string;
-  number: string;
-  url: string;
-} {
-  const obj = data !== undefined && isJsonObject(data) ? data : {};
-  const read = (key: string) => {
-    const v = obj[key];
-    return v === undefined || v === null ? '' : textForm(v);
-  };
-  return { name: read('name'), number: read('number'), url: read('url') };
 }

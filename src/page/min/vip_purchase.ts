@@ -3,15 +3,14 @@ import { useCallback, useState } from 'react';
 import { UserAPI } from '../../api/interface/user_api';
 import { userInfo } from '../../basic/user_info';
 import type { UserDataEntity } from '../../data/user_data_entity';
-import { VipTypeDataEntity } from '../../data/vip_type_data_entity';
-import { isJsonObject } from '../../generated/json/base/json_value';
+import type { VipTypeDataEntity } from '../../data/vip_type_data_entity';
 import { ApplePayDBOperate } from '../../model/db/apple_pay_db_operate';
 import { eventBus } from '../../model/event/event_bus';
 import { PayState } from '../../model/event/events';
 import { BaseParam } from '../../model/param/base_param';
 import { InAppPay, PayType } from '../../model/pay/in_app_pay';
 import { showToast } from '../../model/toast/toast';
-import { listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { withLoading } from '../../tools/with_loading';
 import { showChoosePayment } from './choose_payment_page';
@@ -25,7 +24,7 @@ export type PlanLoad = 'loading' | 'ready' | 'error';
 
 /** The plan list of the membership pages: shown plans, the selected id, and how the load went. */
 export function useVipPlans() {
-  const load = useLoad(async () => listOf(await UserAPI.getVipList(), VipTypeDataEntity), []);
+  const load = useLoad(async () => dataOf(await UserAPI.getVipList()), []);
   // The first plan is selected until the user picks one.
   const [picked, setPicked] = useState<{ id: bigint | undefined }>();
   const plans = load.data ?? [];
@@ -41,9 +40,7 @@ export function useVipPlans() {
 async function buyInStore(planId: bigint): Promise<void> {
   const res = await withLoading(() => UserAPI.applePay(planId));
   if (res.code !== 200) return;
-  const data = isJsonObject(res.data) ? res.data : {};
-  const orderId = data['orderId'];
-  const sku = data['sku'];
+  const { orderId, sku } = res.data ?? {};
   try {
     if (typeof orderId !== 'bigint' || typeof sku !== 'string' || sku === '') {
       throw new Error('the store order has no order id or product');

@@ -1,7 +1,8 @@
 import type { ApiReply } from '../../api/interface/api_call';
 import { UserAPI } from '../../api/interface/user_api';
 import { textForm } from '../../generated/json/base/json_field';
-import { isJsonObject, type JsonObject } from '../../generated/json/base/json_value';
+import type { JsonObject } from '../../generated/json/base/json_value';
+import { dataOf } from '../../tools/reply_util';
 
 /** One ledger entry as the server sent it; the pages read "detail", "createTime" and "gold". */
 export type LedgerRow = JsonObject;
@@ -10,16 +11,10 @@ export type LedgerRow = JsonObject;
  * The rows of a ledger reply: undefined for a failed call or data that is no list (the list then
  * stays as it was); a missing list is empty. Entries that are no object are left out.
  */
-export async function loadLedger(call: () => ApiReply): Promise<LedgerRow[] | undefined> {
-  const res = await call();
-  if (res.code !== 200) return undefined;
-  const data = res.data ?? null;
-  if (data === null) return [];
-  if (!Array.isArray(data)) {
-    console.error(`${res.path}: the ledger is no list`);
-    return undefined;
-  }
-  return data.filter(isJsonObject);
+export async function loadLedger(
+  call: () => ApiReply<LedgerRow[]>,
+): Promise<LedgerRow[] | undefined> {
+  return dataOf(await call());
 }
 
 /** A ledger value as text; a key the server left out shows nothing (never "null"). */

@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 
 import type { ApiReply } from '../../api/interface/api_call';
-import { type EntityKind, pageOf } from '../../tools/reply_util';
+import { pageOf } from '../../tools/reply_util';
 import {
   type ListState,
   type PageResult,
@@ -21,12 +21,11 @@ export interface SearchTag {
  */
 export function keywordLoader<E>(
   keyword: () => string,
-  fetch: (tag: SearchTag) => ApiReply,
-  kind: EntityKind<E>,
+  fetch: (tag: SearchTag) => ApiReply<E[]>,
 ): (page: number) => Promise<PageResult<E>> {
   return async (page) => {
     const tag = { keyword: keyword(), page };
-    const res = pageOf(await fetch(tag), kind);
+    const res = pageOf(await fetch(tag));
     if (tag.keyword !== keyword()) return { ok: false, rows: [] };
     return res;
   };
@@ -35,8 +34,7 @@ export function keywordLoader<E>(
 export interface SearchResultListProps<E> {
   /** The searched text, blanks kept; none counts as empty. */
   keyword?: string;
-  fetch: (tag: SearchTag) => ApiReply;
-  kind: EntityKind<E>;
+  fetch: (tag: SearchTag) => ApiReply<E[]>;
   renderRow: (row: E, index: number) => ReactNode;
   rowKey: (row: E, index: number) => string;
   emptyText: string;
@@ -57,7 +55,6 @@ export interface SearchResultListProps<E> {
 export function SearchResultList<E>({
   keyword = '',
   fetch,
-  kind,
   emptyText,
   listRef,
   ...rest
@@ -82,9 +79,8 @@ export function SearchResultList<E>({
       keywordLoader(
         () => current.current,
         (tag) => fetchRef.current(tag),
-        kind,
       ),
-    [kind],
+    [],
   );
 
   return (

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { HomeAPI } from '../../api/interface/home_api';
 import { setReplyHandler } from '../../api/request/reply_handler';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
 import { installReplyHandler } from '../../model/login/session_expiry';
 import { MyApp } from '../../my_app';
 import { startFakeServer } from '../../test/fake';
@@ -97,7 +96,6 @@ describe('keywordLoader', () => {
         keyword = after;
         return HomeAPI.searchVideos(BigInt(tag.page), tag.keyword);
       },
-      HxVideoDataEntity,
     );
     const page = await load(1);
     expect(tags).toEqual([{ keyword: '玉米', page: 1 }]);

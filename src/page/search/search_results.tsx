@@ -5,10 +5,10 @@ import { useCallback, useRef } from 'react';
 import { HomeAPI } from '../../api/interface/home_api';
 import { UserAPI } from '../../api/interface/user_api';
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
-import { HxVideoDataEntity } from '../../data/hx_video_data_entity';
-import { UserDataEntity } from '../../data/user_data_entity';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
-import { ZixunDataEntity } from '../../data/zixun_data_entity';
+import type { HxVideoDataEntity } from '../../data/hx_video_data_entity';
+import type { UserDataEntity } from '../../data/user_data_entity';
+import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
 import { duPx } from '../../tools/screen_util';
@@ -49,7 +49,6 @@ export function SearchVideoPage({ keyword }: SearchResultProps) {
       listRef={list}
       keyword={keyword}
       fetch={({ keyword: k, page }: SearchTag) => HomeAPI.searchVideos(BigInt(page), k)}
-      kind={HxVideoDataEntity}
       pageSize={20}
       columns={2}
       gap={duPx(11)}
@@ -69,7 +68,6 @@ export function SearchZXPage({ keyword }: SearchResultProps) {
     <SearchResultList<ZixunDataEntity>
       keyword={keyword}
       fetch={({ keyword: k, page }) => ZiXunAPI.getZiXunList(BigInt(page), { keyword: k })}
-      kind={ZixunDataEntity}
       rowsClassName="hx-search-results__news"
       emptyText="没有找到相关资讯"
       rowKey={keyOf}
@@ -88,7 +86,6 @@ export function SearchXHPage(props: SearchResultProps | RoutePageProps<string>) 
     <SearchResultList<XianHuoDataEntity>
       keyword={routed ? props.argument : props.keyword}
       fetch={({ keyword: k, page }) => HomeAPI.getXianHuos({ page, size: 10, keyword: k })}
-      kind={XianHuoDataEntity}
       {...xianHuoGridLayout()}
       rowsClassName="hx-search-results__grid"
       emptyText="没有找到相关现货"
@@ -110,7 +107,6 @@ export function SearchUserPage({ keyword }: SearchResultProps) {
     <SearchResultList<UserDataEntity>
       keyword={keyword}
       fetch={({ keyword: k, page }) => UserAPI.searchUsers(k, BigInt(page))}
-      kind={UserDataEntity}
       emptyText="没有找到相关用户"
       rowKey={keyOf}
       renderRow={(u) => (

@@ -21,14 +21,14 @@ import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { refreshUserInfo, userInfo } from '../../basic/user_info';
 import { BasVueurl, defaultBarColor } from '../../config/const_config';
 import { MediaAssetDataEntity } from '../../data/media_asset_data_entity';
-import { XianHuoDataEntity, XianHuoUserEntity } from '../../data/xian_huo_data_entity';
+import { type XianHuoDataEntity, XianHuoUserEntity } from '../../data/xian_huo_data_entity';
 import { realText } from '../../generated/json/base/json_value';
 import { PxoDialler } from '../../model/dialler/pxo_dialler';
 import { CustomShare } from '../../model/share/custom_share';
 import { showToast } from '../../model/toast/toast';
 import type { RoutePageProps } from '../../routes/lazy_page';
 import { appNavigator } from '../../routes/pxo_route';
-import { entityOf, listOf } from '../../tools/reply_util';
+import { dataOf } from '../../tools/reply_util';
 import { useLoad } from '../../tools/use_load';
 import { useUserInfo } from '../../tools/use_user_info';
 import { withLoading } from '../../tools/with_loading';
@@ -252,13 +252,13 @@ function Recommendations({ list }: { list: XianHuoDataEntity[] | undefined }) {
 export function XianHuoDetailPage({ argument: id }: RoutePageProps<bigint>) {
   const viewer = useUserInfo();
   const detail = useLoad(async () => {
-    const offer = entityOf(await HomeAPI.getXianDetail(id), XianHuoDataEntity);
+    const offer = dataOf(await HomeAPI.getXianDetail(id));
     // An offer without its id is none: nothing on it could be shared, followed or reported.
     if (offer?.id === undefined) return undefined;
     offer.user ??= new XianHuoUserEntity();
     return offer;
   }, [id]);
-  const hot = useLoad(async () => listOf(await HomeAPI.getHotXianHuos(), XianHuoDataEntity), []);
+  const hot = useLoad(async () => dataOf(await HomeAPI.getHotXianHuos()), []);
   const [attention, setAttention] = useState<bigint | undefined>();
 
   // The contact rules need the viewer's membership.

@@ -4,7 +4,7 @@ import { DownFill, EnvironmentOutline, RedoOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeAPI, type XianHuoQuery } from '../../api/interface/home_api';
-import { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
+import type { XianHuoDataEntity } from '../../data/xian_huo_data_entity';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { AmapTool } from '../../model/amap/amap_tool';
 import { eventBus } from '../../model/event/event_bus';
@@ -143,10 +143,7 @@ export function XianHuoPage() {
   // The list reads the filters of the moment it sends, so a change applies to the next request.
   const loader = useCallback(
     async (page: number, size: number) =>
-      pageOf(
-        await HomeAPI.getXianHuos(goodsQuery(filtersRef.current, page, size)),
-        XianHuoDataEntity,
-      ),
+      pageOf(await HomeAPI.getXianHuos(goodsQuery(filtersRef.current, page, size))),
     [],
   );
 

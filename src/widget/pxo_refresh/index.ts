@@ -4,15 +4,13 @@
  * `PXORefreshList` is the one paged list. Give it a loader and a row renderer:
  *
  *   <PXORefreshList<XianHuoDataEntity>
- *     loader={async (page, size) =>
- *       pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }), XianHuoDataEntity)
- *     }
+ *     loader={async (page, size) => pageOf(await HomeAPI.getXianHuos({ page, size, ...filters }))}
  *     renderRow={(o) => <XianHuoRow offer={o} />}
  *     rowKey={(o, i) => `${i}:${o.id}`}
  *     emptyText="暂无现货"
  *   />
  *
- * (`pageOf` from tools/reply_util turns the reply into a page; an unreadable one is a failed page.)
+ * (`pageOf` from tools/reply_util turns the typed reply into a page; a failed one is a failed page.)
  *
  * - It loads page 1 when it mounts; pull-down loads page 1 again and replaces the rows.
  * - The footer loads the next page once each time scrolling brings it into view (and once per
