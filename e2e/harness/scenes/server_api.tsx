@@ -5,34 +5,30 @@ import { HomeAPI } from '../../../src/api/interface/home_api';
 import { LoginAPI } from '../../../src/api/interface/login_api';
 import { UserAPI } from '../../../src/api/interface/user_api';
 import { PxoLocalInfo } from '../../../src/basic/pxo_local_info';
-import { isJsonObject, type JsonObject } from '../../../src/generated/json/base/json_value';
+import type { XianHuoDataEntity } from '../../../src/data/xian_huo_data_entity';
 import { du } from '../../../src/tools/screen_util';
-
-const objects = (v: unknown): JsonObject[] => (Array.isArray(v) ? v.filter(isJsonObject) : []);
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const firstImage = (o: JsonObject) => (Array.isArray(o['images']) ? str(o['images'][0]) : '');
 
 // Signs in by SMS, lists goods and a video from the fake, and uploads an identity-card photo.
 function ServerApiScene() {
   const [who, setWho] = useState('未登录');
-  const [offers, setOffers] = useState<JsonObject[]>([]);
+  const [offers, setOffers] = useState<XianHuoDataEntity[]>([]);
   const [video, setVideo] = useState('');
   const [ocr, setOcr] = useState('');
 
   async function signIn() {
     const res = await LoginAPI.login('13800138000', '123456');
-    if (res.code !== 200 || !isJsonObject(res.data)) return setWho(`登录失败 ${res.code}`);
-    PxoLocalInfo.setToken(str(res.data['token']));
-    PxoLocalInfo.setUserId(res.data['id'] as bigint);
-    const me = await UserAPI.getUserInfo(res.data['id'] as bigint);
-    setWho(isJsonObject(me.data) ? `已登录：${str(me.data['name'])}` : '读取失败');
+    if (res.code !== 200 || !res.data) return setWho(`登录失败 ${res.code}`);
+    PxoLocalInfo.setToken(res.data.token);
+    PxoLocalInfo.setUserId(res.data.userId);
+    const me = await UserAPI.getUserInfo(res.data.userId);
+    setWho(me.data ? `已登录：${me.data.name ?? ''}` : '读取失败');
   }
 
   async function load() {
     const goods = await HomeAPI.getXianHuos({ page: 1n, size: 10n, sort: 0n, types: [] });
-    setOffers(objects(goods.data).slice(0, 3));
+    setOffers((goods.data ?? []).slice(0, 3));
     const videos = await HomeAPI.getVideos(1n);
-    setVideo(str(objects(videos.data)[0]?.['videoUrl']));
+    setVideo(videos.data?.[0]?.videoUrl ?? '');
   }
 
   async function upload() {
@@ -42,11 +38,7 @@ function ServerApiScene() {
     const form = new FormData();
     form.append('file', new File([photo], 'upload.JPG', { type: 'image/jpeg' }));
     const res = await UserAPI.editRealInfo(form);
-    setOcr(
-      isJsonObject(res.data)
-        ? `${str(res.data['name'])} ${str(res.data['number'])}`
-        : `失败 ${res.code}`,
-    );
+    setOcr(res.data ? `${res.data.name} ${res.data.number}` : `失败 ${res.code}`);
   }
 
   return (
@@ -66,21 +58,21 @@ function ServerApiScene() {
       <div data-testid="ocr">{ocr}</div>
       {offers.map((o) => (
         <div
-          key={String(o['id'])}
+          key={String(o.id)}
           data-testid="offer"
           style={{ display: 'flex', gap: du(16), background: '#fff', padding: du(12) }}
         >
           <img
-            src={firstImage(o)}
+            src={o.images?.[0] ?? ''}
             alt=""
             style={{ width: du(160), height: du(120), objectFit: 'cover' }}
           />
           <div style={{ fontSize: du(26) }}>
-            <div>{str(o['name'])}</div>
+            <div>{o.name ?? ''}</div>
             <div style={{ color: '#FF1818' }}>
-              ￥{str(o['price'])} {o['productUnit'] === 1n ? '/斤' : '/吨'}
+              ￥{o.price ?? ''} {o.productUnit === 1n ? '/斤' : '/吨'}
             </div>
-            <div style={{ color: '#999' }}>{str(o['address'])}</div>
+            <div style={{ color: '#999' }}>{o.address ?? ''}</div>
           </div>
         </div>
       ))}
