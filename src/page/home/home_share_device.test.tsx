@@ -12,10 +12,10 @@ import { ShareResultEvent } from '../../model/event/events';
 import type * as Gallery from '../../model/gallery/gallery_kit';
 import { CustomShare } from '../../model/share/custom_share';
 import type * as WeChat from '../../model/share/wechat_kit';
-import { toastLayerStore } from '../../model/toast/toast';
 import { OverlayDialog } from '../../routes/overlay_dialog';
 import { startFakeServer } from '../../test/fake';
 import { renderWithApp } from '../../test/render';
+import { recordToasts } from '../../test/toasts';
 import { showHomeShareImgPage } from './home_share_img_page';
 import { type HomeSharepageProps, showHomeSharepage } from './home_share_page';
 import { SHARE_DESC } from './share_link';
@@ -89,14 +89,9 @@ const sheet: HomeSharepageProps = {
 
 const stops: Array<() => void> = [];
 function toasts(): string[] {
-  const shown: string[] = [];
-  stops.push(
-    toastLayerStore.subscribe(() => {
-      const item = toastLayerStore.getState().item;
-      if (item?.kind === 'toast' && shown.at(-1) !== item.text) shown.push(item.text);
-    }),
-  );
-  return shown;
+  const { texts, stop } = recordToasts();
+  stops.push(stop);
+  return texts;
 }
 function shareResults(): bigint[] {
   const all: bigint[] = [];
