@@ -15,7 +15,6 @@ const ios: Transaction = {
   receipt: 'MIIT-receipt',
   appAccountToken: null,
   purchaseDate: '2027-01-05T05:00:00Z',
-  isAcknowledged: false,
 } as Transaction;
 const android: Transaction = {
   transactionId: 'GPA.1234',
@@ -105,6 +104,24 @@ describe('calls made', () => {
         state: 'purchased',
       },
     ]);
+  });
+
+  // On iOS the plugin lists every transaction ever made (StoreKit's full history) and says
+  // nothing of finishing, so the kit itself must know which ones it finished.
+  test('on iOS a transaction the kit finished is not listed again, after a restart too', async () => {
+    const history = { purchases: [{ ...ios, transactionId: '2000000001' } as Transaction, ios] };
+    const first = scripted();
+    first.plugin.getPurchases.mockResolvedValue(history);
+    await first.kit.finishTransaction('2000000001');
+    const ids = async (kit: DeviceStoreKit) =>
+      (await kit.unfinishedTransactions()).map((p) => p.transactionId);
+    expect(await ids(first.kit)).toEqual(['2000000123']);
+
+    const restarted = scripted();
+    restarted.plugin.getPurchases.mockResolvedValue(history);
+    expect(await ids(restarted.kit)).toEqual(['2000000123']);
+    await restarted.kit.finishTransaction('2000000123');
+    expect(await ids(restarted.kit)).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import type { NativePurchasesPlugin, PURCHASE_TYPE, Transaction } from '@capgo/native-purchases';
 
 import { scriptablePayments } from './alipay_kit';
@@ -80,6 +81,20 @@ export function storePurchaseOf(t: Transaction): StorePurchase {
   };
 }
 
+// iOS lists every transaction ever made and sets no acknowledgement flag: the kit keeps the ids
+// it finished (the newest ones, enough for any history of membership purchases).
+const FINISHED_KEY = 'hx_store_finished';
+const FINISHED_KEPT = 500;
+
+async function finishedIds(): Promise<string[]> {
+  try {
+    const value: unknown = JSON.parse((await Preferences.get({ key: FINISHED_KEY })).value ?? '[]');
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The in-app purchase plugin on a device. Nothing is acknowledged by the plugin itself: a
  * transaction is finished only when the purchase path says so, after the server's check.
@@ -119,7 +134,11 @@ export class DeviceStoreKit implements StoreKit {
     ).getPurchases({
       productType: INAPP,
     });
-    return purchases.filter((t) => t.isAcknowledged !== true).map(storePurchaseOf);
+    const finished = new Set(await finishedIds());
+    return purchases
+      .filter((t) => t.isAcknowledged !== true)
+      .map(storePurchaseOf)
+      .filter((p) => !finished.has(p.transactionId));
   }
 
   async getProducts(skus: readonly string[]): Promise<StoreProduct[]> {
@@ -164,6 +183,11 @@ export class DeviceStoreKit implements StoreKit {
 
   async finishTransaction(transactionId: string): Promise<void> {
     await (await this.store()).acknowledgePurchase({ purchaseToken: transactionId });
+    const kept = (await finishedIds()).filter((id) => id !== transactionId);
+    await Preferences.set({
+      key: FINISHED_KEY,
+      value: JSON.stringify([...kept, transactionId].slice(-FINISHED_KEPT)),
+    });
   }
 }
 

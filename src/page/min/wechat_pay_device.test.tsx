@@ -1,17 +1,13 @@
 // WeChat Pay from the membership centre on a device: the WeChat plugin scripted, the order from
 // the fake server, the pages as the user sees them for each answer.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
-import { PxoLocalInfo } from '../../basic/pxo_local_info';
-import { clearUserInfo, refreshUserInfo } from '../../basic/user_info';
-import { BaseParam } from '../../model/param/base_param';
 import { CustomShare } from '../../model/share/custom_share';
 import type * as WeChat from '../../model/share/wechat_kit';
-import { MyApp } from '../../my_app';
 import { startFakeServer } from '../../test/fake';
 import { watchPayments } from '../../test/pay';
-import { MinVipPage } from './min_vip_page';
+import { buyAtCentre, buyerSignedIn, pluginFailure as fail, slow } from '../../test/vip_centre';
 
 const pay = vi.hoisted(() => vi.fn<(o: object) => Promise<void>>());
 vi.mock('../../model/share/wechat_kit', async (original) => {
@@ -34,21 +30,10 @@ vi.mock('../../model/share/wechat_kit', async (original) => {
 
 const fake = startFakeServer();
 const { states } = watchPayments();
-const slow = { timeout: 8000 };
+buyerSignedIn(fake.server, false);
 
-const fail = (message: string, code?: string) =>
-  Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }));
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+beforeEach(() => {
   CustomShare.resetForTest();
-  await PxoLocalInfo.init();
-  clearUserInfo();
-  BaseParam.isCheck = false;
-  PxoLocalInfo.setToken(fake.server.signIn(10002n));
-  PxoLocalInfo.setUserId(10002n);
-  await refreshUserInfo();
   pay.mockReset();
 });
 
@@ -65,12 +50,7 @@ describe('WeChat Pay on a device', { timeout: 20_000 }, () => {
     ],
   ])('%s', async (_, answer, status, resultPage) => {
     pay.mockImplementationOnce(answer);
-    render(<MyApp home={() => <MinVipPage />} />);
-    await waitFor(
-      () => expect(screen.getByTestId('vip-card-1')).toHaveAttribute('aria-pressed', 'true'),
-      slow,
-    );
-    fireEvent.click(screen.getAllByText('确认开通VIP').at(-1)!);
+    await buyAtCentre();
     fireEvent.click(await screen.findByRole('radio', { name: /微信支付/ }));
     act(() => fireEvent.click(screen.getByText('立即支付')));
     await waitFor(() => expect(states).toEqual([status]), slow);
