@@ -7,7 +7,7 @@ import { HomeSliderChangeIndex } from '../model/event/events';
 import { AppExit } from '../model/platform/app_exit';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { useBackHandler } from '../routes/pxo_navigator_view';
-import { openRoot } from './drawer_start';
+import { afterHomeRest } from './home/home_rest';
 import { IndexPage } from './index_page';
 import { sliderDrawerKey, type SliderDrawerState } from './slider_drawer';
 import { SliderMenu } from './slider_menu';
@@ -46,10 +46,22 @@ export function DrawerPage() {
       setSliderOpen(e.open);
       console.log(`slider状态====${String(drawer.isOpen)}`);
     });
-    const closeRoot = openRoot(rebuild);
+    // The opening steps' services (kits, purchases, update check, caches) come once the home
+    // tab has drawn its news; they then run in their order.
+    let open = true;
+    let closeRoot: (() => void) | undefined;
+    afterHomeRest(() => {
+      import('./drawer_start').then(
+        (m) => {
+          if (open) closeRoot = m.openRoot(rebuild);
+        },
+        (e: unknown) => console.warn('DrawerPage: opening steps failed', e),
+      );
+    });
     return () => {
+      open = false;
       offSlider();
-      closeRoot();
+      closeRoot?.();
       clearTimeout(backTimer.current);
       if (sliderDrawerKey.currentState === drawer) sliderDrawerKey.currentState = undefined;
     };
