@@ -23,6 +23,9 @@ export function DrawerPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isSliderOpen, setSliderOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu lies hidden behind the front: built once the home tab is at rest, or when
+  // it first opens, whichever comes first.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const drawerOpenNow = useRef(false);
   const backPressed = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -51,6 +54,7 @@ export function DrawerPage() {
     let open = true;
     let closeRoot: (() => void) | undefined;
     afterHomeRest(() => {
+      if (open) setMenuBuilt(true);
       import('./drawer_start').then(
         (m) => {
           if (open) closeRoot = m.openRoot(rebuild);
@@ -89,7 +93,7 @@ export function DrawerPage() {
   return (
     <div className="hx-drawer">
       <div className="hx-drawer__menu" inert={!drawerOpen}>
-        <SliderMenu />
+        {(menuBuilt || drawerOpen) && <SliderMenu />}
       </div>
       <div className={`hx-drawer__front${drawerOpen ? ' hx-drawer__front--open' : ''}`}>
         <IndexPage />
