@@ -34,6 +34,22 @@ interface Fit {
   cut: number;
 }
 
+let fonts: Promise<boolean> | undefined;
+let fontsIn = false;
+
+/**
+ * Resolves to true once the page's fonts have come in, if they were still coming when first
+ * asked; undefined once they are in. Asked of the page once, as asking lays the page out.
+ */
+function fontsReady(): Promise<boolean> | undefined {
+  if (fontsIn) return undefined;
+  fonts ??= (document.fonts?.ready ?? Promise.resolve()).then(() => {
+    fontsIn = true;
+    return true;
+  });
+  return fonts;
+}
+
 /**
  * The longest head of the text (in characters) after which the overflow box still sits within the
  * last allowed line, read from the whole text laid out once at the view's width (`full`).
@@ -92,7 +108,6 @@ export function ExpandableText(props: ExpandableTextProps) {
   const clampEl = useRef<HTMLDivElement>(null);
   const probeText = useRef<HTMLSpanElement>(null);
   const probeBox = useRef<HTMLSpanElement>(null);
-  const styleKey = JSON.stringify(style ?? {});
 
   // Reads only, after the browser's own layout and beside every other row's: a list of these
   // measures in one layout, none forces another.
@@ -121,6 +136,11 @@ export function ExpandableText(props: ExpandableTextProps) {
         return () => setMeasuredKey(null);
       }
       width.current = w;
+      // Fonts that come in later lay the text out anew. Asked here, where the page is laid out.
+      fontsReady()?.then(
+        (late) => late && live.current && setMeasuredKey(null),
+        () => {},
+      );
       const next = readFit();
       return () => {
         if (next) {
@@ -131,9 +151,13 @@ export function ExpandableText(props: ExpandableTextProps) {
     });
   }, [probing, probeKey, readFit]);
 
+  const live = useRef(true);
   useEffect(() => {
-    void document.fonts?.ready.then(() => setMeasuredKey(null));
-  }, [styleKey]);
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const minWidth =
     typeof fixed.expandWidth === 'number' ? `${fixed.expandWidth}px` : fixed.expandWidth;
