@@ -38,12 +38,17 @@ let fonts: Promise<boolean> | undefined;
 let fontsIn = false;
 
 /**
- * Resolves to true once the page's fonts have come in, if they were still coming when first
- * asked; undefined once they are in. Asked of the page once, as asking lays the page out.
+ * While the page's fonts are still coming: resolves to true once they are in. Undefined when
+ * they are in already (nothing to lay out anew). Asked where the page is laid out.
  */
 function fontsReady(): Promise<boolean> | undefined {
   if (fontsIn) return undefined;
-  fonts ??= (document.fonts?.ready ?? Promise.resolve()).then(() => {
+  const set = document.fonts as FontFaceSet | undefined;
+  if (set?.status !== 'loading') {
+    fontsIn = true;
+    return undefined;
+  }
+  fonts ??= set.ready.then(() => {
     fontsIn = true;
     return true;
   });
