@@ -111,11 +111,13 @@ export async function runApp(root: ReactNode): Promise<void> {
   await Promise.all(testHooks).catch((e: unknown) => console.error('test hooks not installed', e));
   createRoot(document.getElementById('root')!).render(root);
   // What the first screen does not need (the request road, the date texts, antd-mobile's
-  // imperative render) comes after the first paint; the root page waits for it before it draws.
+  // imperative render) comes after the first paint, and the spinner's animation kit after it;
+  // the root page waits for them before it draws.
   requestAnimationFrame(() => {
     setTimeout(() => {
-      void lateStart();
-      preloadSpinLoading().catch(() => {});
+      lateStart()
+        .then(preloadSpinLoading)
+        .catch(() => {});
     }, 0);
   });
 }

@@ -7,7 +7,7 @@ import { HomeSliderChangeIndex } from '../model/event/events';
 import { AppExit } from '../model/platform/app_exit';
 import { OverlayDialog } from '../routes/overlay_dialog';
 import { useBackHandler } from '../routes/pxo_navigator_view';
-import { openRoot } from './drawer_start';
+import { afterHomeRest } from './home/home_rest';
 import { IndexPage } from './index_page';
 import { sliderDrawerKey, type SliderDrawerState } from './slider_drawer';
 import { SliderMenu } from './slider_menu';
@@ -23,6 +23,9 @@ export function DrawerPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isSliderOpen, setSliderOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu lies hidden behind the front: built once the home tab is at rest, or when
+  // it first opens, whichever comes first.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const drawerOpenNow = useRef(false);
   const backPressed = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -46,10 +49,23 @@ export function DrawerPage() {
       setSliderOpen(e.open);
       console.log(`slider状态====${String(drawer.isOpen)}`);
     });
-    const closeRoot = openRoot(rebuild);
+    // The opening steps' services (kits, purchases, update check, caches) come once the home
+    // tab has drawn its news; they then run in their order.
+    let open = true;
+    let closeRoot: (() => void) | undefined;
+    afterHomeRest(() => {
+      if (open) setMenuBuilt(true);
+      import('./drawer_start').then(
+        (m) => {
+          if (open) closeRoot = m.openRoot(rebuild);
+        },
+        (e: unknown) => console.warn('DrawerPage: opening steps failed', e),
+      );
+    });
     return () => {
+      open = false;
       offSlider();
-      closeRoot();
+      closeRoot?.();
       clearTimeout(backTimer.current);
       if (sliderDrawerKey.currentState === drawer) sliderDrawerKey.currentState = undefined;
     };
@@ -77,7 +93,7 @@ export function DrawerPage() {
   return (
     <div className="hx-drawer">
       <div className="hx-drawer__menu" inert={!drawerOpen}>
-        <SliderMenu />
+        {(menuBuilt || drawerOpen) && <SliderMenu />}
       </div>
       <div className={`hx-drawer__front${drawerOpen ? ' hx-drawer__front--open' : ''}`}>
         <IndexPage />

@@ -29,10 +29,11 @@ const { tabPage, brokenTabs } = vi.hoisted(() => {
 });
 
 vi.mock('./home/home_new_page', () => ({ HomeNewPage: tabPage('home') }));
-vi.mock('./faxian/faxian_page', () => ({ FaxianPage: tabPage('messages') }));
 vi.mock('./tab_placeholders', () => ({
   HomePage: tabPage('video'),
+  FaxianPage: tabPage('messages'),
   MinPage: tabPage('personal'),
+  preloadFaxianPage: () => {},
   preloadMinPage: () => {},
 }));
 

@@ -12,7 +12,6 @@ import {
   LoginState,
   MessageUnReadState,
 } from '../model/event/events';
-import { PopoverManager } from '../model/popover/popover_manager';
 import { RenderBoundary } from '../routes/render_boundary';
 import { dataOf } from '../tools/reply_util';
 import { useWhileOpen } from '../tools/use_while_open';
@@ -20,10 +19,14 @@ import { TabController } from '../widget/custom_tab_bar';
 import { hxGestureDetector } from '../widget/hx_gesture_detector';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
-import { showFabuMenu } from './fabu_menu_page';
-import { FaxianPage } from './faxian/faxian_page';
 import { HomeNewPage } from './home/home_new_page';
-import { HomePage, MinPage, preloadMinPage } from './tab_placeholders';
+import {
+  FaxianPage,
+  HomePage,
+  MinPage,
+  preloadFaxianPage,
+  preloadMinPage,
+} from './tab_placeholders';
 
 interface TabPage {
   label: string;
@@ -39,7 +42,13 @@ interface TabPage {
 const TABS: readonly TabPage[] = [
   { label: '首页', build: () => <HomeNewPage />, keepAlive: true, signedIn: false },
   { label: '禾视', build: () => <HomePage />, keepAlive: true, signedIn: false },
-  { label: '消息', build: () => <FaxianPage />, keepAlive: false, signedIn: true },
+  {
+    label: '消息',
+    build: () => <FaxianPage />,
+    keepAlive: false,
+    signedIn: true,
+    preload: () => preloadFaxianPage(),
+  },
   {
     label: '我的',
     build: () => <MinPage />,
@@ -102,7 +111,10 @@ export function IndexPage() {
     // Added after the first selection, so opening the page does not count as a change.
     const offTab = controller.onIndexChange((index) => {
       select(index);
-      if (index === 0 && PxoLocalInfo.getToken() !== undefined) void PopoverManager.getPops();
+      if (index === 0 && PxoLocalInfo.getToken() !== undefined) {
+        // The pop-up code (with its share links) loads on first use.
+        void import('../model/popover/popover_manager').then((m) => m.PopoverManager.getPops());
+      }
       eventBus.fire(new HomeChangeIndex(index === VIDEO_TAB));
       void getSystemMsg();
     });
@@ -136,7 +148,7 @@ export function IndexPage() {
 
   const openFabu = (): void => {
     eventBus.fire(new HomeChangeIndex(false));
-    showFabuMenu();
+    void import('./fabu_menu_page').then((m) => m.showFabuMenu());
   };
 
   const dark = current === VIDEO_TAB;

@@ -84,12 +84,12 @@ describe('SliderMenu', () => {
     expect(opened).toEqual([{ name: 'MinEWMPage', argument: userInfo }]);
   });
 
-  test('"联系客服" opens the chat and leaves the stack as it was', () => {
+  test('"联系客服" opens the chat and leaves the stack as it was', async () => {
     const chat = vi.spyOn(CustomShare.prototype, 'WXChatService');
     render(<MyApp home={() => <SliderMenu />} extraRoutes={routes} />);
     fireEvent.click(screen.getByText('联系客服'));
     expect(slider).toEqual(['close']);
-    expect(chat).toHaveBeenCalledOnce();
+    await waitFor(() => expect(chat).toHaveBeenCalledOnce());
     expect(stack()).toEqual(['/']);
   });
 });

@@ -5,9 +5,7 @@ import { PxoLocalInfo } from '../basic/pxo_local_info';
 import { clearUserInfo, userInfo } from '../basic/user_info';
 import { eventBus } from '../model/event/event_bus';
 import { HomeSliderChangeIndex, LoginState } from '../model/event/events';
-import { CustomShare } from '../model/share/custom_share';
 import { preloadRoute, PXORoute, type RouteName } from '../routes/pxo_route';
-import { openConfirm } from '../widget/confirm_box';
 import { assetUrl } from '../widget/pxo_cache_image/asset_url';
 import { TapFeedback } from '../widget/tap_feedback';
 import { sliderDrawerKey } from './slider_drawer';
@@ -60,11 +58,16 @@ function act(row: MenuRow): void {
   const navigator = PXORoute.navigatorKey.currentState;
   const route = row.routeName;
   if (row.name === '退出登录') {
-    openConfirm('确定退出登录吗', signOut, '提示');
+    void import('../widget/confirm_box').then((m) =>
+      m.openConfirm('确定退出登录吗', signOut, '提示'),
+    );
   } else if (route === 'MinEWMPage') {
     void navigator?.push(route, userInfo);
   } else if (row.name === '联系客服' || route === '') {
-    CustomShare.getInstance().WXChatService();
+    // The share kits load on first use.
+    void import('../model/share/custom_share').then((m) =>
+      m.CustomShare.getInstance().WXChatService(),
+    );
   } else {
     void navigator?.push(route);
   }

@@ -1,6 +1,29 @@
 import { loadRouteEntities } from '../../routes/min_routes';
 
+let road: Promise<void> | undefined;
 let started: Promise<void> | undefined;
+
+/** Forgets a load that failed, so the next caller asks for its chunk again. */
+function retried(load: () => Promise<void>, forget: () => void): Promise<void> {
+  return load().catch((e: unknown) => {
+    forget();
+    throw e;
+  });
+}
+
+/**
+ * The request road with its reply handler, loaded once after the first screen has painted: all a
+ * request needs, so the home tab's first requests go out without waiting for the rest.
+ */
+export function requestRoadIn(): Promise<void> {
+  road ??= retried(
+    () => import('../login/session_expiry').then((m) => m.installReplyHandler()),
+    () => {
+      road = undefined;
+    },
+  );
+  return road;
+}
 
 /**
  * What the first screen (the launch image and the consent) does without, loaded once after it
@@ -9,17 +32,20 @@ let started: Promise<void> | undefined;
  * so nothing that needs them runs before.
  */
 export function lateStart(): Promise<void> {
-  started ??= Promise.all([
-    import('../login/session_expiry').then((m) => m.installReplyHandler()),
-    import('../../config/app_locale').then((m) => m.setupLocale()),
-    import('../../config/antd_setup').then((m) => m.installAntdRender()),
-    loadRouteEntities(),
-  ]).then(
-    () => undefined,
-    (e: unknown) => {
-      // A chunk that did not come is asked for again by the next caller.
+  // The road first: its code is compiled and the first requests are out before the rest comes.
+  started ??= retried(
+    () =>
+      requestRoadIn()
+        .then(() =>
+          Promise.all([
+            import('../../config/app_locale').then((m) => m.setupLocale()),
+            import('../../config/antd_setup').then((m) => m.installAntdRender()),
+            loadRouteEntities(),
+          ]),
+        )
+        .then(() => undefined),
+    () => {
       started = undefined;
-      throw e;
     },
   );
   return started;

@@ -1,5 +1,6 @@
 import { preloadRoute } from '../../routes/pxo_route';
 import { preloadMinPage } from '../tab_placeholders';
+import { afterHomeRest, homeNewsShown } from './home_rest';
 
 let started = false;
 
@@ -11,12 +12,11 @@ let started = false;
 export function prefetchLikelyPages(): void {
   if (started) return;
   started = true;
-  const run = () => {
+  homeNewsShown();
+  afterHomeRest(() => {
     preloadRoute('ZixunDetailPage');
     preloadRoute('XianHuoDetailPage');
     preloadRoute('SearchPage');
     preloadMinPage();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
+  });
 }

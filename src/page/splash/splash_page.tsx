@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { PxoLocalInfo } from '../../basic/pxo_local_info';
 import { waitForConnection } from '../../model/network/network_state';
 import { DeviceSetup } from '../../model/platform/device_setup';
-import { lateStart } from '../../model/start/late_start';
+import { lateStart, requestRoadIn } from '../../model/start/late_start';
 import { lazyPage } from '../../routes/lazy_page';
 import { useBackHandler } from '../../routes/pxo_navigator_view';
 import { pageRoute, PXORoute } from '../../routes/pxo_route';
@@ -16,15 +16,15 @@ import { PermissionPopup } from './privacy_popup';
 // The root page and its tabs load while the launch image shows, with what the first screen did
 // without (the request road and its reply handler among them), in before the root page asks
 // anything. Beside them the home tab's news goes out as soon as a connection and the request
-// road are there, without waiting for the root page.
+// road are there, without waiting for the root page or the rest of the late start.
 const drawerPage = lazyPage(async () => {
   const roadIn = lateStart();
   const connected = waitForConnection();
   void import('../home/home_news_start').then(
-    (m) => m.startHomeNews(Promise.all([connected, roadIn])),
+    (m) => m.startHomeNews(Promise.all([connected, requestRoadIn()])),
     () => {},
   );
-  const [page] = await Promise.all([import('../drawer_page'), roadIn, preloadSpinLoading()]);
+  const [page] = await Promise.all([import('../drawer_page'), roadIn.then(preloadSpinLoading)]);
   return page;
 }, 'DrawerPage');
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { du } from '../../tools/screen_util';
+import { observeLayout } from '../layout_pass';
 import { blendColor, blendWeight, lerp } from './blend';
 import { type CustomIndicator, CustomIndicatorPaint, type IndicatorBox } from './custom_indicator';
 import type { TabController, TabSnapshot } from './tab_controller';
@@ -119,46 +120,55 @@ export function CustomTabBar({
   const row = useRef<HTMLDivElement>(null);
   const tabEls = useRef<(HTMLDivElement | null)[]>([]);
   const labelEls = useRef<(HTMLSpanElement | null)[]>([]);
-  const [layout, setLayout] = useState<{ offsets: number[]; labels: number[]; height: number }>();
+  const [layout, setLayout] = useState<{
+    offsets: number[];
+    labels: number[];
+    width: number;
+    height: number;
+  }>();
 
   // Tab edges (and label widths) from the last layout, plus the end of the last tab: the row's
   // own width, or in a scrolling row the width of all tabs. Offsets are taken within the row's
-  // content, so the indicator scrolls along with the tabs.
+  // content, so the indicator scrolls along with the tabs. Read after the browser's own layout,
+  // beside every other view's, so the row forces none.
   useLayoutEffect(() => {
     const node = row.current;
     if (!node) return;
-    const measure = () => {
+    const labels = labelEls.current.slice(0, tabs.length);
+    // A label that changes its text changes its tab's width in a scrolling row.
+    const watched = [node, ...labels.filter((el): el is HTMLSpanElement => el !== null)];
+    return observeLayout(watched, () => {
       const els = tabEls.current.slice(0, tabs.length);
       const offsets = els.map((el) => el?.offsetLeft ?? 0);
       const last = els[els.length - 1];
       offsets.push(isScrollable && last ? last.offsetLeft + last.offsetWidth : node.clientWidth);
-      const labels = labelEls.current.slice(0, tabs.length).map((el) => el?.offsetWidth ?? 0);
-      const next = { offsets, labels, height: node.clientHeight };
-      setLayout((prev) => (JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(node);
-    // A label that changes its text changes its tab's width in a scrolling row.
-    for (const el of labelEls.current.slice(0, tabs.length)) if (el) ro.observe(el);
-    return () => ro.disconnect();
+      const next = {
+        offsets,
+        labels: labelEls.current.slice(0, tabs.length).map((el) => el?.offsetWidth ?? 0),
+        width: node.clientWidth,
+        height: node.clientHeight,
+      };
+      return () =>
+        setLayout((prev) => (JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
+    });
   }, [tabs.length, isScrollable]);
 
-  // A scrolling row brings the selected tab to its middle, as far as its ends allow.
-  const placed = useRef(false);
+  // A scrolling row brings the selected tab to its middle, as far as its ends allow; from the
+  // measured edges, so placing it reads nothing from the page.
+  const placedAt = useRef<number>(undefined);
   useLayoutEffect(() => {
     const node = row.current;
-    const tab = tabEls.current[s.index];
-    if (!isScrollable || !node || !tab) return;
+    const o = layout?.offsets;
+    const from = o?.[s.index];
+    const to = o?.[s.index + 1];
+    if (!isScrollable || !node || !layout || !o || from === undefined || to === undefined) return;
+    const max = Math.max(0, o[o.length - 1]! - layout.width);
+    const left = Math.max(0, Math.min(max, (from + to) / 2 - layout.width / 2));
+    const was = placedAt.current;
+    placedAt.current = left;
+    if (Math.abs((was ?? 0) - left) < 1) return;
     // The first placement jumps; later ones glide with the change.
-    const behavior = placed.current ? 'smooth' : 'instant';
-    placed.current = true;
-    const max = node.scrollWidth - node.clientWidth;
-    const left = Math.max(
-      0,
-      Math.min(max, tab.offsetLeft + tab.offsetWidth / 2 - node.clientWidth / 2),
-    );
-    if (Math.abs(node.scrollLeft - left) >= 1) node.scrollTo({ left, behavior });
+    node.scrollTo({ left, behavior: was === undefined ? 'instant' : 'smooth' });
   }, [isScrollable, s.index, layout]);
 
   const ratio = labelStyle.fontSize / unselectedLabelStyle.fontSize;

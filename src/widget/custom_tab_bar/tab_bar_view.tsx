@@ -7,6 +7,7 @@ import {
   useRef,
 } from 'react';
 
+import { observeLayout } from '../layout_pass';
 import type { TabController } from './tab_controller';
 
 export interface TabBarViewProps {
@@ -31,22 +32,27 @@ export function TabBarView({ controller, children, className, style }: TabBarVie
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
-    const follow = () => {
+    const place = (w: number, scrollLeft: number) => {
       const s = controller.getSnapshot();
-      const w = node.clientWidth;
-      if (w === 0) return;
       node.classList.toggle('hx-tab-bar-view--animating', s.indexIsChanging);
-      if (s.indexIsChanging || Math.abs(node.scrollLeft / w - s.value) > 0.001) {
+      if (s.indexIsChanging || Math.abs(scrollLeft / w - s.value) > 0.001) {
         if (s.indexIsChanging || !dragging.current) node.scrollLeft = s.value * w;
       }
     };
-    follow();
-    const ro = new ResizeObserver(follow);
-    ro.observe(node);
+    const follow = () => {
+      const w = node.clientWidth;
+      if (w !== 0) place(w, node.scrollLeft);
+    };
+    // The first placement and resizes: read after the browser's own layout, beside the others.
+    const stopLayout = observeLayout([node], () => {
+      const w = node.clientWidth;
+      const scrollLeft = node.scrollLeft;
+      return w === 0 ? undefined : () => place(w, scrollLeft);
+    });
     const off = controller.subscribe(follow);
     return () => {
       off();
-      ro.disconnect();
+      stopLayout();
     };
   }, [controller]);
 

@@ -4,10 +4,13 @@ import {
   type CSSProperties,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+
+import { observeLayout } from '../layout_pass';
 
 export interface ExpandableTextProps {
   text: string;
@@ -29,6 +32,27 @@ interface Fit {
   overflow: boolean;
   /** Characters of the text kept in front of the overflow box. */
   cut: number;
+}
+
+let fonts: Promise<boolean> | undefined;
+let fontsIn = false;
+
+/**
+ * While the page's fonts are still coming: resolves to true once they are in. Undefined when
+ * they are in already (nothing to lay out anew). Asked where the page is laid out.
+ */
+function fontsReady(): Promise<boolean> | undefined {
+  if (fontsIn) return undefined;
+  const set = document.fonts as FontFaceSet | undefined;
+  if (set?.status !== 'loading') {
+    fontsIn = true;
+    return undefined;
+  }
+  fonts ??= set.ready.then(() => {
+    fontsIn = true;
+    return true;
+  });
+  return fonts;
 }
 
 /**
@@ -89,42 +113,56 @@ export function ExpandableText(props: ExpandableTextProps) {
   const clampEl = useRef<HTMLDivElement>(null);
   const probeText = useRef<HTMLSpanElement>(null);
   const probeBox = useRef<HTMLSpanElement>(null);
-  const styleKey = JSON.stringify(style ?? {});
 
-  // Reads only: the rows of a list measure in one layout, none of them forces another.
-  const measure = useCallback(() => {
+  // Reads only, after the browser's own layout and beside every other row's: a list of these
+  // measures in one layout, none forces another.
+  const readFit = useCallback((): Fit | undefined => {
     const clamp = clampEl.current;
     const full = probeText.current?.firstChild;
     const box = probeBox.current;
-    if (!clamp || !box) return;
+    if (!clamp || !box) return undefined;
     const limit = clamp.clientHeight;
     if (clamp.scrollHeight <= limit + 1 || !(full instanceof Text)) {
-      setFit((f) => (f.overflow ? { overflow: false, cut: 0 } : f));
-      return;
+      return { overflow: false, cut: 0 };
     }
-    const lo = cutFor(text, full, clamp.getBoundingClientRect(), limit, box);
-    setFit((f) => (f.overflow && f.cut === lo ? f : { overflow: true, cut: lo }));
+    return { overflow: true, cut: cutFor(text, full, clamp.getBoundingClientRect(), limit, box) };
   }, [text]);
 
-  useLayoutEffect(() => {
-    if (!probing) return;
-    measure();
-    setMeasuredKey(probeKey);
-  }, [probing, measure, probeKey]);
-
+  // While probing: the fit, once laid out. Then only a new width probes again.
+  const width = useRef<number>(undefined);
   useLayoutEffect(() => {
     const node = root.current;
     if (!node) return;
-    let width = node.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (node.clientWidth === width) return;
-      width = node.clientWidth;
-      setMeasuredKey(null);
+    return observeLayout([node], () => {
+      const w = node.clientWidth;
+      if (!probing) {
+        if (w === width.current) return undefined;
+        width.current = w;
+        return () => setMeasuredKey(null);
+      }
+      width.current = w;
+      // Fonts that come in later lay the text out anew. Asked here, where the page is laid out.
+      fontsReady()?.then(
+        (late) => late && live.current && setMeasuredKey(null),
+        () => {},
+      );
+      const next = readFit();
+      return () => {
+        if (next) {
+          setFit((f) => (f.overflow === next.overflow && f.cut === next.cut ? f : next));
+        }
+        setMeasuredKey(probeKey);
+      };
     });
-    ro.observe(node);
-    void document.fonts?.ready.then(() => setMeasuredKey(null));
-    return () => ro.disconnect();
-  }, [measure, styleKey]);
+  }, [probing, probeKey, readFit]);
+
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const minWidth =
     typeof fixed.expandWidth === 'number' ? `${fixed.expandWidth}px` : fixed.expandWidth;

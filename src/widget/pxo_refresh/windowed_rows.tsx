@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 
+import { observeLayout } from '../layout_pass';
 import { placeRows, reaches, rowsInBand, rowsToDraw, type Span } from './row_window';
 
 export interface WindowedRowsProps<T> {
@@ -257,15 +258,26 @@ export function WindowedRows<T>({
   }, [readBand]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // The first band is read once the browser has laid the list out, beside the other views'
+  // reads and before the frame is painted, so the first rows show in the first frame without a
+  // layout of their own; resizes read it at the next frame's start.
   useLayoutEffect(() => {
     if (!measuring || !scrollEl) return;
-    if (!readBand()) readSoon();
+    let first = true;
+    const stopLayout = observeLayout([scrollEl], () => {
+      if (!first) {
+        readSoon();
+        return undefined;
+      }
+      first = false;
+      return () => {
+        if (!readBand()) readSoon();
+      };
+    });
     scrollEl.addEventListener('scroll', readSoon, { passive: true });
-    const resize = new ResizeObserver(readSoon);
-    resize.observe(scrollEl);
     return () => {
       scrollEl.removeEventListener('scroll', readSoon);
-      resize.disconnect();
+      stopLayout();
     };
   }, [measuring, scrollEl, readBand, readSoon]);
 
