@@ -118,4 +118,47 @@ describe('useLoad', () => {
     await act(async () => connect());
     expect(s.load).not.toHaveBeenCalled();
   });
+
+  describe('with data already there at mount', () => {
+    test('the first render is ready with it, mount loads nothing; a retry loads and skips the wait', async () => {
+      const waitFor = vi.fn(() => Promise.resolve());
+      const s = scripted<string>();
+      const seen: unknown[] = [];
+      const { result } = renderHook(() => {
+        const load = useLoad(s.load, [], { waitFor, initial: '小麦' });
+        seen.push(load.status);
+        return load;
+      });
+      expect(seen).toEqual(['ready']);
+      expect(result.current).toMatchObject({ data: '小麦', reloading: false });
+      await act(async () => {});
+      expect(s.load).not.toHaveBeenCalled();
+      expect(waitFor).not.toHaveBeenCalled();
+
+      let ok: Promise<boolean> | undefined;
+      act(() => {
+        ok = result.current.reload();
+      });
+      expect(result.current).toMatchObject({ status: 'ready', data: '小麦', reloading: true });
+      await s.calls[0]!.reply('玉米');
+      expect(await ok).toBe(true);
+      expect(result.current).toMatchObject({ status: 'ready', data: '玉米' });
+      expect(waitFor).not.toHaveBeenCalled();
+    });
+
+    test('other deps load afresh', async () => {
+      const s = scripted<string>();
+      const { result, rerender } = renderHook(
+        ({ dep }) => useLoad(s.load, [dep], { initial: '小麦' }),
+        {
+          initialProps: { dep: 1 },
+        },
+      );
+      rerender({ dep: 2 });
+      expect(result.current.status).toBe('loading');
+      await s.calls[0]!.reply('玉米');
+      expect(result.current).toMatchObject({ status: 'ready', data: '玉米' });
+      expect(s.load).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -15,12 +15,18 @@ export type LoadState<T> =
 const LOADING = { status: 'loading', data: undefined, reloading: false } as const;
 const WAITING = { status: 'waiting', data: undefined, reloading: false } as const;
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /**
    * Awaited before each load that mount or a change of deps starts (e.g. a connection); the
    * state is `waiting` meanwhile. A reload (a retry) goes at once.
    */
   waitFor?: () => Promise<unknown>;
+  /**
+   * The data when it is already there as the page mounts (a reply that came before the page):
+   * the page starts `ready` with it, in its first render, and mount loads nothing. A reload
+   * and a change of deps load as usual.
+   */
+  initial?: T;
 }
 
 export type LoadResult<T> = LoadState<T> & {
@@ -38,10 +44,13 @@ export type LoadResult<T> = LoadState<T> & {
 export function useLoad<T>(
   load: () => Promise<T | undefined>,
   deps: DependencyList,
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): LoadResult<T> {
-  const { waitFor } = options;
-  const [state, setState] = useState<LoadState<T>>(waitFor ? WAITING : LOADING);
+  const { waitFor, initial } = options;
+  const [state, setState] = useState<LoadState<T>>(() => {
+    if (initial !== undefined) return { status: 'ready', data: initial, reloading: false };
+    return waitFor ? WAITING : LOADING;
+  });
   const latest = useRef(load);
   const latestWait = useRef(waitFor);
   useEffect(() => {
@@ -88,9 +97,12 @@ export function useLoad<T>(
 
   const dropPending = useCallback(() => void ++seq.current, []);
 
+  // Data given at mount stands for the mount's load.
   const mounted = useRef(false);
+  const startReady = useRef(initial !== undefined);
   useEffect(() => {
-    void run(mounted.current, latestWait.current);
+    if (startReady.current) startReady.current = false;
+    else void run(mounted.current, latestWait.current);
     mounted.current = true;
     // A closed page, or a change of deps, drops the reply that is still out.
     return dropPending;

@@ -1,6 +1,7 @@
 import { type ApiReply } from '../../api/interface/api_call';
 import { ZiXunAPI, type ZixunType } from '../../api/interface/zi_xun_api';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
+import { settledValue, trackSettled } from '../../tools/settled';
 
 /** The home tab's first two requests, sent before its page is there. */
 export interface EarlyNews {
@@ -22,10 +23,12 @@ let early: Promise<EarlyNews> | 'taken' | undefined;
  */
 export function startHomeNews(ready: Promise<unknown>): void {
   if (early !== undefined) return;
-  early = ready.then(() => ({
-    types: ZiXunAPI.getZiXunTypes(),
-    firstList: ZiXunAPI.getZiXunList(1n, { articleTypeId: 0n, vipFlag: 0n }),
-  }));
+  early = trackSettled(
+    ready.then(() => ({
+      types: trackSettled(ZiXunAPI.getZiXunTypes()),
+      firstList: trackSettled(ZiXunAPI.getZiXunList(1n, { articleTypeId: 0n, vipFlag: 0n })),
+    })),
+  );
   early.catch(() => {});
 }
 
@@ -37,4 +40,13 @@ export function takeEarlyNews(): Promise<EarlyNews> | undefined {
   const taken = early;
   early = 'taken';
   return taken === 'taken' ? undefined : taken;
+}
+
+/** The types' reply when it is already in (the page then draws at once), with the first list. */
+export function answeredEarlyNews(
+  taken: Promise<EarlyNews>,
+): { types: Awaited<EarlyNews['types']>; firstList: NewsListReply } | undefined {
+  const sent = settledValue(taken)?.value;
+  const types = sent && settledValue(sent.types);
+  return sent && types && { types: types.value, firstList: sent.firstList };
 }

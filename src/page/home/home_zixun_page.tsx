@@ -22,7 +22,7 @@ import { hxGestureDetector } from '../../widget/hx_gesture_detector';
 import { assetUrl } from '../../widget/pxo_cache_image/asset_url';
 import { PxoLoadView } from '../../widget/pxo_state_view';
 import { TapFeedback } from '../../widget/tap_feedback';
-import { type NewsListReply, takeEarlyNews } from './home_news_start';
+import { answeredEarlyNews, type NewsListReply, takeEarlyNews } from './home_news_start';
 import { HomeZXListPage } from './home_zx_list_page';
 
 /** The app's own tabs in front of the server's types. */
@@ -180,10 +180,21 @@ export function HomeZixunPage() {
   // The home tab's page finds its types (and its first list) already asked for at start; those
   // settle once a connection is there. Otherwise no request goes while the device has no
   // connection (nothing shows meanwhile): the types load once one comes.
-  const [early] = useState(() => takeEarlyNews());
-  const pending = useRef(early);
+  const [{ early, answered }] = useState(() => {
+    const taken = takeEarlyNews();
+    const types = taken && answeredEarlyNews(taken);
+    // Types already in draw in the page's first render, without a load of their own.
+    return {
+      early: taken,
+      answered:
+        types?.types.code === 200
+          ? { types: zixunTypesOf(types.types.data), firstList: types.firstList }
+          : undefined,
+    };
+  });
+  const pending = useRef(answered ? undefined : early);
   // The first list's first page when it was asked for with the types: taken once, by that list.
-  const firstList = useRef<NewsListReply>(undefined);
+  const firstList = useRef<NewsListReply>(answered?.firstList);
   const takeFirstPage = () => {
     const reply = firstList.current;
     firstList.current = undefined;
@@ -201,7 +212,10 @@ export function HomeZixunPage() {
     },
     [],
     // Nothing shows until the early requests have settled (or, without them, a connection comes).
-    { waitFor: early ? () => early.catch(() => undefined) : waitForConnection },
+    {
+      waitFor: early ? () => early.catch(() => undefined) : waitForConnection,
+      initial: answered?.types,
+    },
   );
 
   // The shortcuts' addresses carry the member flag.

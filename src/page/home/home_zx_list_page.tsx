@@ -1,13 +1,15 @@
 import './home_zixun_page.css';
 
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { ZiXunAPI } from '../../api/interface/zi_xun_api';
 import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState, PayState } from '../../model/event/events';
 import { pageOf } from '../../tools/reply_util';
-import { PXORefreshList } from '../../widget/pxo_refresh';
+import { duPx } from '../../tools/screen_util';
+import { settledValue } from '../../tools/settled';
+import { type PageResult, PXORefreshList } from '../../widget/pxo_refresh';
 import type { NewsListReply } from './home_news_start';
 import { HomeZixunItem } from './home_zixun_item';
 import { prefetchLikelyPages } from './likely_pages';
@@ -34,13 +36,25 @@ export function HomeZXListPage({ typeId, vipFlag, firstPage }: HomeZXListPagePro
       offPay();
     };
   }, []);
+  // A first page already answered draws with the list; one still out is awaited by its load.
+  const [answered] = useState<{ page?: PageResult<ZixunDataEntity>; reply?: NewsListReply }>(() => {
+    const reply = firstPage?.();
+    const res = reply && settledValue(reply)?.value;
+    return res?.code === 200 ? { page: pageOf(res) } : { reply };
+  });
+  const early = useRef(answered.reply);
+  useEffect(() => {
+    if (answered.page) prefetchLikelyPages();
+  }, [answered]);
   return (
     <div className="hx-zx-list" data-testid="zx-list" data-type-id={String(typeId)}>
       <PXORefreshList<ZixunDataEntity>
+        firstPage={answered.page}
         loader={async (page) => {
+          const sent = page === 1 ? early.current : undefined;
+          early.current = undefined;
           const reply =
-            (page === 1 ? firstPage?.() : undefined) ??
-            ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag });
+            sent ?? ZiXunAPI.getZiXunList(BigInt(page), { articleTypeId: typeId, vipFlag });
           const rows = pageOf(await reply);
           prefetchLikelyPages();
           return rows;
@@ -48,6 +62,8 @@ export function HomeZXListPage({ typeId, vipFlag, firstPage }: HomeZXListPagePro
         renderRow={(entity) => <HomeZixunItem entity={entity} />}
         rowKey={(entity, i) => String(entity.id ?? `i${i}`)}
         rowsClassName="hx-zx-list__rows"
+        // An article row's height: the first render builds no more rows than a screen shows.
+        estimatedRowHeight={duPx(246)}
         emptyText="暂无资讯"
       />
     </div>

@@ -59,7 +59,11 @@ const FAILED = { ok: false, rows: [] };
 
 function renderList(
   loader: (page: number, size: number) => Promise<PageResult<string>>,
-  extra: { loadMore?: boolean } = {},
+  extra: {
+    loadMore?: boolean;
+    firstPage?: PageResult<string>;
+    onStateChange?: (s: unknown) => void;
+  } = {},
 ) {
   const ref = createRef<PXORefreshListHandle<string>>();
   renderWithApp(
@@ -319,6 +323,52 @@ describe('PXORefreshList', () => {
     await l.reply(rows('a'));
     expect(screen.queryByTestId('hx-refresh-footer')).toBeNull();
     expect(screen.getByTestId('hx-refresh-header')).toBeInTheDocument();
+  });
+});
+
+describe('PXORefreshList with page 1 already answered', () => {
+  test('its rows are in the first render, and the next page is page 2', async () => {
+    const l = scriptedLoader();
+    const states: unknown[] = [];
+    renderList(l.loader, { firstPage: rows('a', 'b'), onStateChange: (s) => states.push(s) });
+    expect(shown()).toEqual(['a', 'b']);
+    expect(screen.queryByText('正在加载')).toBeNull();
+    expect(l.loader).not.toHaveBeenCalled();
+    expect(states).toEqual([{ kind: 'rows', rows: ['a', 'b'], more: 'idle' }]);
+
+    await scrollToFooter();
+    expect(l.pages()).toEqual([2]);
+    await l.reply(rows('c'));
+    expect(shown()).toEqual(['a', 'b', 'c']);
+  });
+
+  test('an empty one shows the empty state at once', () => {
+    const l = scriptedLoader();
+    renderList(l.loader, { firstPage: rows() });
+    expect(screen.getByText('空列表')).toBeInTheDocument();
+    expect(l.loader).not.toHaveBeenCalled();
+  });
+
+  test('a failed one is ignored: the list loads page 1 itself', async () => {
+    const l = scriptedLoader();
+    renderList(l.loader, { firstPage: FAILED });
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    expect(l.pages()).toEqual([1]);
+    await l.reply(rows('x'));
+    expect(shown()).toEqual(['x']);
+  });
+
+  test('a pull-down loads page 1 again and replaces the rows', async () => {
+    const l = scriptedLoader();
+    const ref = renderList(l.loader, { firstPage: rows('a') });
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = ref.current!.reload();
+    });
+    expect(l.pages()).toEqual([1]);
+    await l.reply(rows('x'));
+    await act(() => reloaded!);
+    expect(shown()).toEqual(['x']);
   });
 });
 

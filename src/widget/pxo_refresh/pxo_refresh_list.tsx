@@ -44,6 +44,11 @@ export interface PXORefreshListHandle<T> {
 
 export interface PXORefreshListProps<T> {
   loader: PageLoader<T>;
+  /**
+   * Page 1 when it has already answered as the list mounts (a reply that came before the page):
+   * drawn in the list's first render, and mount asks for nothing. A failed one is ignored.
+   */
+  firstPage?: PageResult<T>;
   renderRow: (row: T, index: number) => ReactNode;
   /** Row key; the index when absent. A key that came before in the list gets its count added. */
   rowKey?: (row: T, index: number) => Key;
@@ -104,6 +109,11 @@ async function fetchPage<T>(
   return current() ? tryPage(loader, page, size) : res;
 }
 
+/** The state a page 1 that answered shows. */
+function stateOfFirst<T>(res: PageResult<T>): ListState<T> {
+  return res.rows.length > 0 ? { kind: 'rows', rows: res.rows, more: 'idle' } : { kind: 'empty' };
+}
+
 /**
  * The app's one paged list. Pull-down loads page 1 and replaces the rows; the footer loads the
  * next page and appends it. The page number moves only after a page that came back with rows,
@@ -112,6 +122,7 @@ async function fetchPage<T>(
  */
 export function PXORefreshList<T>({
   loader,
+  firstPage,
   renderRow,
   rowKey,
   pageSize = 10,
@@ -132,9 +143,13 @@ export function PXORefreshList<T>({
   ref,
   onStateChange,
 }: PXORefreshListProps<T>) {
-  const [state, setStateValue] = useState<ListState<T>>({ kind: 'loading' });
+  // Only what was there at mount counts.
+  const [given] = useState(() => (firstPage?.ok ? firstPage : undefined));
+  const [state, setStateValue] = useState<ListState<T>>(() =>
+    given ? stateOfFirst(given) : { kind: 'loading' },
+  );
   const stateRef = useRef(state);
-  const page = useRef(0);
+  const page = useRef(given ? 1 : 0);
   const seq = useRef(0);
   // The load on its way, if any, and a reload asked for while it was; one at a time, because the
   // request road refuses (-11) a second request to the same path while one is in flight.
@@ -173,9 +188,7 @@ export function PXORefreshList<T>({
     if (my !== seq.current) return true;
     if (res.ok) {
       page.current = 1;
-      setState(
-        res.rows.length > 0 ? { kind: 'rows', rows: res.rows, more: 'idle' } : { kind: 'empty' },
-      );
+      setState(stateOfFirst(res));
     } else {
       const now = stateRef.current;
       // Rows already shown stay; only a list that never loaded shows the failure.
@@ -239,10 +252,11 @@ export function PXORefreshList<T>({
   );
 
   useEffect(() => {
-    void refresh();
+    if (given) latest.current.onStateChange?.(stateRef.current);
+    else void refresh();
     // Late replies of an unmounted list are dropped.
     return dropPending;
-  }, [refresh, dropPending]);
+  }, [refresh, dropPending, given]);
 
   let body: ReactNode;
   if (state.kind === 'loading')
