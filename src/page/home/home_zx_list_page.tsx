@@ -7,7 +7,6 @@ import type { ZixunDataEntity } from '../../data/zixun_data_entity';
 import { eventBus } from '../../model/event/event_bus';
 import { LoginState, PayState } from '../../model/event/events';
 import { pageOf } from '../../tools/reply_util';
-import { duPx } from '../../tools/screen_util';
 import { settledValue } from '../../tools/settled';
 import { type PageResult, PXORefreshList } from '../../widget/pxo_refresh';
 import type { NewsListReply } from './home_news_start';
@@ -62,8 +61,6 @@ export function HomeZXListPage({ typeId, vipFlag, firstPage }: HomeZXListPagePro
         renderRow={(entity) => <HomeZixunItem entity={entity} />}
         rowKey={(entity, i) => String(entity.id ?? `i${i}`)}
         rowsClassName="hx-zx-list__rows"
-        // An article row's height: the first render builds no more rows than a screen shows.
-        estimatedRowHeight={duPx(246)}
         emptyText="暂无资讯"
       />
     </div>
