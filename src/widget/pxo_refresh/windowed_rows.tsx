@@ -27,14 +27,8 @@ export interface WindowedRowsProps<T> {
   estimatedRowHeight: number;
 }
 
-/**
- * Before the first measurement: the rows a screen can show. The first render is the start-up's
- * critical path; the rest of the band comes from the first read of it, a row a frame.
- */
-function firstView(): Span {
-  const h = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 1600;
-  return { top: 0, bottom: h };
-}
+// Before the first measurement: enough rows for a phone screen or two.
+const FIRST_VIEW: Span = { top: 0, bottom: 1600 };
 
 /** Rows this far (in screens) above and below the visible part stay drawn. */
 const OVERSCAN_SCREENS = 1;
@@ -144,7 +138,7 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const [heights] = useState(() => new Map<Key, number>());
   const [version, setVersion] = useState(0);
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ view: firstView(), rows: [], built: [] }));
+  const [drawn, setDrawn] = useState<Drawn>({ view: FIRST_VIEW, rows: [], built: [] });
   const box = useRef<HTMLDivElement | null>(null);
   const keysOfCells = useRef(new WeakMap<Element, Key>());
   const measuring = typeof ResizeObserver !== 'undefined';
